@@ -1,0 +1,26 @@
+// Runs every bench/*.bench.ts and holds each to its ratio.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import type { Benchmark } from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv[2];
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+
+let failed = 0;
+for (const file of files) {
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Benchmark };
+  const bench = mod.default;
+  const report = await bench.run();
+  const ok = report.ratio <= report.limit;
+  if (!ok) failed++;
+  console.log(`\n${bench.name}`);
+  for (const [k, v] of Object.entries(report.figures)) console.log(`  ${k}: ${typeof v === 'number' ? v.toFixed(2) : v}`);
+  console.log(`  ratio ${report.ratioOf}: ${report.ratio.toFixed(2)} (held to <= ${report.limit}) ${ok ? 'ok' : 'FAILED'}`);
+}
+console.log(`\nbenchmarks: ${files.length - failed} within their ratio, ${failed} over`);
+process.exit(failed ? 1 : 0);
