@@ -1,0 +1,26 @@
+// The local stand-in of the maker's server: `tsx devserver/main.ts [--static dir] [--test] [--port n] [--db file]`.
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { loadEnv } from './env';
+import { startDevServer } from './server';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const env = loadEnv(join(here, '..', '.env'));
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const value = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+
+const test = flag('--test');
+const port = Number(value('--port') ?? process.env.PORT ?? env.DEVSERVER_PORT ?? 8787);
+// A test run starts from an empty database every time.
+const dbFile = value('--db') ?? (test ? undefined : join(here, 'data', 'qivora.sqlite'));
+
+const dev = await startDevServer({ port, staticDir: value('--static'), dbFile, test });
+console.log(`devserver listening on ${dev.url}${test ? ' (test mode)' : ''}`);
+
+const stop = () => void dev.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

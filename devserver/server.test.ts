@@ -1,0 +1,44 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+
+let dev: DevServer;
+let root: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'qiv-static-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), '<title>Qivora</title>');
+  writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(tmpdir(), 'secret.txt'), 'nope');
+  dev = await startDevServer({ port: 0, staticDir: root, test: true });
+});
+
+afterAll(() => dev.close());
+
+describe('devserver', () => {
+  it('answers the health check from its database and logs requests in test mode', async () => {
+    await fetch(`${dev.url}/__test/requests`, { method: 'DELETE' });
+    expect(await (await fetch(`${dev.url}/health`)).json()).toEqual({ status: 'ok', db: true });
+    await fetch(`${dev.url}/runner/v1/nothing`);
+    expect(await (await fetch(`${dev.url}/__test/requests`)).json()).toEqual([
+      { method: 'GET', path: '/health' },
+      { method: 'GET', path: '/runner/v1/nothing' },
+    ]);
+  });
+
+  it('serves the app, its files and screen addresses, and nothing outside its folder', async () => {
+    expect(await (await fetch(`${dev.url}/assets/app.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${dev.url}/run2`)).text()).toContain('Qivora');
+    expect((await fetch(`${dev.url}/%2e%2e/secret.txt`)).status).toBe(404);
+    expect((await fetch(`${dev.url}/missing.js`)).status).toBe(404);
+  });
+
+  it.each(['/privacy.html', '/user.html', '/py', '/user'])('serves a stand-in web page at %s', async (path) => {
+    const res = await fetch(dev.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+  });
+});

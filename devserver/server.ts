@@ -1,0 +1,162 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { DevDatabase } from './db';
+
+export interface DevServerOptions {
+  port: number;
+  host?: string;
+  /** Folder of the built app, served on the same origin. */
+  staticDir?: string;
+  /** SQLite file; in memory when absent. */
+  dbFile?: string;
+  /** Test mode: the request log can be read at "/__test/requests". */
+  test?: boolean;
+}
+
+export interface DevRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+export interface DevResponse {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer | object;
+}
+
+export type Handler = (req: DevRequest) => DevResponse | Promise<DevResponse>;
+
+export interface DevServer {
+  server: Server;
+  db: DevDatabase;
+  route(method: string, path: string, handler: Handler): void;
+  url: string;
+  close(): Promise<void>;
+}
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+function page(title: string, text: string): DevResponse {
+  return {
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`,
+  };
+}
+
+/** Stand-in pages for the web pages the app links to. */
+const webPages: Record<string, DevResponse> = {
+  '/privacy.html': page('隐私政策', '这是开发服务器上的隐私政策占位页。'),
+  '/user.html': page('用户协议', '这是开发服务器上的用户协议占位页。'),
+  '/py': page('Privacy Policy', 'A stand-in privacy policy served by the development server.'),
+  '/user': page('User Agreement', 'A stand-in user agreement served by the development server.'),
+  '/store': page('Qivora', 'A stand-in store page served by the development server.'),
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, out: DevResponse): void {
+  const isJson = out.body !== undefined && typeof out.body === 'object' && !Buffer.isBuffer(out.body);
+  const body = isJson ? JSON.stringify(out.body) : (out.body as string | Buffer | undefined);
+  res.writeHead(out.status ?? 200, { ...(isJson ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...out.headers });
+  res.end(body);
+}
+
+/** A static file under `root`, or the app's index for a screen address. */
+function staticFile(root: string, path: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  const full = normalize(join(root, decoded));
+  if (full !== root && !full.startsWith(root + sep)) return undefined;
+  if (existsSync(full) && statSync(full).isFile()) return full;
+  // Screen addresses have no file extension; they all get the app.
+  if (!extname(decoded)) {
+    const index = join(root, 'index.html');
+    if (existsSync(index)) return index;
+  }
+  return undefined;
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const db = await DevDatabase.open(options.dbFile);
+  const routes = new Map<string, Handler>();
+  const requestLog: { method: string; path: string }[] = [];
+  const root = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  const route = (method: string, path: string, handler: Handler) => routes.set(`${method} ${path}`, handler);
+  route('GET', '/health', () => ({ body: { status: 'ok', db: db.all('SELECT 1 AS ok')[0]?.ok === 1 } }));
+  for (const [path, out] of Object.entries(webPages)) route('GET', path, () => out);
+  if (options.test) {
+    route('GET', '/__test/requests', () => ({ body: requestLog.filter((r) => !r.path.startsWith('/__test')) }));
+    route('DELETE', '/__test/requests', () => {
+      requestLog.length = 0;
+      return { status: 204 };
+    });
+  }
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', 'http://devserver');
+      const method = req.method ?? 'GET';
+      requestLog.push({ method, path: url.pathname });
+      const handler = routes.get(`${method} ${url.pathname}`);
+      try {
+        if (handler) {
+          const body = await readBody(req);
+          send(res, await handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body }));
+          return;
+        }
+        const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, url.pathname) : undefined;
+        if (file) {
+          res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' });
+          createReadStream(file).pipe(res);
+          return;
+        }
+        send(res, { status: 404, body: { code: 404, message: 'not found', data: null } });
+      } catch (error) {
+        console.error('devserver: request failed', error);
+        send(res, { status: 500, body: { code: 500, message: 'server error', data: null } });
+      }
+    })();
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => ok());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    server,
+    db,
+    route,
+    url: `http://${host}:${port}`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}

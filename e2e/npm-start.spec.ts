@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+
+// Runs the README's start command itself, so it never rots.
+test('npm start builds, serves the app and prints its address', async ({ page }) => {
+  test.setTimeout(180_000);
+  const child = spawn('npm', ['start'], { env: { ...process.env, PORT: '8791' }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`no address printed:\n${out}`)), 170_000);
+      child.stdout!.on('data', (chunk) => {
+        out += String(chunk);
+        const m = /Qivora is running: open (\S+)/.exec(out);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      });
+      child.stderr!.on('data', (chunk) => (out += String(chunk)));
+      child.on('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${out}`)));
+    });
+    expect(address).toBe('http://127.0.0.1:8791/');
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('[data-route="/login"] [data-testid=placeholder-text]')).toHaveText('此页面正在建设中');
+  } finally {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  }
+});

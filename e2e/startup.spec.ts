@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { apiPrefixes, seed } from './helpers';
+
+test.describe('start-up', () => {
+  test('a fresh start lands on /login and reaches no server path', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('[data-route="/login"] ion-title')).toHaveText('/login');
+    await expect(page).toHaveTitle('Qivora');
+    const startup = await page.waitForFunction(() => window.qivoraTest?.startup);
+    const report = (await startup.jsonValue()) as { ran: string[] };
+    expect(report.ran).not.toContain('deviceInfo');
+    const log = await page.evaluate(() => window.qivoraTest!.log!.map((e) => `${e.facility}.${e.op}`));
+    expect(log).not.toContain('device.getInfo');
+    expect(log).not.toContain('wechat.registerApp');
+    await page.waitForTimeout(300);
+    // Everything this page sent, wherever to: only the app and its files.
+    expect(sent.filter((path) => apiPrefixes.some((p) => path.startsWith(p)))).toEqual([]);
+    expect(sent.length).toBeGreaterThan(0);
+  });
+
+  test('a guest who accepted the guest terms lands on /home and the gated steps ran', async ({ page }) => {
+    await seed(page, { kv: { allowAgreeVisitorPrivacy: true, userHasLoginKey: true }, device: { osRelease: '14', model: 'V2', brand: 'vivo' } });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const startup = await page.waitForFunction(() => window.qivoraTest?.startup);
+    const report = (await startup.jsonValue()) as { ran: string[]; failed: string[] };
+    expect(report.ran).toEqual(expect.arrayContaining(['deviceInfo', 'packageInfo', 'announcer', 'ipInfo', 'wechat']));
+    expect(report.failed).toEqual([]);
+    const log = await page.evaluate(() => window.qivoraTest!.log!.map((e) => `${e.facility}.${e.op}`));
+    expect(log).toEqual(expect.arrayContaining(['device.getInfo', 'package.getInfo', 'wechat.registerApp']));
+  });
+
+  test('a reload on a screen that needs an argument goes back through "/"', async ({ page }) => {
+    await seed(page, { kv: { userHasLoginKey: true } });
+    await page.goto('/run2');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('language', () => {
+  test.use({ locale: 'en-US' });
+  test('an English browser shows the English texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/login"] [data-testid=placeholder-text]')).toHaveText('This screen is on its way');
+  });
+});
+
+test.describe('language zh-TW', () => {
+  test.use({ locale: 'zh-TW' });
+  test('a Chinese browser of any region shows the Chinese texts', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="/login"] [data-testid=placeholder-text]')).toHaveText('此页面正在建设中');
+  });
+});
+
+test.describe('screen scaling', () => {
+  for (const [width, px] of [
+    [375, 100],
+    [750, 200],
+  ]) {
+    test(`a 100-unit box is ${px} px wide on a ${width} px screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.goto('/');
+      const box = await page.locator('[data-route="/login"] [data-testid=placeholder-tile]').boundingBox();
+      expect(box?.width).toBeCloseTo(px, 0);
+    });
+  }
+});

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme.css';
+import { MyApp } from './MyApp';
+import { compose } from './compose';
+import { runStartup } from './startup';
+import { testHook } from './testHook';
+
+const deps = compose(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+});
+
+void runStartup(deps).then((report) => {
+  if (deps.platform.mode === 'test') testHook().startup = report;
+});

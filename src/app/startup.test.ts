@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../foundation/Application';
+import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
+import { ShareTool } from '../foundation/ShareTool';
+import { Config } from '../foundation/session/Config';
+import { LocalStoreKeys, plainMotionCodec } from '../foundation/session/LocalStoreKeyManager';
+import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
+import { simulatedPlatform } from '../platform/simulated';
+import { runStartup, type StartupHooks } from './startup';
+
+function setUp(kv: Record<string, unknown>, brand = 'qivora', hooks: Partial<StartupHooks> = {}) {
+  const platform = simulatedPlatform({ kv, device: { osRelease: '14', model: 'X9', brand } });
+  const store = new KeyValueStore(platform.kvBackend);
+  const keys = new LocalStoreKeys(store, platform.clock, plainMotionCodec);
+  const requestIpInfo = vi.fn(async () => false);
+  const createAnnouncer = vi.fn();
+  const runApp = vi.fn();
+  const deps = {
+    platform,
+    kv: store,
+    config: new Config(platform.secure, store),
+    shareTool: () => new ShareTool(platform.wechat, { appId: 'wx1', universalLink: 'https://x/', onIOS: true, onAndroid: false }),
+    isAgreePrivacy: () => keys.isAgreePrivacy(),
+    hooks: { openDatabase: async () => {}, createAnnouncer, requestIpInfo, ...hooks },
+    waitForScreenSize: async () => {},
+    runApp,
+  };
+  return { platform, deps, requestIpInfo, createAnnouncer, runApp };
+}
+
+afterEach(() => {
+  QivDeviceInfo.osRelease = '';
+  QivDeviceInfo.model = '';
+  QivDeviceInfo.isVivo = false;
+  Application.appVersion = undefined;
+  Application.isChinaIp = false;
+});
+
+describe('start-up', () => {
+  it('without consent reads no device data, makes no lookup and does not register with WeChat', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, deps, requestIpInfo, createAnnouncer, runApp } = setUp({});
+    const report = await runStartup(deps);
+    expect(report.ran).toEqual(['screenSize', 'keyValueStore', 'protectedStorage', 'database', 'app', 'statusBar']);
+    expect(platform.log.ops()).toEqual(['kv.open', 'statusBar.makeTransparent']);
+    expect(requestIpInfo).not.toHaveBeenCalled();
+    expect(createAnnouncer).not.toHaveBeenCalled();
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(QivDeviceInfo.model).toBe('');
+    expect(Application.appVersion).toBeUndefined();
+  });
+
+  it.each(['allowAgreePrivacy', 'allowAgreeVisitorPrivacy'])('with %s runs the five gated steps in order', async (key) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, deps, requestIpInfo } = setUp({ [key]: true }, 'vivo');
+    const report = await runStartup(deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(report.ran.slice(4, 9)).toEqual(['deviceInfo', 'packageInfo', 'announcer', 'ipInfo', 'wechat']);
+    expect(platform.log.ops()).toEqual(['kv.open', 'device.getInfo', 'package.getInfo', 'wechat.registerApp', 'statusBar.makeTransparent']);
+    expect(requestIpInfo).toHaveBeenCalledOnce();
+    // A vivo phone is a vivo even when the lookup did not say China.
+    expect([QivDeviceInfo.isVivo, Application.isChinaIp, QivDeviceInfo.model, Application.appVersion]).toEqual([true, false, 'X9', '1.0.0']);
+  });
+
+  it('a failing step is logged and the app still starts', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { deps, runApp } = setUp({ allowAgreePrivacy: true }, 'qivora', {
+      openDatabase: async () => {
+        throw new Error('disk');
+      },
+      requestIpInfo: async () => {
+        throw new Error('offline');
+      },
+    });
+    const report = await runStartup(deps);
+    expect(report.failed).toEqual(['database', 'ipInfo']);
+    expect(report.ran).toContain('wechat');
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(errors).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,78 @@
+import { Application } from '../foundation/Application';
+import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
+import type { ShareTool } from '../foundation/ShareTool';
+import type { Config } from '../foundation/session/Config';
+import type { KeyValueStore } from '../platform/kvstore/KeyValueStore';
+import type { Platform } from '../platform/Platform';
+
+/** Start-up steps that other parts of the app provide. */
+export interface StartupHooks {
+  openDatabase(): Promise<void>;
+  /** Creates the speech announcer with its audio session. */
+  createAnnouncer(): Promise<void> | void;
+  /** The IP-country lookup: whether the phone is in China. */
+  requestIpInfo(): Promise<boolean>;
+}
+
+export interface StartupDeps {
+  platform: Platform;
+  kv: KeyValueStore;
+  config: Config;
+  shareTool: () => ShareTool;
+  isAgreePrivacy: () => boolean;
+  hooks: StartupHooks;
+  waitForScreenSize: () => Promise<void>;
+  runApp: () => void;
+}
+
+export interface StartupReport {
+  ran: string[];
+  failed: string[];
+}
+
+async function step(report: StartupReport, name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  report.ran.push(name);
+  try {
+    await run();
+  } catch (error) {
+    // One broken step must not keep the app from starting.
+    report.failed.push(name);
+    console.error(`start-up step ${name} failed`, error);
+  }
+}
+
+/**
+ * The steps that read device data or reach the network, run only after the privacy terms were
+ * accepted: at start-up, or on the sign-in screen the moment they are.
+ */
+export async function runPrivacyGatedStart(
+  deps: Pick<StartupDeps, 'platform' | 'hooks' | 'shareTool'>,
+  report: StartupReport = { ran: [], failed: [] },
+): Promise<StartupReport> {
+  await step(report, 'deviceInfo', () => QivDeviceInfo.parseDeviceInfo(deps.platform.device));
+  await step(report, 'packageInfo', () => Application.parseAppPackageInfo(deps.platform.packageInfo));
+  await step(report, 'announcer', () => deps.hooks.createAnnouncer());
+  await step(report, 'ipInfo', async () => {
+    Application.isChinaIp = await deps.hooks.requestIpInfo();
+  });
+  await step(report, 'wechat', () => {
+    // Not waited for: its answer is only logged.
+    void deps
+      .shareTool()
+      .registerWxShareApi()
+      .catch((error: unknown) => console.error('WeChat registration failed', error));
+  });
+  return report;
+}
+
+export async function runStartup(deps: StartupDeps): Promise<StartupReport> {
+  const report: StartupReport = { ran: [], failed: [] };
+  await step(report, 'screenSize', deps.waitForScreenSize);
+  await step(report, 'keyValueStore', () => deps.kv.open());
+  await step(report, 'protectedStorage', () => deps.config.load());
+  await step(report, 'database', () => deps.hooks.openDatabase());
+  if (deps.isAgreePrivacy()) await runPrivacyGatedStart(deps, report);
+  await step(report, 'app', deps.runApp);
+  await step(report, 'statusBar', () => deps.platform.statusBar.makeTransparent('light'));
+  return report;
+}

@@ -1,0 +1,37 @@
+import type { CallEntry } from '../platform/CallLog';
+import type { DeviceFacts } from '../platform/device/DeviceInfo';
+import type { StartupReport } from './startup';
+
+/** What a browser test puts on `window.qivoraTest` before the app's scripts run. */
+export interface TestSeed {
+  /** Key-value entries written before start-up (once per browser tab). */
+  kv?: Record<string, unknown>;
+  device?: DeviceFacts;
+}
+
+/** The one hook object of test builds. */
+export interface TestHook {
+  seed?: TestSeed;
+  log?: CallEntry[];
+  startup?: StartupReport;
+  navigate?: (name: string, arg?: unknown) => void;
+}
+
+declare global {
+  interface Window {
+    qivoraTest?: TestHook;
+  }
+}
+
+const SEEDED = 'qivoraTestSeeded';
+
+export function testHook(): TestHook {
+  return (window.qivoraTest ??= {});
+}
+
+/** The key-value seed, handed out once per tab so a reload keeps what the app wrote since. */
+export function takeKvSeed(): Record<string, unknown> | undefined {
+  if (sessionStorage.getItem(SEEDED)) return undefined;
+  sessionStorage.setItem(SEEDED, '1');
+  return testHook().seed?.kv;
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/clock/FakeClock';
+import { LoadingService } from './LoadingService';
+
+describe('LoadingService', () => {
+  it('a message replaces the indicator and goes after 1.5 s; a newer one restarts the time', () => {
+    const clock = new FakeClock();
+    const overlay = new LoadingService(clock);
+    let changes = 0;
+    overlay.subscribe(() => changes++);
+    overlay.show('加载中');
+    expect(overlay.getState().loading).toEqual({ message: '加载中' });
+    overlay.showError('请求错误');
+    expect(overlay.getState()).toEqual({ loading: undefined, message: { id: 1, kind: 'error', text: '请求错误' } });
+    clock.advance(1000);
+    overlay.toast('again');
+    clock.advance(1499);
+    expect(overlay.getState().message?.text).toBe('again');
+    clock.advance(1);
+    expect(overlay.getState().message).toBeUndefined();
+    overlay.dismiss();
+    expect(changes).toBe(4);
+  });
+});

@@ -1,0 +1,81 @@
+import type { Clock, TimerHandle } from '../platform/clock/Clock';
+import { Provided } from './Provided';
+
+export type MessageKind = 'toast' | 'success' | 'error' | 'info';
+
+export interface LoadingState {
+  /** The indicator is shown (with an optional text) and the screen behind takes no touches. */
+  loading?: { message?: string };
+  /** A short message; it goes by itself after `messageMs`. */
+  message?: { id: number; kind: MessageKind; text: string };
+}
+
+/** How long success, error, info and toast messages stay. */
+export const MESSAGE_MS = 1500;
+
+/** The one loading overlay and message line of the app; the shell renders its state. */
+export class LoadingService {
+  private static readonly current = new Provided<LoadingService>('LoadingService');
+
+  static provide(factory: () => LoadingService): void {
+    LoadingService.current.provide(factory);
+  }
+
+  static get instance(): LoadingService {
+    return LoadingService.current.get();
+  }
+
+  private state: LoadingState = {};
+  private listeners = new Set<() => void>();
+  private timer?: TimerHandle;
+  private nextId = 1;
+
+  constructor(private readonly clock: Clock) {}
+
+  getState = (): LoadingState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(message?: string): void {
+    this.set({ ...this.state, loading: { message } });
+  }
+
+  dismiss(): void {
+    if (this.state.loading) this.set({ ...this.state, loading: undefined });
+  }
+
+  toast(text: string): void {
+    this.message('toast', text);
+  }
+
+  showSuccess(text: string): void {
+    this.message('success', text);
+  }
+
+  showError(text: string): void {
+    this.message('error', text);
+  }
+
+  showInfo(text: string): void {
+    this.message('info', text);
+  }
+
+  private message(kind: MessageKind, text: string): void {
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    const id = this.nextId++;
+    // A message takes the indicator's place, as the overlay shows one thing at a time.
+    this.set({ loading: undefined, message: { id, kind, text } });
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = undefined;
+      if (this.state.message?.id === id) this.set({ ...this.state, message: undefined });
+    }, MESSAGE_MS);
+  }
+
+  private set(state: LoadingState): void {
+    this.state = state;
+    for (const l of [...this.listeners]) l();
+  }
+}

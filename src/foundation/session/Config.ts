@@ -1,0 +1,53 @@
+import type { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
+import type { SecureStore } from '../../platform/secure/SecureStore';
+import { Provided } from '../Provided';
+import { StoreKeys } from './keys';
+
+/** The login token, kept in protected storage. */
+export class Config {
+  private static readonly current = new Provided<Config>('Config');
+
+  static provide(factory: () => Config): void {
+    Config.current.provide(factory);
+  }
+
+  static get instance(): Config {
+    return Config.current.get();
+  }
+
+  private tokenValue?: string;
+
+  constructor(
+    private readonly secure: SecureStore,
+    private readonly kv: KeyValueStore,
+  ) {}
+
+  get token(): string | undefined {
+    return this.tokenValue;
+  }
+
+  /**
+   * Reads the token once. A token an earlier installation left in the plain key-value store
+   * moves to protected storage, and the clear copy goes at once.
+   */
+  async load(): Promise<void> {
+    const key = StoreKeys.httpToken;
+    this.tokenValue = await this.secure.get(key);
+    if (this.tokenValue !== undefined) return;
+    const legacy = this.kv.getString(key);
+    if (legacy === undefined) return;
+    this.tokenValue = legacy;
+    if (await this.secure.set(key, legacy)) await this.kv.remove(key);
+  }
+
+  async saveHttpToken(token: string): Promise<boolean> {
+    this.tokenValue = token;
+    return this.secure.set(StoreKeys.httpToken, token);
+  }
+
+  async clearHttpToken(): Promise<void> {
+    this.tokenValue = undefined;
+    await this.secure.remove(StoreKeys.httpToken);
+    if (this.kv.containsKey(StoreKeys.httpToken)) await this.kv.remove(StoreKeys.httpToken);
+  }
+}

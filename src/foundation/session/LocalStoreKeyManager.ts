@@ -1,0 +1,105 @@
+import type { Clock } from '../../platform/clock/Clock';
+import type { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
+import { Provided } from '../Provided';
+import { StoreKeys } from './keys';
+
+/** How the workout in progress becomes JSON and back; `fromJson` may throw on bad data. */
+export interface MotionJsonCodec<M> {
+  toJson(motion: M): Record<string, unknown>;
+  fromJson(json: Record<string, unknown>): M;
+}
+
+const SAVE_INTERVAL_S = 20;
+
+/** Consent flags and the crash-recovery copy of the workout in progress. */
+export class LocalStoreKeys<M = Record<string, unknown>> {
+  private lastSave = 0;
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly clock: Clock,
+    private readonly codec: MotionJsonCodec<M>,
+  ) {}
+
+  isAgreePrivacy(): boolean {
+    return this.allowAgreePrivacy() || this.getAllowVisitorAgreePrivacy();
+  }
+
+  allowAgreePrivacy(): boolean {
+    return this.kv.getBool(StoreKeys.allowAgreePrivacy) ?? false;
+  }
+
+  getAllowVisitorAgreePrivacy(): boolean {
+    return this.kv.getBool(StoreKeys.allowAgreeVisitorPrivacy) ?? false;
+  }
+
+  setAllowVisitorAgreePrivacy(flag: boolean): Promise<boolean> {
+    return this.kv.setBool(StoreKeys.allowAgreeVisitorPrivacy, flag);
+  }
+
+  /**
+   * Saves the workout at most every 20 s. The first call of a process and a forced call
+   * always save, so neither the start of a workout nor the save on going inactive is lost.
+   * Resolves false when nothing was stored or the store refused it.
+   */
+  async setMotion(motion: M | undefined, { isForce = false } = {}): Promise<boolean> {
+    const now = Math.floor(this.clock.now() / 1000);
+    if (this.lastSave !== 0 && !isForce && now - this.lastSave <= SAVE_INTERVAL_S) return false;
+    this.lastSave = now;
+    if (motion === undefined) return false;
+    try {
+      const ok = await this.kv.setString(StoreKeys.localRecord, JSON.stringify(this.codec.toJson(motion)));
+      if (!ok) console.log('setMotionJson-- error-- store refused the write');
+      return ok;
+    } catch (error) {
+      console.log('setMotionJson-- error-- ' + String(error));
+      return false;
+    }
+  }
+
+  /** The stored workout; one that cannot be read is cleared and reads as none. */
+  getMotion(): M | undefined {
+    const text = this.kv.getString(StoreKeys.localRecord);
+    if (text === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
+      return this.codec.fromJson(json as Record<string, unknown>);
+    } catch (error) {
+      console.error('stored workout unreadable, dropped', error);
+      void this.clearMotion();
+      return undefined;
+    }
+  }
+
+  hasMotion(): boolean {
+    return this.kv.isOpen && this.kv.containsKey(StoreKeys.localRecord);
+  }
+
+  clearMotion(): Promise<boolean> {
+    return this.kv.remove(StoreKeys.localRecord);
+  }
+}
+
+/** Plain objects as they are, until a workout model provides its own JSON form. */
+export const plainMotionCodec: MotionJsonCodec<Record<string, unknown>> = {
+  toJson: (m) => m,
+  fromJson: (j) => j,
+};
+
+const current = new Provided<LocalStoreKeys<unknown>>('LocalStoreKeyManager');
+
+/** The app's consent flags and workout copy, behind static operations. */
+export const LocalStoreKeyManager = {
+  provide<M>(factory: () => LocalStoreKeys<M>): void {
+    current.provide(factory as () => LocalStoreKeys<unknown>);
+  },
+  isAgreePrivacy: () => current.get().isAgreePrivacy(),
+  allowAgreePrivacy: () => current.get().allowAgreePrivacy(),
+  getAllowVisitorAgreePrivacy: () => current.get().getAllowVisitorAgreePrivacy(),
+  setAllowVisitorAgreePrivacy: (flag: boolean) => current.get().setAllowVisitorAgreePrivacy(flag),
+  setMotion: (motion: unknown, options?: { isForce?: boolean }) => current.get().setMotion(motion, options),
+  getMotion: () => current.get().getMotion(),
+  hasMotion: () => current.get().hasMotion(),
+  clearMotion: () => current.get().clearMotion(),
+};

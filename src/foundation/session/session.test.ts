@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import { openMemoryStore } from '../../testing/stores';
+import { FakeClock } from '../../platform/clock/FakeClock';
+import { Config } from './Config';
+import { LocalStoreKeys, plainMotionCodec } from './LocalStoreKeyManager';
+import { QivUseManager } from './QivUseManager';
+import { Gender, UserInfo, visitorUser } from './UserInfo';
+
+const wireUser = {
+  id: 7, user_id: 70, code: 'c', phone: '13800000000', nickname: 'Li', avatar: '', birthday: '1990-01-02',
+  country: '中国', province: '广东', city: null, gender: 2, height: 170, weight: 65500, is_new_user: true,
+};
+
+describe('UserInfo', () => {
+  it('reads the wire form and writes every key in order, weight back in grams', () => {
+    const user = UserInfo.fromJson(wireUser);
+    expect(user).toMatchObject({ id: 7, userId: 70, avatar: undefined, gender: Gender.Female, weight: 65, isNewUser: true });
+    expect(user.address).toBe('中国广东');
+    const json = user.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'user_id', 'code', 'phone', 'avatar', 'nickname', 'birthday', 'country', 'province', 'city', 'gender', 'height', 'weight']);
+    expect(json).toMatchObject({ avatar: null, city: null, gender: 2, weight: 65000 });
+    expect(user.toString()).toBe('id: 7, nickname: Li, phone: 13800000000, address: 中国广东, gender: Gender.Female, height: 170, weight: 65');
+  });
+
+  it.each([[0], [3], [undefined]])('gender %s reads as none and writes 0', (gender) => {
+    const user = UserInfo.fromJson({ ...wireUser, gender });
+    expect(user.gender).toBeUndefined();
+    expect(user.toJson().gender).toBe(0);
+  });
+
+  it.each(['id', 'user_id', 'code', 'phone', 'nickname'])('fails without the required key %s', (key) => {
+    expect(() => UserInfo.fromJson({ ...wireUser, [key]: undefined })).toThrow();
+  });
+
+  it('the guest is id -1 named 游客', () => {
+    expect(visitorUser()).toMatchObject({ id: -1, userId: 0, code: '', phone: '', nickname: '游客', isNewUser: false, avatar: undefined });
+  });
+});
+
+describe('QivUseManager', () => {
+  it('loads a stored profile without "id" as id 0', async () => {
+    const { kv, secure } = await openMemoryStore({ USER_INFO_KEY: JSON.stringify({ ...wireUser, id: undefined }) });
+    const session = new QivUseManager(kv, new Config(secure, kv));
+    expect(session.isVisitor).toBe(false);
+    expect(session.currentUser.id).toBe(0);
+  });
+
+  it('an unreadable stored profile leaves a guest', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { kv, secure } = await openMemoryStore({ USER_INFO_KEY: JSON.stringify({ id: 1 }) });
+    const session = new QivUseManager(kv, new Config(secure, kv));
+    expect(session.isVisitor).toBe(true);
+    expect(session.currentUser.id).toBe(-1);
+  });
+
+  it('sign-in, guest entry after it, and updates that a guest cannot make', async () => {
+    const { kv, secure, backend } = await openMemoryStore();
+    const config = new Config(secure, kv);
+    const session = new QivUseManager(kv, config);
+    expect(session.isUserHasLogin).toBe(false);
+
+    await config.saveHttpToken('tok');
+    await session.saveUserInfo(UserInfo.fromJson(wireUser));
+    await session.updateUserWeight(70);
+    expect(JSON.parse(kv.getString('USER_INFO_KEY')!).weight).toBe(70000);
+    expect(session.isUserHasLogin).toBe(true);
+
+    await session.visitorUserLogin();
+    expect(session.isUserHasLogin).toBe(true);
+    expect(session.isVisitor).toBe(true);
+    expect(kv.containsKey('USER_INFO_KEY')).toBe(false);
+    expect(config.token).toBeUndefined();
+    expect(secure.entries.has('httpToken')).toBe(false);
+
+    const before = new Map(backend.entries);
+    await session.updateUserNickname('x');
+    expect(session.currentUser.nickname).toBe('游客');
+    expect(backend.entries).toEqual(before);
+
+    await session.clearUserInfo();
+    expect(session.isUserHasLogin).toBe(false);
+  });
+});
+
+describe('Config token', () => {
+  it('moves a token left in the plain store to protected storage and deletes the clear copy', async () => {
+    const { kv, secure } = await openMemoryStore({ httpToken: 'legacy' });
+    const config = new Config(secure, kv);
+    await config.load();
+    expect(config.token).toBe('legacy');
+    expect(secure.entries.get('httpToken')).toBe('legacy');
+    expect(kv.containsKey('httpToken')).toBe(false);
+  });
+
+  it('keeps the clear copy when protected storage refuses it, and prefers a protected token', async () => {
+    const { kv, secure } = await openMemoryStore({ httpToken: 'legacy' });
+    secure.refuseWrites = true;
+    const config = new Config(secure, kv);
+    await config.load();
+    expect(config.token).toBe('legacy');
+    expect(kv.getString('httpToken')).toBe('legacy');
+
+    secure.refuseWrites = false;
+    secure.entries.set('httpToken', 'protected');
+    const again = new Config(secure, kv);
+    await again.load();
+    expect(again.token).toBe('protected');
+  });
+});
+
+describe('LocalStoreKeys', () => {
+  it.each([
+    [{}, false],
+    [{ allowAgreePrivacy: true }, true],
+    [{ allowAgreeVisitorPrivacy: true }, true],
+    [{ allowAgreePrivacy: false, allowAgreeVisitorPrivacy: true }, true],
+  ])('isAgreePrivacy of %j is %s', async (stored, expected) => {
+    const { kv } = await openMemoryStore(stored);
+    expect(new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec).isAgreePrivacy()).toBe(expected);
+  });
+
+  it('saves at once when never saved, then only after more than 20 s unless forced', async () => {
+    const { kv } = await openMemoryStore();
+    const clock = new FakeClock(1_700_000_000_000);
+    const keys = new LocalStoreKeys(kv, clock, plainMotionCodec);
+    const saved = () => keys.getMotion()?.n;
+
+    expect(await keys.setMotion({ n: 1 })).toBe(true);
+    expect(saved()).toBe(1);
+    clock.advance(20_000);
+    expect(await keys.setMotion({ n: 2 })).toBe(false);
+    expect(saved()).toBe(1);
+    expect(await keys.setMotion({ n: 3 }, { isForce: true })).toBe(true);
+    expect(saved()).toBe(3);
+    clock.advance(20_000);
+    expect(await keys.setMotion({ n: 4 })).toBe(false);
+    clock.advance(1_000);
+    expect(await keys.setMotion({ n: 5 })).toBe(true);
+    expect(saved()).toBe(5);
+  });
+
+  it('a forced first save of a process is kept', async () => {
+    const { kv } = await openMemoryStore();
+    const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec);
+    expect(await keys.setMotion({ n: 1 }, { isForce: true })).toBe(true);
+    expect(keys.hasMotion()).toBe(true);
+  });
+
+  it('an unreadable stored workout reads as none and is cleared', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { kv } = await openMemoryStore({ localRecord: '{broken' });
+    const keys = new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec);
+    expect(keys.getMotion()).toBeUndefined();
+    expect(keys.hasMotion()).toBe(false);
+  });
+});

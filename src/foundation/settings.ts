@@ -1,0 +1,54 @@
+/** Build settings; an address may be absolute or a path on the origin that serves the app. */
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+}
+
+export function resolveAddress(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(v)) return v.replace(/\/$/, '');
+  return origin() + (v.startsWith('/') || v === '' ? v : '/' + v);
+}
+
+function text(name: string): string {
+  return String((env as Record<string, unknown>)[name] ?? '');
+}
+
+export const BuildSettings = {
+  get apiBase(): string {
+    return resolveAddress(text('VITE_API_BASE'));
+  },
+  appKey: text('VITE_APP_KEY'),
+  aesKey: text('VITE_AES_KEY'),
+  aesIv: text('VITE_AES_IV'),
+  get ipLookupBase(): string {
+    return resolveAddress(text('VITE_IP_LOOKUP_URL'));
+  },
+  amapKeyIos: text('VITE_AMAP_KEY_IOS'),
+  amapKeyAndroid: text('VITE_AMAP_KEY_ANDROID'),
+  googleMapsKey: text('VITE_GOOGLE_MAPS_KEY'),
+  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  get storeUrl(): string {
+    return resolveAddress(text('VITE_STORE_URL'));
+  },
+  vendorAppKey: text('VITE_VENDOR_APP_KEY'),
+  vendorSignKey: text('VITE_VENDOR_SIGN_KEY'),
+  get vendorBase(): string {
+    return resolveAddress(text('VITE_VENDOR_BASE'));
+  },
+  get privacyZhUrl(): string {
+    return resolveAddress(text('VITE_PRIVACY_ZH_URL'));
+  },
+  get agreementZhUrl(): string {
+    return resolveAddress(text('VITE_AGREEMENT_ZH_URL'));
+  },
+  get privacyEnUrl(): string {
+    return resolveAddress(text('VITE_PRIVACY_EN_URL'));
+  },
+  get agreementEnUrl(): string {
+    return resolveAddress(text('VITE_AGREEMENT_EN_URL'));
+  },
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  buildNumber: text('VITE_BUILD_NUMBER') || '1',
+};

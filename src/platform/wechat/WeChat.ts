@@ -1,0 +1,44 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import type { CallLog } from '../CallLog';
+
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatRegistration {
+  appId: string;
+  universalLink: string;
+  /** Whether the SDK registers on each system. */
+  onIOS: boolean;
+  onAndroid: boolean;
+}
+
+/** The app's own WeChat plugin; its native sides wrap the WeChat open SDK. */
+export interface WeChatPlugin {
+  registerApp(options: WeChatRegistration): Promise<{ registered: boolean }>;
+  isInstalled(): Promise<{ installed: boolean }>;
+  shareImage(options: { imageBase64: string; scene: WeChatScene; title: string; description: string }): Promise<void>;
+}
+
+/** A browser has no WeChat: registration succeeds, nothing is installed, shares are only recorded. */
+export class WeChatWeb extends WebPlugin implements WeChatPlugin {
+  constructor(private readonly log?: CallLog) {
+    super();
+  }
+
+  async registerApp(options: WeChatRegistration) {
+    this.log?.record('wechat', 'registerApp', options);
+    return { registered: true };
+  }
+
+  async isInstalled() {
+    this.log?.record('wechat', 'isInstalled');
+    return { installed: false };
+  }
+
+  async shareImage(options: { imageBase64: string; scene: WeChatScene; title: string; description: string }) {
+    this.log?.record('wechat', 'shareImage', { scene: options.scene, title: options.title, description: options.description, bytes: options.imageBase64.length });
+  }
+}
+
+export function capacitorWeChat(): WeChatPlugin {
+  return registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+}
