@@ -1,0 +1,7 @@
+/** A plain latitude/longitude pair in degrees. */
+export class QivPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
