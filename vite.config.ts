@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
-      chunkSizeWarningLimit: 1200,
+      chunkSizeWarningLimit: 1600,
     },
     server: {
       host: '127.0.0.1',

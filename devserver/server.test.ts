@@ -23,7 +23,8 @@ describe('devserver', () => {
     await fetch(`${dev.url}/__test/requests`, { method: 'DELETE' });
     expect(await (await fetch(`${dev.url}/health`)).json()).toEqual({ status: 'ok', db: true });
     await fetch(`${dev.url}/runner/v1/nothing`);
-    expect(await (await fetch(`${dev.url}/__test/requests`)).json()).toEqual([
+    const log = (await (await fetch(`${dev.url}/__test/requests`)).json()) as { method: string; path: string }[];
+    expect(log.map(({ method, path }) => ({ method, path }))).toEqual([
       { method: 'GET', path: '/health' },
       { method: 'GET', path: '/runner/v1/nothing' },
     ]);

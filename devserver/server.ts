@@ -17,6 +17,9 @@ export interface DevServerOptions {
 export interface DevRequest {
   method: string;
   path: string;
+  /** Values of the route pattern's ":name" parts. */
+  params: Record<string, string>;
+  remote: string;
   query: URLSearchParams;
   headers: IncomingMessage['headers'];
   body: Buffer;
@@ -24,8 +27,12 @@ export interface DevRequest {
 
 export interface DevResponse {
   status?: number;
+  /** The status line's text, when it should differ from the standard one. */
+  statusText?: string;
   headers?: Record<string, string>;
   body?: string | Buffer | object;
+  /** Test answers that never finish: before the headers, or after the first bytes of the body. */
+  stall?: 'header' | 'body';
 }
 
 export type Handler = (req: DevRequest) => DevResponse | Promise<DevResponse>;
@@ -33,7 +40,13 @@ export type Handler = (req: DevRequest) => DevResponse | Promise<DevResponse>;
 export interface DevServer {
   server: Server;
   db: DevDatabase;
+  test: boolean;
+  /** Adds a route; ":name" parts of the path match one segment. */
   route(method: string, path: string, handler: Handler): void;
+  /** Runs before the routes; an answer it gives ends the request there. */
+  use(filter: (req: DevRequest) => DevResponse | undefined | Promise<DevResponse | undefined>): void;
+  /** Headers added to every answer. */
+  answerHeaders: Record<string, string>;
   url: string;
   close(): Promise<void>;
 }
@@ -76,11 +89,39 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, out: DevResponse): void {
+function send(res: ServerResponse, out: DevResponse, extra: Record<string, string> = {}): void {
+  if (out.stall === 'header') return;
   const isJson = out.body !== undefined && typeof out.body === 'object' && !Buffer.isBuffer(out.body);
   const body = isJson ? JSON.stringify(out.body) : (out.body as string | Buffer | undefined);
-  res.writeHead(out.status ?? 200, { ...(isJson ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...out.headers });
+  const headers = { ...extra, ...(isJson ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...out.headers };
+  if (out.statusText) res.writeHead(out.status ?? 200, out.statusText, headers);
+  else res.writeHead(out.status ?? 200, headers);
+  if (out.stall === 'body') {
+    res.write(body ?? ' ');
+    return;
+  }
   res.end(body);
+}
+
+interface Route {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+function match(route: Route, method: string, path: string): Record<string, string> | undefined {
+  if (route.method !== method) return undefined;
+  const parts = path.split('/');
+  if (parts.length !== route.parts.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const want = route.parts[i];
+    if (want.startsWith(':')) {
+      if (!parts[i]) return undefined;
+      params[want.slice(1)] = decodeURIComponent(parts[i]);
+    } else if (want !== parts[i]) return undefined;
+  }
+  return params;
 }
 
 /** A static file under `root`, or the app's index for a screen address. */
@@ -104,15 +145,28 @@ function staticFile(root: string, path: string): string | undefined {
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const db = await DevDatabase.open(options.dbFile);
-  const routes = new Map<string, Handler>();
-  const requestLog: { method: string; path: string }[] = [];
+  const routes: Route[] = [];
+  const filters: ((req: DevRequest) => DevResponse | undefined | Promise<DevResponse | undefined>)[] = [];
+  const answerHeaders: Record<string, string> = {};
+  const requestLog: { method: string; path: string; headers: Record<string, string> }[] = [];
   const root = options.staticDir ? resolve(options.staticDir) : undefined;
 
-  const route = (method: string, path: string, handler: Handler) => routes.set(`${method} ${path}`, handler);
+  const route = (method: string, path: string, handler: Handler) => routes.push({ method, parts: path.split('/'), handler });
+  const findRoute = (method: string, path: string) => {
+    for (const r of routes) {
+      const params = match(r, method, path);
+      if (params) return { handler: r.handler, params };
+    }
+    return undefined;
+  };
   route('GET', '/health', () => ({ body: { status: 'ok', db: db.all('SELECT 1 AS ok')[0]?.ok === 1 } }));
   for (const [path, out] of Object.entries(webPages)) route('GET', path, () => out);
   if (options.test) {
     route('GET', '/__test/requests', () => ({ body: requestLog.filter((r) => !r.path.startsWith('/__test')) }));
+    // Only the headers the tests look at, never the token or the app key.
+    route('GET', '/__test/requests/headers', (req) => ({
+      body: requestLog.filter((r) => r.path === req.query.get('path')).map((r) => r.headers),
+    }));
     route('DELETE', '/__test/requests', () => {
       requestLog.length = 0;
       return { status: 204 };
@@ -123,12 +177,38 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     void (async () => {
       const url = new URL(req.url ?? '/', 'http://devserver');
       const method = req.method ?? 'GET';
-      requestLog.push({ method, path: url.pathname });
-      const handler = routes.get(`${method} ${url.pathname}`);
+      const logged: Record<string, string> = {};
+      for (const h of ['accept-language', 'x-encrypt-type', 'user-agent', 'x-client-user-agent']) {
+        const v = req.headers[h];
+        if (typeof v === 'string') logged[h] = v;
+      }
+      logged['has-authorization'] = String(req.headers.authorization !== undefined);
+      requestLog.push({ method, path: url.pathname, headers: logged });
       try {
-        if (handler) {
-          const body = await readBody(req);
-          send(res, await handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body }));
+        if (method === 'OPTIONS') {
+          send(res, { status: 204 }, answerHeaders);
+          return;
+        }
+        const found = findRoute(method, url.pathname);
+        const devReq: DevRequest = {
+          method,
+          path: url.pathname,
+          params: found?.params ?? {},
+          remote: req.socket.remoteAddress ?? '',
+          query: url.searchParams,
+          headers: req.headers,
+          body: Buffer.alloc(0),
+        };
+        devReq.body = await readBody(req);
+        for (const filter of filters) {
+          const out = await filter(devReq);
+          if (out) {
+            send(res, out, answerHeaders);
+            return;
+          }
+        }
+        if (found) {
+          send(res, await found.handler(devReq), answerHeaders);
           return;
         }
         const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, url.pathname) : undefined;
@@ -137,10 +217,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           createReadStream(file).pipe(res);
           return;
         }
-        send(res, { status: 404, body: { code: 404, message: 'not found', data: null } });
+        send(res, { status: 404, body: { code: 404, message: 'not found', data: null } }, answerHeaders);
       } catch (error) {
         console.error('devserver: request failed', error);
-        send(res, { status: 500, body: { code: 500, message: 'server error', data: null } });
+        send(res, { status: 500, body: { code: 500, message: 'server error', data: null } }, answerHeaders);
       }
     })();
   });
@@ -155,8 +235,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   return {
     server,
     db,
+    test: Boolean(options.test),
     route,
+    use: (filter) => void filters.push(filter),
+    answerHeaders,
     url: `http://${host}:${port}`,
-    close: () => new Promise((ok) => server.close(() => ok())),
+    close: () =>
+      new Promise((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      }),
   };
 }

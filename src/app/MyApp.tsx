@@ -7,6 +7,7 @@ import { Logger } from '../foundation/Logger';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import { ScreenContextProvider } from '../ui/ScreenContext';
+import { DialogHost } from '../ui/dialogs/DialogHost';
 import { nav } from './Nav';
 import { OverlayHost } from './OverlayHost';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -32,7 +33,11 @@ function Shell() {
   const router = useIonRouter();
   const location = useLocation();
   useEffect(() => nav.bind(router), [router]);
-  useEffect(() => Logger.write(`route ${location.pathname}`), [location.pathname]);
+  useEffect(() => {
+    Logger.write(`route ${location.pathname}`);
+    // The start route redirects first; a session that ended during start-up goes on from there.
+    nav.setLocation(location.pathname);
+  }, [location.pathname]);
   const swipeBack = Pages.find(location.pathname)?.swipeBack ?? true;
   return (
     <IonRouterOutlet swipeGesture={swipeBack}>
@@ -73,6 +78,7 @@ export function MyApp() {
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <Shell />
         </IonReactRouter>
+        <DialogHost />
         <OverlayHost />
       </IonApp>
     </ScreenContextProvider>

@@ -7,6 +7,7 @@ describe('Nav', () => {
     const router = { push: vi.fn(), goBack: vi.fn(), canGoBack: () => false };
     const nav = new Nav();
     nav.bind(router);
+    nav.setLocation('/home');
     const arg = { type: 0, motion: { runDistance: 12 } };
     nav.push('/run2', arg);
     nav.root('/login');
@@ -18,5 +19,21 @@ describe('Nav', () => {
     expect(nav.argumentOf('?nav=1').value).toBe(arg);
     expect(new Nav().argumentOf('?nav=1')).toEqual({ has: false, value: undefined });
     expect(nav.argumentOf('')).toEqual({ has: false, value: undefined });
+  });
+
+  it('keeps the last navigation asked for before the start route redirected and makes it after', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const router = { push: vi.fn(), goBack: vi.fn(), canGoBack: () => false };
+    const nav = new Nav();
+    nav.push('/home');
+    nav.root('/login');
+    expect(router.push).not.toHaveBeenCalled();
+    nav.bind(router);
+    nav.setLocation('/');
+    nav.root('/login');
+    expect(router.push).not.toHaveBeenCalled();
+    nav.setLocation('/home');
+    nav.setLocation('/home');
+    expect(router.push.mock.calls).toEqual([['/login', 'root', 'replace']]);
   });
 });

@@ -15,9 +15,21 @@ export class Nav {
   private router?: IonRouterLike;
   private args = new Map<string, unknown>();
   private seq = 0;
+  /** A navigation asked for before the start route had redirected (a session that ended during start-up). */
+  private pending?: () => void;
+  private settled = false;
 
   bind(router: IonRouterLike): void {
     this.router = router;
+  }
+
+  /** The shell's current address; leaving the start route makes the navigation kept till then. */
+  setLocation(pathname: string): void {
+    this.settled = pathname !== '/';
+    if (!this.settled || !this.router) return;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.();
   }
 
   push(name: string, arg?: unknown): void {
@@ -54,7 +66,10 @@ export class Nav {
   }
 
   private go(name: string, arg: unknown, direction: 'forward' | 'root', action: 'push' | 'replace'): void {
-    if (!this.router) throw new Error('navigation used before the shell started');
+    if (!this.router || !this.settled) {
+      this.pending = () => this.go(name, arg, direction, action);
+      return;
+    }
     Logger.write(`${action} ${name}`);
     this.router.push(this.href(name, arg), direction, action);
   }

@@ -1,10 +1,19 @@
-import { Application } from '../foundation/Application';
+import { ApiLog } from '../foundation/api/ApiLog';
+import { Api, IpLookup } from '../foundation/api/IpLookup';
+import { requestLanguage, userAgent } from '../foundation/http/headers';
+import { HttpUtils } from '../foundation/http/HttpUtils';
+import { QivEncrypt } from '../foundation/http/QivEncrypt';
 import { LoadingService } from '../foundation/LoadingService';
 import { ShareTool } from '../foundation/ShareTool';
 import { BuildSettings } from '../foundation/settings';
 import { Config } from '../foundation/session/Config';
-import { LocalStoreKeyManager, LocalStoreKeys, plainMotionCodec } from '../foundation/session/LocalStoreKeyManager';
+import { LocalStoreKeyManager, LocalStoreKeys } from '../foundation/session/LocalStoreKeyManager';
+import { jsonConvert } from '../foundation/json/JsonConvert';
+import { registerFoundationModels } from '../foundation/models/foundationModels';
+import { qivMotionCodec } from '../foundation/models/QivMotion';
 import { QivUseManager } from '../foundation/session/QivUseManager';
+import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
+import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { detectMode, selectPlatform } from '../platform/select';
 import type { StartupDeps, StartupHooks } from './startup';
@@ -15,7 +24,7 @@ import { takeKvSeed, testHook } from './testHook';
 const pendingHooks: StartupHooks = {
   openDatabase: async () => {},
   createAnnouncer: () => {},
-  requestIpInfo: async () => Application.isChinaIp,
+  requestIpInfo: () => Api.requestIpInfo(),
 };
 
 /** The composition root: picks the platform and wires every service accessor once. */
@@ -30,8 +39,30 @@ export function compose(runApp: () => void): StartupDeps {
   const config = new Config(platform.secure, kv);
   Config.provide(() => config);
   QivUseManager.provide(() => new QivUseManager(kv, config));
-  LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, plainMotionCodec));
+  LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
+  registerFoundationModels(jsonConvert);
+  OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   LoadingService.provide(() => new LoadingService(platform.clock));
+  QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
+  HttpUtils.provide(
+    () =>
+      new HttpUtils({
+        baseURL: BuildSettings.apiBase,
+        appKey: BuildSettings.appKey,
+        token: () => config.token,
+        cipher: QivEncrypt.instance,
+        languageCode: () => requestLanguage(() => navigator.languages),
+        userAgent,
+        // A browser drops a script's User-Agent; phones send it natively.
+        userAgentMirrorHeader: mode === 'phone' ? undefined : 'X-Client-User-Agent',
+        onSessionEnd: (message) => {
+          LoadingService.instance.dismiss();
+          LoadingService.instance.toast(message);
+          nav.root('/login');
+        },
+      }),
+  );
+  IpLookup.provide(() => new IpLookup({ address: BuildSettings.ipLookupBase, submitLog: ApiLog.submitLogInfo }));
   const shareTool = new ShareTool(platform.wechat, {
     appId: BuildSettings.wechatAppId,
     universalLink: BuildSettings.apiBase + '/',

@@ -6,6 +6,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { PackageInfoSource } from './packageinfo/PackageInfo';
 import type { SecureStore } from './secure/SecureStore';
+import type { SystemSettings } from './settings/SystemSettings';
 import type { StatusBarControl } from './statusbar/StatusBar';
 import type { WeChatPlugin } from './wechat/WeChat';
 
@@ -25,4 +26,5 @@ export interface Platform {
   statusBar: StatusBarControl;
   launcher: UrlLauncher;
   lifecycle: AppLifecycle;
+  systemSettings: SystemSettings;
 }

@@ -9,6 +9,7 @@ import { CapacitorLifecycle, PageLifecycle } from './lifecycle/AppLifecycle';
 import { BuildPackageInfo, CapacitorPackageInfo, type PackageFacts } from './packageinfo/PackageInfo';
 import type { Platform, PlatformMode } from './Platform';
 import { CapacitorSecureStore } from './secure/SecureStore';
+import { CapacitorSystemSettings, SimulatedSystemSettings } from './settings/SystemSettings';
 import { CapacitorStatusBar, NoStatusBar } from './statusbar/StatusBar';
 import { capacitorWeChat, WeChatWeb } from './wechat/WeChat';
 
@@ -63,6 +64,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       statusBar: new CapacitorStatusBar(),
       launcher: new CapacitorUrlLauncher(),
       lifecycle: new CapacitorLifecycle(),
+      systemSettings: new CapacitorSystemSettings(),
     };
   }
   const test = options.mode === 'test';
@@ -79,5 +81,6 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     statusBar: new NoStatusBar(log),
     launcher: new SimulatedUrlLauncher(log),
     lifecycle: new PageLifecycle(),
+    systemSettings: test ? new SimulatedSystemSettings(log) : new CapacitorSystemSettings(),
   };
 }

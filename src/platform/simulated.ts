@@ -7,6 +7,7 @@ import { SimulatedLifecycle } from './lifecycle/AppLifecycle';
 import { BuildPackageInfo } from './packageinfo/PackageInfo';
 import type { Platform } from './Platform';
 import { MemorySecureStore } from './secure/SecureStore';
+import { SimulatedSystemSettings } from './settings/SystemSettings';
 import { NoStatusBar } from './statusbar/StatusBar';
 import { WeChatWeb } from './wechat/WeChat';
 
@@ -29,6 +30,7 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     statusBar: new NoStatusBar(log),
     launcher: new SimulatedUrlLauncher(log),
     lifecycle: new SimulatedLifecycle(log),
+    systemSettings: new SimulatedSystemSettings(log),
   } satisfies Platform;
   return platform;
 }

@@ -3,8 +3,18 @@ import type { SecureStore } from '../../platform/secure/SecureStore';
 import { Provided } from '../Provided';
 import { StoreKeys } from './keys';
 
-/** The login token, kept in protected storage. */
+/** Path fragments whose requests travel unencrypted. */
+export const exemptPaths = ['/tools/v1/areas', '/tools/v1/upload', '/runner/v1/upload', '/runner/v1/auth', '/match/v1'] as const;
+
+/** The login token, kept in protected storage, and which paths travel encrypted. */
 export class Config {
+  static readonly exemptPaths = exemptPaths;
+
+  /** True unless the path contains an exempt fragment anywhere. */
+  static isNeedEncrypt(path: string): boolean {
+    return !exemptPaths.some((fragment) => path.includes(fragment));
+  }
+
   private static readonly current = new Provided<Config>('Config');
 
   static provide(factory: () => Config): void {

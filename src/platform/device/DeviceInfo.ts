@@ -14,7 +14,7 @@ export interface DeviceInfoSource {
 export class CapacitorDeviceInfo implements DeviceInfoSource {
   async getInfo(): Promise<DeviceFacts> {
     const info = await Device.getInfo();
-    return { osRelease: info.osVersion, model: info.model, brand: (info.manufacturer ?? '').toLowerCase() === 'vivo' ? 'vivo' : info.manufacturer };
+    return { osRelease: info.osVersion, model: info.model, brand: info.manufacturer };
   }
 }
 

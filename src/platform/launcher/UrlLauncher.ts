@@ -25,15 +25,19 @@ export class SimulatedUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     this.log.record('launcher', 'canOpen', url);
+    return this.answers(url);
+  }
+
+  async open(url: string): Promise<boolean> {
+    this.log.record('launcher', 'open', url);
+    return this.answers(url);
+  }
+
+  private answers(url: string): boolean {
     try {
       return this.openable.has(new URL(url).protocol);
     } catch {
       return false;
     }
-  }
-
-  async open(url: string): Promise<boolean> {
-    this.log.record('launcher', 'open', url);
-    return this.canOpen(url);
   }
 }

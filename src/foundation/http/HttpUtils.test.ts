@@ -1,0 +1,134 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevApp, type DevApp } from '../../../devserver/app';
+import { loadEnv } from '../../../devserver/env';
+import type { TestAnswerKind } from '../../../devserver/protocol';
+import { HttpUtils } from './HttpUtils';
+import { QivEncrypt } from './QivEncrypt';
+
+const env = loadEnv(join(__dirname, '../../../.env'));
+const cipher = new QivEncrypt(env.VITE_AES_KEY, env.VITE_AES_IV);
+let app: DevApp;
+let base: string;
+let token: string | undefined;
+let lines: string[];
+const onSessionEnd = vi.fn();
+
+function client(overrides: { baseURL?: string; timeoutMs?: number } = {}) {
+  return new HttpUtils({
+    baseURL: overrides.baseURL ?? base,
+    appKey: env.VITE_APP_KEY,
+    token: () => token,
+    cipher,
+    languageCode: () => 'en',
+    userAgent: () => 'QivoraApp/1.0.0 (android;14;Pixel 8)',
+    onSessionEnd,
+    timeoutMs: overrides.timeoutMs ?? 400,
+    log: (line) => lines.push(line),
+  });
+}
+
+async function nextAnswer(kind: TestAnswerKind) {
+  await fetch(`${base}/__test/next`, { method: 'POST', body: JSON.stringify({ kind }) });
+}
+
+async function headersOf(path: string) {
+  return (await (await fetch(`${base}/__test/requests/headers?path=${encodeURIComponent(path)}`)).json()) as Record<string, string>[];
+}
+
+beforeAll(async () => {
+  app = await startDevApp({ port: 0, test: true }, { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV });
+  base = app.dev.url;
+  app.protocol.api('GET', '/motion/v1/whoami', ({ runner }) => ({ data: { id: runner?.id } }));
+  app.protocol.api('POST', '/motion/v1/echo', ({ body }) => ({ data: body }));
+  app.protocol.api('PUT', '/runner/v1/auth/changePassword', ({ body }) => ({ data: body }));
+  app.protocol.api('GET', '/match/v1/video', ({ req }) => ({ data: req.query.has('card_no') }));
+  app.protocol.api('POST', '/tools/v1/upload', ({ body }) => ({
+    data: { name: /filename="([^"]+)"/.exec((body as Buffer).toString('latin1'))?.[1], field: /name="([^"]+)"/.exec((body as Buffer).toString('latin1'))?.[1] },
+  }));
+});
+
+afterAll(() => app.dev.close());
+
+beforeEach(() => {
+  token = undefined;
+  lines = [];
+  onSessionEnd.mockReset();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('HttpUtils against the devserver', () => {
+  it('sends the headers, enciphers a map body on an encrypted path and reads the envelope', async () => {
+    const res = await client().post('/motion/v1/echo', { a: 1, text: '跑步' });
+    expect([res.success, res.code, res.data]).toEqual([false, 401, undefined]);
+    const user = (await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number; token: string };
+    token = user.token;
+    const ok = await client().post('/motion/v1/echo', { a: 1, text: '跑步' });
+    expect([ok.success, ok.code, ok.data]).toEqual([true, 200, { a: 1, text: '跑步' }]);
+    const [, sent] = await headersOf('/motion/v1/echo');
+    expect(sent).toMatchObject({ 'accept-language': 'en', 'x-encrypt-type': 'aes', 'user-agent': 'QivoraApp/1.0.0 (android;14;Pixel 8)', 'has-authorization': 'true' });
+    expect((await client().get('/motion/v1/whoami')).data).toEqual({ id: user.id });
+  });
+
+  it('sends a text body unchanged, so a caller-enciphered body is not enciphered twice', async () => {
+    token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+    const res = await client().post('/motion/v1/echo', await cipher.encryptData(JSON.stringify({ id: 'r1' })));
+    expect(res.data).toEqual({ id: 'r1' });
+  });
+
+  it('lets a path with an exempt fragment anywhere travel plain, and sends no token when there is none', async () => {
+    const res = await client().put('/runner/v1/auth/changePassword', { email: 'a@b.cn', password: 'secret-pw' });
+    expect(res.data).toEqual({ email: 'a@b.cn', password: 'secret-pw' });
+    const [sent] = await headersOf('/runner/v1/auth/changePassword');
+    expect(sent['x-encrypt-type']).toBeUndefined();
+    expect(sent['has-authorization']).toBe('false');
+  });
+
+  it('uploads bytes as field "file" named userAvatar.png unless told otherwise', async () => {
+    expect((await client().postMultipart('/tools/v1/upload', new Uint8Array([137, 80, 78, 71]))).data).toEqual({ name: 'userAvatar.png', field: 'file' });
+    expect((await client().postMultipart('/tools/v1/upload', new Uint8Array([1]), { filerName: 'r1.png' })).data).toEqual({ name: 'r1.png', field: 'file' });
+  });
+
+  const rows: [TestAnswerKind, string, boolean, number, string | undefined, string | undefined][] = [
+    ['envelope401', '/motion/v1/echo', false, 401, '登录已失效', '登录已失效, 请重新登录'],
+    ['envelope403', '/match/v1/video', false, 403, '无权访问', '登录已失效, 请重新登录'],
+    ['envelopeNoMessage', '/motion/v1/echo', false, 500, '请求错误', undefined],
+    ['http401', '/motion/v1/echo', false, 401, '令牌无效', '令牌无效'],
+    ['http403', '/match/v1/video', false, 403, '禁止访问', '禁止访问'],
+    ['http201', '/motion/v1/echo', false, 201, 'Created', undefined],
+    ['http201empty', '/match/v1/video', false, 201, 'Created', undefined],
+    ['http500', '/motion/v1/echo', false, 500, '服务器开小差了', undefined],
+    ['http500empty', '/match/v1/video', false, 500, 'Internal Server Error', undefined],
+    ['empty200', '/motion/v1/echo', true, 200, undefined, undefined],
+    ['notJson200', '/motion/v1/echo', false, 200, '请求错误', undefined],
+    ['notJson200', '/match/v1/video', false, 200, '请求错误', undefined],
+    ['htmlError', '/motion/v1/echo', false, 502, '请求错误', undefined],
+    ['htmlError', '/match/v1/video', false, 502, 'Bad Gateway', undefined],
+    ['stallHeader', '/motion/v1/echo', false, 9999, '请求错误', undefined],
+    ['stallBody', '/motion/v1/echo', false, 1000, '请求超时', undefined],
+  ];
+  it.each(rows)('answer %s on %s gives (%s, %i, %s) and session end %s', async (kind, path, success, code, errMsg, sessionToast) => {
+    await nextAnswer(kind);
+    const res = path.startsWith('/match') ? await client().get(path) : await client().post(path, { x: 1 });
+    expect([res.success, res.code, res.errMsg]).toEqual([success, code, errMsg]);
+    if (sessionToast) expect(onSessionEnd).toHaveBeenCalledWith(sessionToast);
+    else expect(onSessionEnd).not.toHaveBeenCalled();
+  });
+
+  it('a refused connection gives (false, 9999, 请求错误)', async () => {
+    const res = await client({ baseURL: 'http://127.0.0.1:9' }).get('/motion/v1/whoami');
+    expect([res.success, res.code, res.errMsg]).toEqual([false, 9999, '请求错误']);
+  });
+
+  it('keeps the token, the app key, sign-in bodies and ID-card digits out of every log line', async () => {
+    token = 'tok-SECRET-123';
+    await client().put('/runner/v1/auth/changePassword', { password: 'pw-SECRET' });
+    await client().get('/match/v1/video', { query: { card_no: '4321', license_no: 'A1' } });
+    await nextAnswer('http500');
+    await client().post('/motion/v1/echo', { a: 1 });
+    const all = lines.join('\n');
+    expect(all).toContain('--------------------请求开始--------------------');
+    expect(all).toContain('license_no=A1');
+    for (const secret of ['tok-SECRET-123', env.VITE_APP_KEY, 'pw-SECRET', '4321']) expect(all).not.toContain(secret);
+  });
+});
