@@ -1,4 +1,5 @@
 import { ApiLog } from '../foundation/api/ApiLog';
+import { Application } from '../foundation/Application';
 import { Api, IpLookup } from '../foundation/api/IpLookup';
 import { requestLanguage, userAgent } from '../foundation/http/headers';
 import { HttpUtils } from '../foundation/http/HttpUtils';
@@ -18,6 +19,9 @@ import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { detectMode, selectPlatform } from '../platform/select';
 import type { StartupDeps, StartupHooks } from './startup';
 import { nav } from './Nav';
+import { AlertUtils } from '../ui/dialogs/AlertUtils';
+import { drawTextOnImage } from '../foundation/image';
+import { screenContextFor } from '../foundation/lang/l10n';
 import { takeKvSeed, testHook } from './testHook';
 
 /** Start-up steps whose owners are not built yet. */
@@ -74,6 +78,11 @@ export function compose(runApp: () => void): StartupDeps {
   if (hook) {
     hook.log = platform.log.entries;
     hook.navigate = (name, arg) => nav.push(name, arg);
+    hook.ui = {
+      singleFutureDialog: (content, title, singleBtn) =>
+        AlertUtils.showSingleFutureDialog(Application.context ?? screenContextFor(navigator.languages), content, title, { singleBtn }),
+      drawTextOnImage: async (text) => Array.from(await drawTextOnImage(text)),
+    };
   }
 
   return {

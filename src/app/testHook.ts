@@ -15,6 +15,11 @@ export interface TestHook {
   log?: CallEntry[];
   startup?: StartupReport;
   navigate?: (name: string, arg?: unknown) => void;
+  /** Shared widgets a browser test drives without a screen of their own. */
+  ui?: {
+    singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;
+    drawTextOnImage(text: string): Promise<number[]>;
+  };
 }
 
 declare global {
