@@ -1,3 +1,4 @@
+import { installAccounts } from './accounts';
 import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
@@ -6,10 +7,17 @@ export interface DevApp {
   protocol: Protocol;
 }
 
-/** The devserver with every service of the maker's server it stands in for. */
+/** The protocol core alone: envelope, cipher, tokens, the remote log and the IP lookup. Tests add the services they need. */
 export async function startDevApp(options: DevServerOptions, settings: ProtocolSettings): Promise<DevApp> {
   const dev = await startDevServer(options);
   const protocol = new Protocol(dev, settings);
   installIpLookup(dev);
   return { dev, protocol };
+}
+
+/** The devserver with every service of the maker's server it stands in for. */
+export async function startFullDevApp(options: DevServerOptions, settings: ProtocolSettings): Promise<DevApp> {
+  const app = await startDevApp(options, settings);
+  installAccounts(app);
+  return app;
 }

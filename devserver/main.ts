@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { loadEnv } from './env';
-import { startDevApp } from './app';
+import { startFullDevApp } from './app';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = loadEnv(join(here, '..', '.env'));
@@ -18,7 +18,7 @@ const port = Number(value('--port') ?? process.env.PORT ?? env.DEVSERVER_PORT ??
 // A test run starts from an empty database every time.
 const dbFile = value('--db') ?? (test ? undefined : join(here, 'data', 'qivora.sqlite'));
 
-const { dev } = await startDevApp(
+const { dev } = await startFullDevApp(
   { port, staticDir: value('--static'), dbFile, test },
   { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV },
 );
