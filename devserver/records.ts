@@ -1,0 +1,385 @@
+// Run records, their statistics and the picture upload of the maker's server, per signed-in user.
+import { randomUUID } from 'node:crypto';
+import type { DevApp } from './app';
+import type { ApiAnswer, Runner } from './protocol';
+import type { DevRequest, DevServer } from './server';
+
+const MOTION_TYPES = ['run', 'indoor_run', 'bike', 'walk'];
+const RUNNING_TYPES = ['run', 'indoor_run'];
+const WIRE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const MAX_BATCH = 100;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const FILES_PREFIX = '/files';
+
+type Json = Record<string, unknown>;
+
+/** A refusal the handler answers with. */
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function num(v: unknown, what: string): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Refusal(400, `${what} must be a number`);
+  return v;
+}
+
+function int(v: unknown, what: string): number {
+  const n = num(v, what);
+  return n === null ? 0 : Math.trunc(n);
+}
+
+function text(v: unknown, what: string): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Refusal(400, `${what} must be a text`);
+  return v;
+}
+
+function triple(v: unknown, what: string): Json | null {
+  if (v === undefined || v === null) return null;
+  if (!isMap(v)) throw new Refusal(400, `${what} must be an object`);
+  return { average: num(v.average, what), fastest: num(v.fastest, what), slowest: num(v.slowest, what) };
+}
+
+function wireTime(v: unknown, what: string): string {
+  if (typeof v !== 'string' || !WIRE_TIME.test(v)) throw new Refusal(400, `${what} must be "yyyy-MM-dd HH:mm:ss"`);
+  return v;
+}
+
+interface StoredRecord {
+  id: string;
+  type: string;
+  startTime: string;
+  endTime: string;
+  distanceActual: number;
+  distanceValidated: number;
+  duration: number;
+  calories: number;
+  steps: number;
+  /** The record in the form the list and detail answers carry. */
+  entity: Json;
+}
+
+/** A record as the app sends it (the create body or the upload form), checked and in the answer form. */
+function readRecord(body: unknown): StoredRecord {
+  if (!isMap(body)) throw new Refusal(400, 'a record must be an object');
+  const type = text(body.type, 'type');
+  if (type === null || !MOTION_TYPES.includes(type)) throw new Refusal(400, 'unknown motion type');
+  const given = text(body.id, 'id');
+  if (given && given.length > 64) throw new Refusal(400, 'id too long');
+  // The guest upload sends an empty id for a record that has none.
+  const id = given || randomUUID();
+  let distance: Json | null = null;
+  if (body.distance !== undefined && body.distance !== null) {
+    if (!isMap(body.distance)) throw new Refusal(400, 'distance must be an object');
+    const actual = Math.max(0, int(body.distance.actual, 'distance'));
+    distance = { actual, validated: body.distance.validated === null || body.distance.validated === undefined ? actual : Math.max(0, int(body.distance.validated, 'distance')) };
+  }
+  const photo = isMap(body.photo) ? text(body.photo.url, 'photo.url') : text(body.photo_url, 'photo_url');
+  let source: Json | null = null;
+  if (body.source !== undefined && body.source !== null) {
+    if (!isMap(body.source) || typeof body.source.type !== 'string') throw new Refusal(400, 'source must be an object with a type');
+    source = { type: body.source.type, details: text(body.source.details, 'source.details') };
+  }
+  const startTime = wireTime(body.start_time, 'start_time');
+  const endTime = wireTime(body.end_time, 'end_time');
+  const entity: Json = {
+    altitude: num(body.altitude, 'altitude'),
+    calories: num(body.calories, 'calories'),
+    distance,
+    duration: int(body.duration, 'duration'),
+    end_time: endTime,
+    id,
+    path: text(body.path, 'path'),
+    speed: triple(body.speed, 'speed'),
+    cadence: triple(body.cadence, 'cadence'),
+    start_time: startTime,
+    steps: int(body.steps, 'steps'),
+    type,
+    photo_url: photo,
+    map_type: body.map_type === 'google' ? 'google' : 'amap',
+    source,
+  };
+  return {
+    id,
+    type,
+    startTime,
+    endTime,
+    distanceActual: (distance?.actual as number | undefined) ?? 0,
+    distanceValidated: (distance?.validated as number | undefined) ?? 0,
+    duration: entity.duration as number,
+    calories: (entity.calories as number | null) ?? 0,
+    steps: entity.steps as number,
+    entity,
+  };
+}
+
+const INSERT_RECORD = `INSERT OR REPLACE INTO records
+  (user_id, id, type, start_time, end_time, distance_actual, distance_validated, duration, calories, steps, data)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function recordParams(userId: number, r: StoredRecord) {
+  return [userId, r.id, r.type, r.startTime, r.endTime, r.distanceActual, r.distanceValidated, r.duration, r.calories, r.steps, JSON.stringify(r.entity)];
+}
+
+/** The motion-type filter as one bound text: ",run,walk," (empty for every type). */
+function typeFilter(query: URLSearchParams): string {
+  const raw = query.get('motion_type');
+  if (raw === null || raw === '') return '';
+  const types = raw.split(',');
+  if (!types.every((t) => MOTION_TYPES.includes(t))) throw new Refusal(400, 'unknown motion type');
+  return `,${types.join(',')},`;
+}
+
+function dateFilter(query: URLSearchParams, key: string): string | null {
+  const v = query.get(key);
+  return v === null || v === '' ? null : wireTime(v, key);
+}
+
+function positiveInt(query: URLSearchParams, key: string, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const v = query.get(key);
+  if (v === null || v === '') return fallback;
+  if (!/^\d+$/.test(v) || Number(v) < 1) throw new Refusal(400, `${key} must be a positive integer`);
+  return Math.min(Number(v), max);
+}
+
+/** The shared WHERE of the list and the period statistics; every value is a bound parameter. */
+const PERIOD_WHERE = `user_id = ?
+  AND (? = '' OR instr(?, ',' || type || ',') > 0)
+  AND (? IS NULL OR start_time >= ?)
+  AND (? IS NULL OR start_time <= ?)`;
+
+function periodParams(userId: number, query: URLSearchParams) {
+  const types = typeFilter(query);
+  const start = dateFilter(query, 'start_date');
+  const end = dateFilter(query, 'end_date');
+  return [userId, types, types, start, start, end, end];
+}
+
+/** The part of a multipart body named "file": its file name, type and bytes. */
+export function multipartFile(req: DevRequest, body: Buffer): { filename: string; bytes: Buffer } | undefined {
+  const type = String(req.headers['content-type'] ?? '');
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!m) return undefined;
+  const delimiter = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const headStart = at + delimiter.length + 2;
+    const headEnd = body.indexOf('\r\n\r\n', headStart);
+    if (headEnd < 0) return undefined;
+    const next = body.indexOf(delimiter, headEnd + 4);
+    if (next < 0) return undefined;
+    const head = body.subarray(headStart, headEnd).toString('utf8');
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? '';
+    if (/;\s*name="file"/i.test(disposition)) {
+      const filename = /filename="([^"]*)"/i.exec(disposition)?.[1] ?? '';
+      // The part ends with the CRLF before the next delimiter.
+      return { filename, bytes: body.subarray(headEnd + 4, next - 2) };
+    }
+    at = next;
+  }
+  return undefined;
+}
+
+/** A stored name keeps only plain characters, so a sent name cannot reach into another path. */
+function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, 100);
+  return cleaned || 'file';
+}
+
+function imageType(bytes: Buffer): string {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return 'application/octet-stream';
+}
+
+/** Where the uploaded files are served: the origin the app called, when it names a plain host. */
+function filesBase(dev: DevServer, req: DevRequest): string {
+  const host = req.headers.host;
+  const plain = typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host);
+  return (plain ? `http://${host}` : dev.url) + FILES_PREFIX;
+}
+
+function createTables(dev: DevServer): void {
+  dev.db.run(`CREATE TABLE IF NOT EXISTS records (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    distance_actual INTEGER NOT NULL DEFAULT 0,
+    distance_validated INTEGER NOT NULL DEFAULT 0,
+    duration INTEGER NOT NULL DEFAULT 0,
+    calories REAL NOT NULL DEFAULT 0,
+    steps INTEGER NOT NULL DEFAULT 0,
+    data TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now')),
+    PRIMARY KEY (user_id, id)
+  )`);
+  dev.db.run('CREATE INDEX IF NOT EXISTS records_by_time ON records (user_id, start_time)');
+  dev.db.run(`CREATE TABLE IF NOT EXISTS uploads (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER,
+    name TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now'))
+  )`);
+}
+
+/** Records of the signed-in user: create (one or a batch), list, read, delete, statistics; and the picture upload. */
+export function installRecords(app: DevApp): void {
+  const { dev, protocol } = app;
+  createTables(dev);
+
+  const api = (method: string, path: string, handler: (runner: Runner, req: DevRequest, body: unknown) => ApiAnswer) =>
+    protocol.api(method, path, ({ req, body, runner }) => {
+      if (!runner) return { code: 401, message: '登录已失效' };
+      try {
+        return handler(runner, req, body);
+      } catch (error) {
+        if (error instanceof Refusal) return { code: error.code, message: error.message };
+        throw error;
+      }
+    });
+
+  api('POST', '/motion/v1/record', (runner, _req, body) => {
+    const record = readRecord(body);
+    dev.db.run(INSERT_RECORD, recordParams(runner.id, record));
+    return { data: record.entity };
+  });
+
+  api('POST', '/motion/v1/records', (runner, _req, body) => {
+    const list = isMap(body) ? body.records : undefined;
+    if (!Array.isArray(list) || list.length === 0) throw new Refusal(400, 'records must be a non-empty list');
+    if (list.length > MAX_BATCH) throw new Refusal(400, `at most ${MAX_BATCH} records at once`);
+    // Every record is checked before any is stored: the batch is taken whole or not at all.
+    const records = list.map(readRecord);
+    const raw = dev.db.db;
+    raw.run('BEGIN');
+    try {
+      for (const r of records) raw.run(INSERT_RECORD, recordParams(runner.id, r));
+      raw.run('COMMIT');
+    } catch (error) {
+      raw.run('ROLLBACK');
+      throw error;
+    }
+    dev.db.persist();
+    return { data: { count: records.length } };
+  });
+
+  api('GET', '/motion/v1/records', (runner, req) => {
+    const page = positiveInt(req.query, 'page', 1);
+    const pageSize = positiveInt(req.query, 'page_size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+    const params = periodParams(runner.id, req.query);
+    const total = dev.db.all<{ n: number }>(`SELECT count(*) AS n FROM records WHERE ${PERIOD_WHERE}`, params)[0].n;
+    const rows = dev.db.all<{ data: string }>(`SELECT data FROM records WHERE ${PERIOD_WHERE} ORDER BY start_time DESC, rowid DESC LIMIT ? OFFSET ?`, [
+      ...params,
+      pageSize,
+      (page - 1) * pageSize,
+    ]);
+    return { data: { records: rows.map((r) => JSON.parse(r.data) as Json), pagination: { page, page_size: pageSize, total } } };
+  });
+
+  api('GET', '/motion/v1/record/:id', (runner, req) => {
+    const row = dev.db.all<{ data: string }>('SELECT data FROM records WHERE user_id = ? AND id = ?', [runner.id, req.params.id])[0];
+    if (!row) throw new Refusal(404, '记录不存在');
+    return { data: JSON.parse(row.data) as Json };
+  });
+
+  api('DELETE', '/motion/v1/record/:id', (runner, req) => {
+    const found = dev.db.all('SELECT 1 FROM records WHERE user_id = ? AND id = ?', [runner.id, req.params.id]).length > 0;
+    if (!found) throw new Refusal(404, '记录不存在');
+    dev.db.run('DELETE FROM records WHERE user_id = ? AND id = ?', [runner.id, req.params.id]);
+    return { data: null };
+  });
+
+  api('GET', '/motion/v1/stats', (runner, req) => {
+    const s = dev.db.all<Record<string, number>>(
+      `SELECT count(*) AS counts, coalesce(sum(duration), 0) AS duration, coalesce(sum(calories), 0) AS calories,
+         coalesce(sum(distance_actual), 0) AS actual, coalesce(sum(distance_validated), 0) AS validated,
+         coalesce(max(distance_actual), 0) AS max_actual, coalesce(max(distance_validated), 0) AS max_validated,
+         count(DISTINCT strftime('%Y-%W', start_time)) AS weeks
+       FROM records WHERE ${PERIOD_WHERE}`,
+      periodParams(runner.id, req.query),
+    )[0];
+    return {
+      data: {
+        runner_id: runner.id,
+        motion_counts: s.counts,
+        duration: s.duration,
+        calories: s.calories,
+        distance: { actual: s.actual, validated: s.validated },
+        max_distance: { actual: s.max_actual, validated: s.max_validated },
+        duration_weeks: s.weeks,
+      },
+    };
+  });
+
+  api('GET', '/motion/v1/statics', (runner) => {
+    const sum = (types: string[]) =>
+      dev.db.all<{ actual: number; validated: number }>(
+        `SELECT coalesce(sum(distance_actual), 0) AS actual, coalesce(sum(distance_validated), 0) AS validated
+         FROM records WHERE user_id = ? AND instr(?, ',' || type || ',') > 0`,
+        [runner.id, `,${types.join(',')},`],
+      )[0];
+    const s = dev.db.all<{ counts: number; duration: number; calories: number; steps: number; first: string | null; last: string | null }>(
+      `SELECT count(*) AS counts, coalesce(sum(duration), 0) AS duration, coalesce(sum(calories), 0) AS calories,
+         coalesce(sum(steps), 0) AS steps, min(created_at) AS first, max(created_at) AS last
+       FROM records WHERE user_id = ?`,
+      [runner.id],
+    )[0];
+    return {
+      data: {
+        runner_id: runner.id,
+        motion_counts: s.counts,
+        duration: s.duration,
+        calories: Math.round(s.calories),
+        steps: s.steps,
+        distance: sum(RUNNING_TYPES),
+        distance_bike: sum(['bike']),
+        created_at: s.first,
+        updated_at: s.last,
+      },
+    };
+  });
+
+  // A guest path: pictures of guest records are uploaded before sign-in too.
+  protocol.api('POST', '/tools/v1/upload', ({ req, body, runner }) => {
+    if (!Buffer.isBuffer(body)) return { code: 400, message: 'a multipart body is needed' };
+    if (body.length > MAX_UPLOAD_BYTES) return { code: 413, message: 'file too large' };
+    const file = multipartFile(req, body);
+    if (!file || file.bytes.length === 0) return { code: 400, message: 'no file in the field "file"' };
+    const id = randomUUID();
+    const name = safeFileName(file.filename);
+    dev.db.run('INSERT INTO uploads (id, user_id, name, content_type, bytes) VALUES (?, ?, ?, ?, ?)', [
+      id,
+      runner?.id ?? null,
+      name,
+      imageType(file.bytes),
+      new Uint8Array(file.bytes),
+    ]);
+    return { data: { cdn: filesBase(dev, req), file_path: `motion/${id}/${name}` } };
+  });
+
+  dev.route('GET', `${FILES_PREFIX}/motion/:id/:name`, (req) => {
+    const row = dev.db.all<{ content_type: string; bytes: Uint8Array }>('SELECT content_type, bytes FROM uploads WHERE id = ? AND name = ?', [req.params.id, req.params.name])[0];
+    if (!row) return { status: 404, body: { code: 404, message: 'not found', data: null } };
+    return {
+      headers: { 'content-type': row.content_type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' },
+      body: Buffer.from(row.bytes),
+    };
+  });
+}

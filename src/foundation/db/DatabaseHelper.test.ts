@@ -1,0 +1,200 @@
+import initSqlJs from 'sql.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileStore } from '../../platform/sqlite/fileStore';
+import { nodeSqliteDriver } from '../../platform/sqlite/nodeSqlite';
+import { DatabaseHelper } from './DatabaseHelper';
+import { CREATE_MATCH_TABLE, CREATE_MOTION_STATISTIC_TABLE, CREATE_MOTION_TABLE, DATABASE_NAME } from './schema';
+
+async function craftFile(sql: string): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.exec(sql);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+async function openHelper(file?: Uint8Array) {
+  const store = new MemoryFileStore();
+  if (file) store.files.set(DATABASE_NAME, file);
+  const helper = new DatabaseHelper(() => nodeSqliteDriver(store));
+  await helper.initialize();
+  return { helper, store };
+}
+
+/** A second connection on the stored file, to look at what the helper left there. */
+async function inspect(store: MemoryFileStore) {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(store.files.get(DATABASE_NAME));
+  const all = (sql: string) => {
+    const res = db.exec(sql)[0];
+    return res ? res.values.map((row) => Object.fromEntries(res.columns.map((c, i) => [c, row[i]]))) : [];
+  };
+  return { all, close: () => db.close() };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('DatabaseHelper: opening', () => {
+  it('creates the three tables word for word on a fresh install, at version 3', async () => {
+    const { store } = await openHelper();
+    const file = await inspect(store);
+    expect(file.all("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")).toEqual([
+      { name: 'MotionStatisticTable', sql: CREATE_MOTION_STATISTIC_TABLE.replace(' IF NOT EXISTS', '') },
+      { name: 'MotionTable', sql: CREATE_MOTION_TABLE.replace(' IF NOT EXISTS', '') },
+      { name: 'MatchTable', sql: CREATE_MATCH_TABLE.replace(' IF NOT EXISTS', '') },
+    ]);
+    expect(file.all('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  // Older files as earlier app versions left them: v1 had no match cache, v2 an older record table.
+  it.each([
+    {
+      version: 1,
+      sql: `CREATE TABLE MotionStatisticTable (runner_id INTEGER, motion_type TEXT, data TEXT, month TEXT, UNIQUE(runner_id, motion_type, month));
+            INSERT INTO MotionStatisticTable VALUES (7, 'run', '{"a":1}', '0');
+            CREATE TABLE MotionTable (_id INTEGER PRIMARY KEY AUTOINCREMENT, runner_id INTEGER, record_id TEXT, data TEXT);
+            INSERT INTO MotionTable (runner_id, record_id, data) VALUES (7, 'r1', '{}');
+            PRAGMA user_version = 1;`,
+      matches: [],
+    },
+    {
+      version: 2,
+      sql: `${CREATE_MOTION_STATISTIC_TABLE}; ${CREATE_MATCH_TABLE};
+            INSERT INTO MotionStatisticTable VALUES (7, 'run', '{"a":1}', '0');
+            INSERT INTO MatchTable (match_id, "index", data) VALUES (42, 1, '{"id":42}');
+            CREATE TABLE MotionTable (_id INTEGER PRIMARY KEY AUTOINCREMENT, runner_id INTEGER, record_id TEXT, motion_type TEXT, data TEXT);
+            INSERT INTO MotionTable (runner_id, record_id, motion_type, data) VALUES (7, 'r1', 'run', '{}');
+            PRAGMA user_version = 2;`,
+      matches: [{ id: 42 }],
+    },
+  ])('a version $version file loses only its cached records on the upgrade', async ({ sql, matches }) => {
+    const { helper, store } = await openHelper(await craftFile(sql));
+    expect(await helper.getRunnerMotionStatistic(7, 'run')).toEqual({ a: 1 });
+    expect(await helper.getAllMatchList(0)).toEqual(matches);
+    expect(await helper.getMotionList(7, 'run')).toEqual([]);
+    await helper.insertMotionData(7, 'r2', 'run', 1, { id: 'r2' });
+    expect(await helper.getMotionDetail(7, 'r2')).toEqual({ id: 'r2' });
+    const file = await inspect(store);
+    expect(file.all("SELECT sql FROM sqlite_master WHERE name = 'MotionTable'")).toEqual([{ sql: CREATE_MOTION_TABLE.replace(' IF NOT EXISTS', '') }]);
+    expect(file.all('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  it.each([
+    ['a newer version', craftFile('CREATE TABLE x (a); PRAGMA user_version = 4;'), /newer/],
+    ['not a database', Promise.resolve(new TextEncoder().encode('garbage '.repeat(200))), /not a database/],
+  ])('fails to open a file of %s, and every operation then fails', async (_, file, error) => {
+    const store = new MemoryFileStore();
+    store.files.set(DATABASE_NAME, await file);
+    const helper = new DatabaseHelper(() => nodeSqliteDriver(store));
+    await expect(helper.initialize()).rejects.toThrow(error);
+    await expect(helper.getMotionList(7, 'run')).rejects.toThrow(/not open/);
+    await expect(helper.insertMatchData(1, 1, {})).rejects.toThrow(/not open/);
+  });
+
+  it('fails every operation before initialize', async () => {
+    const helper = new DatabaseHelper(() => nodeSqliteDriver());
+    await expect(helper.getRunnerAllMotionStatistic(7)).rejects.toThrow(/not open/);
+  });
+});
+
+describe('DatabaseHelper: record cache', () => {
+  it('replaces the row of the same user, record and selection', async () => {
+    const { helper } = await openHelper();
+    await helper.insertMotionData(7, 'r1', 'run', 1, { v: 'first' });
+    await helper.insertMotionData(7, 'r1', 'run', 1, { v: 'second' });
+    expect(await helper.getMotionList(7, 'run')).toEqual([{ v: 'second' }]);
+  });
+
+  it('clears only one user and one selection, and lists by index', async () => {
+    const { helper } = await openHelper();
+    await Promise.all([
+      helper.insertMotionData(7, 'b', 'run', 2, { id: 'b' }),
+      helper.insertMotionData(7, 'a', 'run', 1, { id: 'a' }),
+      helper.insertMotionData(7, 'a', 'run,walk', 1, { id: 'a', sel: 'run,walk' }),
+      helper.insertMotionData(8, 'a', 'run', 1, { id: 'a', user: 8 }),
+    ]);
+    expect(await helper.getMotionList(7, 'run')).toEqual([{ id: 'a' }, { id: 'b' }]);
+    await helper.clearMotionList(7, 'run');
+    expect(await helper.getMotionList(7, 'run')).toEqual([]);
+    expect(await helper.getMotionList(7, 'run,walk')).toEqual([{ id: 'a', sel: 'run,walk' }]);
+    expect(await helper.getMotionList(8, 'run')).toEqual([{ id: 'a', user: 8 }]);
+  });
+
+  it('gives the detail of a record cached under two selections from its higher index', async () => {
+    const { helper } = await openHelper();
+    await helper.insertMotionData(7, 'r1', 'run', 25, { from: 'run' });
+    await helper.insertMotionData(7, 'r1', 'run,indoor_run', 3, { from: 'run,indoor_run' });
+    expect(await helper.getMotionDetail(7, 'r1')).toEqual({ from: 'run' });
+    expect(await helper.getMotionDetail(8, 'r1')).toBeUndefined();
+    expect(await helper.getMotionDetail(7, 'other')).toBeUndefined();
+  });
+
+  it('deletes every row of a record and tells whether there was one', async () => {
+    const { helper } = await openHelper();
+    await helper.insertMotionData(7, 'r1', 'run', 1, {});
+    await helper.insertMotionData(7, 'r1', 'walk', 1, {});
+    expect(await helper.deleteMotion(8, 'r1')).toBe(false);
+    expect(await helper.deleteMotion(7, 'r1')).toBe(true);
+    expect(await helper.deleteMotion(7, 'r1')).toBe(false);
+  });
+
+  it('refuses a record without an id instead of keeping rows that never get replaced', async () => {
+    const { helper } = await openHelper();
+    await expect(helper.insertMotionData(7, undefined as unknown as string, 'run', 1, {})).rejects.toThrow(/without an id/);
+    await expect(helper.insertMotionData(7, '', 'run', 1, {})).rejects.toThrow(/without an id/);
+    expect(await helper.getMotionList(7, 'run')).toEqual([]);
+  });
+
+  it('reports a cached data text that is not a JSON object to the reader only', async () => {
+    const { helper, store } = await openHelper();
+    await helper.insertMotionData(7, 'ok', 'walk', 1, { fine: true });
+    const file = await inspect(store);
+    file.close();
+    // Damage one row through a second connection, then reopen.
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(store.files.get(DATABASE_NAME));
+    db.run("INSERT INTO MotionTable (runner_id, record_id, motion_type, \"index\", data) VALUES (7, 'bad', 'run', 1, 'not json'), (7, 'arr', 'bike', 1, '[1]')");
+    store.files.set(DATABASE_NAME, db.export());
+    const reopened = new DatabaseHelper(() => nodeSqliteDriver(store));
+    await reopened.initialize();
+    await expect(reopened.getMotionList(7, 'run')).rejects.toThrow(SyntaxError);
+    await expect(reopened.getMotionDetail(7, 'arr')).rejects.toThrow(/not a JSON object/);
+    expect(await reopened.getMotionList(7, 'walk')).toEqual([{ fine: true }]);
+  });
+});
+
+describe('DatabaseHelper: statistics and matches', () => {
+  it('keeps statistics per selection and month, a missing month as "0", and the all-time row apart', async () => {
+    const { helper } = await openHelper();
+    await helper.insertRunnerMotionStatistic(7, 'run', { n: 'all time of run' });
+    await helper.insertRunnerMotionStatistic(7, 'run', { n: 'june' }, '2026-06-01 00:00:00');
+    await helper.insertRunnerAllMotionStatistic(7, { n: 'everything' });
+    expect(await helper.getRunnerMotionStatistic(7, 'run')).toEqual({ n: 'all time of run' });
+    expect(await helper.getRunnerMotionStatistic(7, 'run', '0')).toEqual({ n: 'all time of run' });
+    expect(await helper.getRunnerMotionStatistic(7, 'run', '2026-06-01 00:00:00')).toEqual({ n: 'june' });
+    expect(await helper.getRunnerMotionStatistic(7, 'run', '2026-07-01 00:00:00')).toBeUndefined();
+    expect(await helper.getRunnerAllMotionStatistic(7)).toEqual({ n: 'everything' });
+    expect(await helper.getRunnerAllMotionStatistic(8)).toBeUndefined();
+    await helper.insertRunnerAllMotionStatistic(7, { n: 'newer' });
+    expect(await helper.getRunnerAllMotionStatistic(7)).toEqual({ n: 'newer' });
+  });
+
+  it('pages the match list by 15 in index order, replacing by match id', async () => {
+    const { helper } = await openHelper();
+    const indexes = Array.from({ length: 31 }, (_, i) => i + 1).reverse();
+    await Promise.all(indexes.map((index) => helper.insertMatchData(100 + index, index, { index })));
+    const page = async (n: number) => (await helper.getAllMatchList(n)).map((m) => m.index);
+    expect(await page(0)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    expect(await page(1)).toEqual(Array.from({ length: 15 }, (_, i) => i + 16));
+    expect(await page(2)).toEqual([31]);
+    // Match 101 moves from position 1 to 40: one row, not two.
+    await helper.insertMatchData(101, 40, { index: 40 });
+    expect((await page(0))[0]).toBe(2);
+    expect(await page(2)).toEqual([40]);
+    await helper.clearMatchList();
+    expect(await page(0)).toEqual([]);
+  });
+});

@@ -1,0 +1,189 @@
+import type { LatLng } from '../foundation/format';
+import type { QivKMData } from '../foundation/models/QivKMData';
+import type { QivLatLng } from '../foundation/models/QivLatLng';
+import { QivMapType } from '../foundation/models/QivMapType';
+import { CoordinateTool } from './CoordinateTool';
+import { LiveMapBase } from './LiveMapBase';
+import {
+  MapViewStyle,
+  RunIcons,
+  toProviderLatLng,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+  type MapView,
+  type MarkerIcon,
+} from './MapView';
+import { CONNECTOR_COLOR, CURRENT_MARKER_Z, LINE_WIDTH, LIVE_MAP_ZOOM } from './QivMap';
+
+const RUN_LINE_COLOR = 0xff00ff00;
+/** Asset markers are drawn this many logical pixels wide. */
+const ASSET_ICON_WIDTH = 20;
+
+/**
+ * Track coordinates are GCJ-02 inside China's rectangle; Google's map is WGS-84. Every layer and
+ * the camera go through the same shift, so markers sit on the line they belong to.
+ */
+function onGoogle(point: LatLng): LatLng {
+  return toProviderLatLng(CoordinateTool.gcj02ToWgs84(point));
+}
+
+function marker(id: string, point: LatLng, icon: MarkerIcon, zIndex: number): MapMarker {
+  const { latitude, longitude } = onGoogle(point);
+  return {
+    id,
+    position: { latitude, longitude },
+    icon,
+    iconWidth: 'asset' in icon ? ASSET_ICON_WIDTH : undefined,
+    anchor: [0.5, 0.5],
+    zIndex,
+    opacity: 1,
+  };
+}
+
+/** The live map over Google Maps: plain green segment lines, ids as texts. */
+export class QivGoogleMap extends LiveMapBase {
+  readonly mapType = QivMapType.Google;
+  /** Lines of the segment being recorded (one at a time as the screens call it). */
+  private segmentLines: MapPolyline[] = [];
+  /** The current segment's points already shifted, reused while the segment only grows. */
+  private shifted: { source: QivLatLng[]; points: LatLng[] } = { source: [], points: [] };
+
+  describeMap(style: MapViewStyle, scrollGesturesEnabled: boolean, zoomGesturesEnabled: boolean): MapView {
+    console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>createMap');
+    return {
+      options: {
+        provider: 'google',
+        style,
+        center: onGoogle(this.centerPoint),
+        zoom: LIVE_MAP_ZOOM,
+        minZoom: 10,
+        maxZoom: 20,
+        scrollGesturesEnabled,
+        zoomGesturesEnabled,
+        sdk: {
+          mapType: style === MapViewStyle.satellite ? 'hybrid' : 'normal',
+          bearing: 0,
+          tilt: 0,
+          tiltGesturesEnabled: false,
+          rotateGesturesEnabled: false,
+          compassEnabled: false,
+          buildingsEnabled: false,
+          trafficEnabled: false,
+          indoorViewEnabled: false,
+          zoomControlsEnabled: false,
+          liteModeEnabled: false,
+          fortyFiveDegreeImageryEnabled: false,
+          mapToolbarEnabled: true,
+          myLocationEnabled: false,
+          myLocationButtonEnabled: false,
+        },
+      },
+      markers: this._markers.slice(),
+      polylines: this._polylines.slice(),
+      onReady: this.onMapReady,
+      onCameraMove: () => {},
+      onCameraIdle: () => console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>onCameraIdle'),
+    };
+  }
+
+  protected async handleReady(controller: MapController): Promise<void> {
+    this.controller = controller;
+    console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>onMapCreated');
+    this.moveToLocation();
+    this._moveToBounds();
+  }
+
+  moveToLocation(): void {
+    this.controller?.moveCamera(onGoogle(this.centerPoint), true);
+  }
+
+  moveToBounds(points: readonly QivLatLng[], factor: number): void {
+    if (points.length === 0) return;
+    let minLat = Infinity;
+    let minLng = Infinity;
+    let maxLat = -Infinity;
+    let maxLng = -Infinity;
+    for (const p of points) {
+      if (p.latitude < minLat) minLat = p.latitude;
+      if (p.latitude > maxLat) maxLat = p.latitude;
+      if (p.longitude < minLng) minLng = p.longitude;
+      if (p.longitude > maxLng) maxLng = p.longitude;
+    }
+    let offset = (maxLat - minLat) * factor;
+    if (factor === 0 || !(offset > 0)) offset = 0;
+    // The shift is smooth over a track's extent, so shifting the corners is as good as shifting every point.
+    this.setPendingBounds({
+      southwest: onGoogle({ latitude: minLat - offset, longitude: minLng }),
+      northeast: onGoogle({ latitude: maxLat, longitude: maxLng }),
+    });
+  }
+
+  addStartMarker(point: QivLatLng): void {
+    console.debug('>>>>>>>>>> 添加起点坐标 ', point);
+    this._markers.push(marker('0', point, { asset: RunIcons.start }, 0));
+  }
+
+  addDashPolyline(from: QivLatLng, to: QivLatLng): void {
+    console.debug('>>>>>>>>>> 添加虚线');
+    this._polylines.push({
+      id: String(this._polylines.length + 1),
+      points: [onGoogle(from), onGoogle(to)],
+      width: LINE_WIDTH,
+      color: CONNECTOR_COLOR,
+      dash: 'none',
+      cap: 'butt',
+      join: 'bevel',
+      zIndex: 0,
+    });
+    this.segmentLines = [];
+    this.shifted = { source: [], points: [] };
+  }
+
+  addRunPolyline(points: readonly QivLatLng[]): void {
+    for (const line of this.segmentLines) this.removeLine(line);
+    this.segmentLines = [];
+    const line: MapPolyline = {
+      id: String(this._polylines.length + 1),
+      points: this.shiftSegment(points),
+      width: LINE_WIDTH,
+      color: RUN_LINE_COLOR,
+      dash: 'none',
+      cap: 'round',
+      join: 'round',
+      zIndex: 0,
+    };
+    this._polylines.push(line);
+    this.segmentLines.push(line);
+  }
+
+  addCurrentLocationMaker(point: QivLatLng): void {
+    this.removeCurrentMarkers();
+    this._markers.push(marker('99999.0', point, { asset: RunIcons.current }, CURRENT_MARKER_Z));
+  }
+
+  async addMilesMarker(kmData: QivKMData): Promise<void> {
+    console.debug('>>>>>>>>>> 添加', kmData.kmIndex, '公里坐标 ');
+    const bytes = await this.milesIcon(String(kmData.kmIndex));
+    this._markers.push(marker(String(this._markers.length + 1), kmData, { bytes }, 0));
+  }
+
+  addEndMarker(point: QivLatLng): void {
+    console.debug('>>>>>>>>>> 添加结束坐标 ', point);
+    const n = this._markers.length + 1;
+    this.removeCurrentMarkers();
+    this._markers.push(marker(String(n), point, { asset: RunIcons.end }, n));
+  }
+
+  /** Shifts the segment's points, reusing the shift of the points it shares with the last call. */
+  private shiftSegment(points: readonly QivLatLng[]): LatLng[] {
+    const { source, points: done } = this.shifted;
+    let same = 0;
+    const limit = Math.min(source.length, points.length);
+    while (same < limit && source[same] === points[same]) same++;
+    const out = done.slice(0, same);
+    for (let i = same; i < points.length; i++) out.push(onGoogle(points[i]));
+    this.shifted = { source: points.slice(), points: out };
+    return out;
+  }
+}

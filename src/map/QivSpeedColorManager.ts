@@ -1,0 +1,87 @@
+import type { ArgbColor } from '../foundation/ColorExt';
+
+/** Top of the colour scale, m/s: a fast ride versus a fast run. */
+const RIDE_MAX_SPEED = 22;
+const RUN_MAX_SPEED = 6.5;
+/** The scale spans a third of the hue circle: red at 0, green at the maximum. */
+const HUE_SPAN = 0.33;
+
+function maxSpeed(isRide: boolean): number {
+  return isRide ? RIDE_MAX_SPEED : RUN_MAX_SPEED;
+}
+
+/** Speed to colour: red when slow, through orange and yellow, to green when fast. Stateless. */
+export class QivSpeedColorManager {
+  /** The colour of one speed, limited to the scale (used by the pace charts). */
+  static getColorBySpeed(speed: number, isRide = false): ArgbColor {
+    const max = maxSpeed(isRide);
+    const limited = Math.min(max, Math.max(0, speed));
+    const hue = ((limited * HUE_SPAN) / max) * 360;
+    const color = QivSpeedColorManager._hsbToColor(hue);
+    console.debug(`color 1_hsbToHexColor   speed:${limited}  hue: ${hue}  color: 0x${color.toString(16)} `);
+    return color;
+  }
+
+  /**
+   * One colour per speed, after smoothing, for a track line. The caller's list is left as it
+   * is. Smoothed speeds have no upper limit, so a burst above the scale tints towards cyan.
+   */
+  static getColorListBySpeedList(speeds: readonly number[], isRide = false): ArgbColor[] {
+    const smoothed = QivSpeedColorManager.smoothSpeeds(speeds, isRide);
+    const max = maxSpeed(isRide);
+    const colors = new Array<ArgbColor>(smoothed.length);
+    for (let i = 0; i < smoothed.length; i++) {
+      const fraction = Math.max(0, (smoothed[i] * HUE_SPAN) / max);
+      colors[i] = QivSpeedColorManager._hsbToColor(fraction * 360);
+    }
+    return colors;
+  }
+
+  /** The smoothing of `getColorListBySpeedList`, on a copy. */
+  static smoothSpeeds(speeds: readonly number[], isRide = false): number[] {
+    const s = speeds.slice();
+    const n = s.length;
+    const w = Math.floor((n + 25) / 50);
+    let previous = 0;
+    if (w >= 1) {
+      const a = w === 1 ? 0.1 : 1 / w;
+      for (let t = 0; t < n; t += w) {
+        // The window includes t + w, so each window starts from the value the last one wrote.
+        const end = Math.min(t + w, n - 1);
+        let sum = 0;
+        for (let i = t; i <= end; i++) sum += s[i];
+        const value = previous * a + (sum / (end - t + 1)) * (1 - a);
+        for (let i = t; i <= end; i++) s[i] = value;
+        previous = value;
+      }
+    } else {
+      const max = maxSpeed(isRide);
+      for (let i = 0; i < n; i++) {
+        const input = s[i] > max ? previous : s[i];
+        previous = previous * 0.6 + input * 0.4;
+        s[i] = previous;
+      }
+    }
+    return s;
+  }
+
+  /** Full saturation and brightness; hues of 360 and more wrap round to red. */
+  static _hsbToColor(hue: number): ArgbColor {
+    const h = hue / 60;
+    const sector = Math.floor(h) % 6;
+    const f = 1 - Math.abs((h % 2) - 1);
+    let r: number;
+    let g: number;
+    let b: number;
+    switch (sector) {
+      case 0: r = 1; g = f; b = 0; break;
+      case 1: r = f; g = 1; b = 0; break;
+      case 2: r = 0; g = 1; b = f; break;
+      case 3: r = 0; g = f; b = 1; break;
+      case 4: r = f; g = 0; b = 1; break;
+      default: r = 1; g = 0; b = f; break;
+    }
+    // Channels are never negative, so Math.round's half-up is half away from zero here.
+    return (0xff000000 | (Math.round(r * 255) << 16) | (Math.round(g * 255) << 8) | Math.round(b * 255)) >>> 0;
+  }
+}

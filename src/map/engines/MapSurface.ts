@@ -1,0 +1,12 @@
+import type { MapController, MapView } from '../MapView';
+
+/**
+ * One drawing engine's map inside a container: it draws exactly the layers of the last view it
+ * was given, and reports itself as the controller through that view's `onReady` once its map exists.
+ */
+export interface MapSurface extends MapController {
+  update(view: MapView): void;
+  destroy(): void;
+}
+
+export type MapSurfaceFactory = (container: HTMLElement, view: MapView) => MapSurface;

@@ -1,0 +1,43 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useState, useSyncExternalStore } from 'react';
+import type { ScreenProps } from '../../../app/routeTable';
+import { QivEventBus } from '../../../foundation/bus/QivEventBus';
+import { tr } from '../../../foundation/lang/l10n';
+import { MyBaseAppBar } from '../../../ui/appbar/MyBaseAppBar';
+import { useScreenContext } from '../../../ui/ScreenContext';
+import { MapStyleExt, MotionConfig } from '../MotionConfig';
+import { mapStyleImages } from './mapStyleImages';
+import { MapStylePageState } from './mapStyleStates';
+import './mapStyle.css';
+
+/** "/mapStyle": the style of the live workout maps, opened from the running settings. */
+export function MapStylePage(_props: ScreenProps) {
+  const ctx = useScreenContext();
+  const [state] = useState(() => new MapStylePageState(MotionConfig.instance, QivEventBus.eventBus));
+  const { selected } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return (
+    <IonPage data-route="/mapStyle">
+      <MyBaseAppBar title={tr(ctx, '地图样式', 'Map Type')} />
+      <IonContent>
+        <IonList lines="full">
+          {MapStyleExt.all.map((style) => (
+            <IonItem
+              key={style}
+              button
+              detail={false}
+              data-testid={`map-style-${MapStyleExt.memberName(style)}`}
+              aria-checked={style === selected ? 'true' : 'false'}
+              role="radio"
+              onClick={() => state.choose(style)}
+            >
+              <img slot="start" className="qiv-map-style__thumb" src={mapStyleImages[style]} width={50} height={50} alt="" />
+              <IonLabel>{MapStyleExt.zhName(style, ctx)}</IonLabel>
+              {style === selected && <IonIcon slot="end" icon={checkmark} color="primary" data-testid="map-style-check" />}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

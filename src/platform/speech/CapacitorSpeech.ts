@@ -1,0 +1,68 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { QueueStrategy, TextToSpeech as TextToSpeechPlugin, type TTSOptions } from '@capacitor-community/text-to-speech';
+import type { AudioSession, AudioSessionConfig, SpeechFacility, TextToSpeech, Utterance } from './Speech';
+
+/** The part of the text-to-speech plugin the app uses. */
+export interface SpeakPlugin {
+  speak(options: TTSOptions): Promise<void>;
+}
+
+/** Web speech rejects an utterance cut short by the next one; that is an end, not a failure. */
+function isCutShort(error: unknown): boolean {
+  const code = (error as { error?: unknown } | null)?.error;
+  return code === 'interrupted' || code === 'canceled';
+}
+
+/**
+ * Through `@capacitor-community/text-to-speech`: the native engines on phones, the browser's
+ * speech synthesis on the web. Texts queue behind the one being spoken, so that every
+ * announcement is heard and each speech's end is reported.
+ */
+export class CapacitorTextToSpeech implements TextToSpeech {
+  constructor(private readonly plugin: SpeakPlugin = TextToSpeechPlugin) {}
+
+  speak(utterance: Utterance): Promise<void> {
+    const { text, lang, rate, volume } = utterance;
+    return this.plugin.speak({ text, lang, rate, volume, category: 'playback', queueStrategy: QueueStrategy.Add }).catch((error: unknown) => {
+      if (!isCutShort(error)) throw error;
+    });
+  }
+}
+
+interface AudioSessionPlugin {
+  configure(options: AudioSessionConfig): Promise<void>;
+  activate(): Promise<void>;
+  deactivate(): Promise<void>;
+}
+
+/** A browser has no audio session to manage: its calls do nothing. */
+export class AudioSessionWeb extends WebPlugin implements AudioSessionPlugin {
+  async configure(): Promise<void> {}
+  async activate(): Promise<void> {}
+  async deactivate(): Promise<void> {}
+}
+
+const AudioSessionNative = registerPlugin<AudioSessionPlugin>('QivAudioSession', {
+  web: () => new AudioSessionWeb(),
+});
+
+/** Through the app's own "QivAudioSession" plugin; on the web its web side answers. */
+export class CapacitorAudioSession implements AudioSession {
+  constructor(private readonly plugin: AudioSessionPlugin = AudioSessionNative) {}
+
+  configure(config: AudioSessionConfig): Promise<void> {
+    return this.plugin.configure(config);
+  }
+
+  activate(): Promise<void> {
+    return this.plugin.activate();
+  }
+
+  deactivate(): Promise<void> {
+    return this.plugin.deactivate();
+  }
+}
+
+export function capacitorSpeech(): SpeechFacility {
+  return { tts: new CapacitorTextToSpeech(), audioSession: new CapacitorAudioSession() };
+}

@@ -1,0 +1,81 @@
+import type { ArgbColor } from '../../foundation/ColorExt';
+import type { Clock } from '../../platform/clock/Clock';
+import { StateStore } from '../StateStore';
+import { AnimationTicker, type FrameSource } from './AnimationTicker';
+import { Curves, interval, lerp, lerpArgb, type Curve } from './curves';
+
+export interface LoadingDotsOptions {
+  activeColor: ArgbColor;
+  inactiveColor: ArgbColor;
+  dotSize: number;
+  maxScale: number;
+  dotCount: number;
+  durationMs: number;
+  curve: Curve;
+  /** The share of each dot's slot left as rest. */
+  overlapFactor: number;
+}
+
+export const LOADING_DOTS_DEFAULTS: LoadingDotsOptions = {
+  activeColor: 0xfff65658,
+  inactiveColor: 0x33f65658,
+  dotSize: 4,
+  maxScale: 1.2,
+  dotCount: 5,
+  durationMs: 800,
+  curve: Curves.easeInOut,
+  overlapFactor: 0.3,
+};
+
+export interface DotFrame {
+  readonly scale: number;
+  readonly color: ArgbColor;
+}
+
+/** The part of the cycle in which dot `index` grows and lights up; the slots follow one another. */
+export function dotInterval(index: number, o: Pick<LoadingDotsOptions, 'dotCount' | 'overlapFactor'>): { begin: number; end: number } {
+  const length = (1 / o.dotCount) * (1 - o.overlapFactor);
+  return { begin: index * length, end: (index + 1) * length };
+}
+
+/** Every dot at `elapsedMs` since the animation started; the cycle repeats without end. */
+export function loadingDotsFrame(elapsedMs: number, o: LoadingDotsOptions = LOADING_DOTS_DEFAULTS): DotFrame[] {
+  const t = (((elapsedMs % o.durationMs) + o.durationMs) % o.durationMs) / o.durationMs;
+  return Array.from({ length: o.dotCount }, (_, i) => {
+    const { begin, end } = dotInterval(i, o);
+    const k = interval(t, begin, end, o.curve);
+    return { scale: lerp(1, o.maxScale, k), color: lerpArgb(o.inactiveColor, o.activeColor, k) };
+  });
+}
+
+/** Runs the dots from when they are shown until they are removed. */
+export class LoadingDotsModel extends StateStore<{ dots: readonly DotFrame[] }> {
+  private startedAt = 0;
+  private readonly ticker: AnimationTicker;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly options: LoadingDotsOptions = LOADING_DOTS_DEFAULTS,
+    frames?: FrameSource,
+  ) {
+    super({ dots: loadingDotsFrame(0, options) });
+    this.ticker = new AnimationTicker(
+      clock,
+      (now) => {
+        this.update({ dots: loadingDotsFrame(now - this.startedAt, this.options) });
+        return true;
+      },
+      frames,
+    );
+  }
+
+  start(): void {
+    this.startedAt = this.clock.monotonic();
+    this.update({ dots: loadingDotsFrame(0, this.options) });
+    this.ticker.start();
+  }
+
+  dispose(): void {
+    this.ticker.stop();
+  }
+}

@@ -1,0 +1,46 @@
+import type { CSSProperties } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { nav } from '../../app/Nav';
+import { useScreenContext } from '../ScreenContext';
+import { tr } from '../../foundation/lang/l10n';
+import { dp } from '../scale';
+import './MyBaseAppBar.css';
+
+export interface MyBaseAppBarProps {
+  title: string;
+  backgroundColor?: string;
+  foregroundColor?: string;
+  /** Shadow depth under the bar, in design points. */
+  elevation?: number;
+  centerTitle?: boolean;
+}
+
+function BackChevron({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The plain page title bar: back chevron, centred title, and an empty action that keeps it centred. */
+export function MyBaseAppBar({ title, backgroundColor = '#ffffff', foregroundColor = '#000000', elevation = 0.5, centerTitle = true }: MyBaseAppBarProps) {
+  const ctx = useScreenContext();
+  return (
+    <IonHeader className="qiv-app-bar ion-no-border" style={{ boxShadow: elevation > 0 ? `0 ${dp(elevation)} ${dp(elevation * 2)} rgba(0, 0, 0, 0.2)` : 'none' }}>
+      <IonToolbar style={{ '--background': backgroundColor, '--color': foregroundColor, '--border-width': '0' } as CSSProperties}>
+        <IonButtons slot="start">
+          <button type="button" className="qiv-app-bar__back" aria-label={tr(ctx, '返回', 'Back')} onClick={() => nav.back()}>
+            <BackChevron color={foregroundColor} />
+          </button>
+        </IonButtons>
+        <IonTitle className={`qiv-app-bar__title${centerTitle ? ' qiv-app-bar__title--center' : ''}`} style={{ color: foregroundColor }}>
+          {title}
+        </IonTitle>
+        <IonButtons slot="end">
+          <span className="qiv-app-bar__placeholder" aria-hidden="true" />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
