@@ -1,5 +1,6 @@
 import { installAccounts } from './accounts';
 import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
+import { installRing, type RingVendorSettings } from './ring';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 export interface DevApp {
@@ -16,8 +17,9 @@ export async function startDevApp(options: DevServerOptions, settings: ProtocolS
 }
 
 /** The devserver with every service of the maker's server it stands in for. */
-export async function startFullDevApp(options: DevServerOptions, settings: ProtocolSettings): Promise<DevApp> {
+export async function startFullDevApp(options: DevServerOptions, settings: ProtocolSettings, vendor: RingVendorSettings): Promise<DevApp> {
   const app = await startDevApp(options, settings);
   installAccounts(app);
+  installRing(app, vendor);
   return app;
 }

@@ -21,6 +21,7 @@ const dbFile = value('--db') ?? (test ? undefined : join(here, 'data', 'qivora.s
 const { dev } = await startFullDevApp(
   { port, staticDir: value('--static'), dbFile, test },
   { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV },
+  { appKey: env.VITE_VENDOR_APP_KEY, signKey: env.VITE_VENDOR_SIGN_KEY, base: env.VITE_VENDOR_BASE },
 );
 console.log(`devserver listening on ${dev.url}${test ? ' (test mode)' : ''}`);
 

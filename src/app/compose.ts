@@ -23,6 +23,8 @@ import { AlertUtils } from '../ui/dialogs/AlertUtils';
 import { drawTextOnImage } from '../foundation/image';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { takeKvSeed, testHook } from './testHook';
+import { registerRingModels } from '../ring/api/ringModels';
+import { RingVendorClient } from '../ring/api/RingVendorClient';
 
 /** Start-up steps whose owners are not built yet. */
 const pendingHooks: StartupHooks = {
@@ -45,6 +47,7 @@ export function compose(runApp: () => void): StartupDeps {
   QivUseManager.provide(() => new QivUseManager(kv, config));
   LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
   registerFoundationModels(jsonConvert);
+  registerRingModels(jsonConvert);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   LoadingService.provide(() => new LoadingService(platform.clock));
   QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
@@ -64,6 +67,15 @@ export function compose(runApp: () => void): StartupDeps {
           LoadingService.instance.toast(message);
           nav.root('/login');
         },
+      }),
+  );
+  RingVendorClient.provide(
+    () =>
+      new RingVendorClient({
+        baseURL: BuildSettings.vendorBase,
+        appKey: BuildSettings.vendorAppKey,
+        signKey: BuildSettings.vendorSignKey,
+        logBodies: import.meta.env.DEV,
       }),
   );
   IpLookup.provide(() => new IpLookup({ address: BuildSettings.ipLookupBase, submitLog: ApiLog.submitLogInfo }));
