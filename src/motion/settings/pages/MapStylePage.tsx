@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { ScreenProps } from '../../../app/routeTable';
@@ -32,7 +32,7 @@ export function MapStylePage(_props: ScreenProps) {
               onClick={() => state.choose(style)}
             >
               <img slot="start" className="qiv-map-style__thumb" src={mapStyleImages[style]} width={50} height={50} alt="" />
-              <IonLabel>{MapStyleExt.zhName(style, ctx)}</IonLabel>
+              <span className="qiv-map-style__label">{MapStyleExt.zhName(style, ctx)}</span>
               {style === selected && <IonIcon slot="end" icon={checkmark} color="primary" data-testid="map-style-check" />}
             </IonItem>
           ))}
