@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { nav } from '../../app/Nav';
-import { useScreenContext } from '../ScreenContext';
+import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { tr } from '../../foundation/lang/l10n';
+import { useScreenContext } from '../ScreenContext';
 import { dp } from '../scale';
 import './MyBaseAppBar.css';
 
@@ -26,11 +25,14 @@ function BackChevron({ color }: { color: string }) {
 /** The plain page title bar: back chevron, centred title, and an empty action that keeps it centred. */
 export function MyBaseAppBar({ title, backgroundColor = '#ffffff', foregroundColor = '#000000', elevation = 0.5, centerTitle = true }: MyBaseAppBarProps) {
   const ctx = useScreenContext();
+  const router = useIonRouter();
+  // A page opened straight from its address has nothing below it: go to the start route instead.
+  const back = () => (router.canGoBack() ? router.goBack() : router.push('/', 'root', 'replace'));
   return (
     <IonHeader className="qiv-app-bar ion-no-border" style={{ boxShadow: elevation > 0 ? `0 ${dp(elevation)} ${dp(elevation * 2)} rgba(0, 0, 0, 0.2)` : 'none' }}>
       <IonToolbar style={{ '--background': backgroundColor, '--color': foregroundColor, '--border-width': '0' } as CSSProperties}>
         <IonButtons slot="start">
-          <button type="button" className="qiv-app-bar__back" aria-label={tr(ctx, '返回', 'Back')} onClick={() => nav.back()}>
+          <button type="button" className="qiv-app-bar__back" aria-label={tr(ctx, '返回', 'Back')} onClick={back}>
             <BackChevron color={foregroundColor} />
           </button>
         </IonButtons>
