@@ -1,5 +1,6 @@
 // Run records, their statistics and the picture upload of the maker's server, per signed-in user.
 import { randomUUID } from 'node:crypto';
+import { imageType } from './accounts';
 import type { DevApp } from './app';
 import type { ApiAnswer, Runner } from './protocol';
 import type { DevRequest, DevServer } from './server';
@@ -165,8 +166,33 @@ function periodParams(userId: number, query: URLSearchParams) {
   return [userId, types, types, start, start, end, end];
 }
 
-/** The part of a multipart body named "file": its file name, type and bytes. */
-export function multipartFile(req: DevRequest, body: Buffer): { filename: string; bytes: Buffer } | undefined {
+/** Day number of the Monday of a wire time's week; the text is local time, so only its date counts. */
+function mondayOf(wire: string): number {
+  const [y, m, d] = wire.slice(0, 10).split('-').map(Number);
+  const utc = Date.UTC(y, m - 1, d);
+  return utc / 86_400_000 - ((new Date(utc).getUTCDay() + 6) % 7);
+}
+
+/**
+ * The streak the app also computes for guest records: the longest run of consecutive workouts
+ * (oldest first) no more than one week apart, counted in pairs; a single workout counts 1.
+ */
+export function weekStreak(endTimes: readonly string[]): number {
+  if (endTimes.length < 2) return endTimes.length;
+  let best = 0;
+  let run = 0;
+  for (let i = 1; i < endTimes.length; i++) {
+    if (Math.abs(mondayOf(endTimes[i]) - mondayOf(endTimes[i - 1])) / 7 < 2) run++;
+    else {
+      best = Math.max(best, run);
+      run = 0;
+    }
+  }
+  return Math.max(best, run);
+}
+
+/** The part of a multipart body named "file": its file name and bytes. */
+function uploadedFile(req: DevRequest, body: Buffer): { filename: string; bytes: Buffer } | undefined {
   const type = String(req.headers['content-type'] ?? '');
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (!m) return undefined;
@@ -195,14 +221,6 @@ function safeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   const cleaned = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, 100);
   return cleaned || 'file';
-}
-
-function imageType(bytes: Buffer): string {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return 'application/octet-stream';
 }
 
 /** Where the uploaded files are served: the origin the app called, when it names a plain host. */
@@ -307,14 +325,15 @@ export function installRecords(app: DevApp): void {
   });
 
   api('GET', '/motion/v1/stats', (runner, req) => {
+    const params = periodParams(runner.id, req.query);
     const s = dev.db.all<Record<string, number>>(
       `SELECT count(*) AS counts, coalesce(sum(duration), 0) AS duration, coalesce(sum(calories), 0) AS calories,
          coalesce(sum(distance_actual), 0) AS actual, coalesce(sum(distance_validated), 0) AS validated,
-         coalesce(max(distance_actual), 0) AS max_actual, coalesce(max(distance_validated), 0) AS max_validated,
-         count(DISTINCT strftime('%Y-%W', start_time)) AS weeks
+         coalesce(max(distance_actual), 0) AS max_actual, coalesce(max(distance_validated), 0) AS max_validated
        FROM records WHERE ${PERIOD_WHERE}`,
-      periodParams(runner.id, req.query),
+      params,
     )[0];
+    const ends = dev.db.all<{ end_time: string }>(`SELECT end_time FROM records WHERE ${PERIOD_WHERE} ORDER BY start_time ASC, rowid ASC`, params);
     return {
       data: {
         runner_id: runner.id,
@@ -323,7 +342,7 @@ export function installRecords(app: DevApp): void {
         calories: s.calories,
         distance: { actual: s.actual, validated: s.validated },
         max_distance: { actual: s.max_actual, validated: s.max_validated },
-        duration_weeks: s.weeks,
+        duration_weeks: weekStreak(ends.map((r) => r.end_time)),
       },
     };
   });
@@ -360,15 +379,18 @@ export function installRecords(app: DevApp): void {
   protocol.api('POST', '/tools/v1/upload', ({ req, body, runner }) => {
     if (!Buffer.isBuffer(body)) return { code: 400, message: 'a multipart body is needed' };
     if (body.length > MAX_UPLOAD_BYTES) return { code: 413, message: 'file too large' };
-    const file = multipartFile(req, body);
+    const file = uploadedFile(req, body);
     if (!file || file.bytes.length === 0) return { code: 400, message: 'no file in the field "file"' };
+    // Served back from this origin: pictures only, typed by their bytes.
+    const kind = imageType(file.bytes);
+    if (!kind) return { code: 400, message: 'the file is not a picture' };
     const id = randomUUID();
     const name = safeFileName(file.filename);
     dev.db.run('INSERT INTO uploads (id, user_id, name, content_type, bytes) VALUES (?, ?, ?, ?, ?)', [
       id,
       runner?.id ?? null,
       name,
-      imageType(file.bytes),
+      kind.type,
       new Uint8Array(file.bytes),
     ]);
     return { data: { cdn: filesBase(dev, req), file_path: `motion/${id}/${name}` } };
