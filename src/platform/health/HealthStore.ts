@@ -17,10 +17,21 @@ export interface HealthDataChannel {
   stopHealthDataListener(): Promise<void>;
 }
 
+/** What is used of the health-store plugin (`@capgo/capacitor-health`, registered as "Health"). */
+type PluginDataType = 'steps' | 'heartRate' | 'distance' | 'calories' | 'workouts';
+
 interface HealthStorePlugin {
   isAvailable(): Promise<{ available: boolean }>;
-  requestAuthorization(options: { types: HealthDataType[]; access: HealthDataAccess[] }): Promise<{ granted?: boolean }>;
+  requestAuthorization(options: { read?: PluginDataType[]; write?: PluginDataType[] }): Promise<{ readAuthorized?: PluginDataType[]; readDenied?: PluginDataType[] } | undefined>;
 }
+
+const pluginTypes: Record<HealthDataType, PluginDataType> = {
+  STEPS: 'steps',
+  HEART_RATE: 'heartRate',
+  DISTANCE_WALKING_RUNNING: 'distance',
+  ACTIVE_ENERGY_BURNED: 'calories',
+  WORKOUT: 'workouts',
+};
 
 interface HealthDataPlugin {
   stopHealthDataListener(): Promise<void>;
@@ -32,7 +43,7 @@ export class HealthStoreWeb extends WebPlugin implements HealthStorePlugin {
     return { available: false };
   }
 
-  async requestAuthorization(_options: { types: HealthDataType[]; access: HealthDataAccess[] }): Promise<{ granted?: boolean }> {
+  async requestAuthorization(_options: { read?: PluginDataType[]; write?: PluginDataType[] }): Promise<{ readAuthorized?: PluginDataType[] }> {
     throw this.unavailable('There is no health store in this browser.');
   }
 }
@@ -42,7 +53,7 @@ export class HealthDataWeb extends WebPlugin implements HealthDataPlugin {
   async stopHealthDataListener(): Promise<void> {}
 }
 
-const HealthStoreNative = registerPlugin<HealthStorePlugin>('HealthStore', { web: () => new HealthStoreWeb() });
+const HealthStoreNative = registerPlugin<HealthStorePlugin>('Health', { web: () => new HealthStoreWeb() });
 const HealthDataNative = registerPlugin<HealthDataPlugin>('Qivora_Health_Data', { web: () => new HealthDataWeb() });
 
 export class CapacitorHealthStore implements HealthStore {
@@ -52,9 +63,14 @@ export class CapacitorHealthStore implements HealthStore {
     return (await this.plugin.isAvailable())?.available === true;
   }
 
+  /** Granted when the store allows reading the types it was asked for and refused none of them. */
   async requestAuthorization(types: readonly HealthDataType[], access: readonly HealthDataAccess[]): Promise<boolean | undefined> {
-    const result = await this.plugin.requestAuthorization({ types: [...types], access: [...access] });
-    return typeof result?.granted === 'boolean' ? result.granted : undefined;
+    const asked = types.map((t) => pluginTypes[t]);
+    const read = access.some((a) => a !== 'WRITE') ? asked : [];
+    const write = access.some((a) => a !== 'READ') ? asked : [];
+    const result = await this.plugin.requestAuthorization({ read, write });
+    if (!result || !Array.isArray(result.readAuthorized)) return undefined;
+    return result.readAuthorized.length > 0 && (result.readDenied ?? []).length === 0;
   }
 }
 
