@@ -17,6 +17,8 @@ export interface LiveTrackOptions {
 export class LiveTrackDrawer {
   private readonly _segments: QivLatLng[][] = [];
   private current: QivLatLng[] | undefined;
+  /** Every drawn point in order, kept alongside the segments so the hidden map's fit costs no copy. */
+  private readonly all: QivLatLng[] = [];
 
   constructor(
     readonly visible: QivMap,
@@ -43,7 +45,10 @@ export class LiveTrackDrawer {
 
     let joinFrom: QivLatLng | undefined;
     if (point.isStartPoint || !this.current) {
-      if (this.current?.length === 1) this._segments.pop();
+      if (this.current?.length === 1) {
+        this._segments.pop();
+        this.all.pop();
+      }
       const last = this._segments[this._segments.length - 1];
       joinFrom = last?.[last.length - 1];
       this.current = [point];
@@ -51,8 +56,9 @@ export class LiveTrackDrawer {
     } else {
       this.current.push(point);
     }
+    this.all.push(point);
 
-    if (fitHidden) this.hidden.moveToBounds(this._segments.flat(), 0);
+    if (fitHidden) this.hidden.moveToBounds(this.all, 0);
     if (point.isStartPoint && joinFrom) for (const m of this.maps) m.addDashPolyline(joinFrom, point);
     if (this.current.length >= 2) {
       for (const m of this.maps) m.addRunPolyline(this.current, { isRide: this.options.isRide ?? false });

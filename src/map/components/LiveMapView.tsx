@@ -29,7 +29,7 @@ export function LiveMapView({ view }: { view: MapView }) {
 
   useEffect(() => {
     let cancelled = false;
-    void loadMapEngine(provider).then((factory) => {
+    void loadMapEngine().then((factory) => {
       if (cancelled || !host.current) return;
       surface.current = factory(host.current, latest.current);
     });

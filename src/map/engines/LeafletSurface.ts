@@ -27,6 +27,22 @@ interface DrawnMarker {
   readonly objectUrl?: string;
 }
 
+/** What a surface has drawn, as tests read it. */
+export interface MapInspection {
+  ready: boolean;
+  center?: LatLng;
+  zoom?: number;
+  markers: { id?: string; zIndex: number; position: LatLng; icon: string }[];
+  polylines: { id?: string; points: number; runs: number; dash: string; width: number; colors: string[] }[];
+}
+
+const surfaces = new WeakMap<Element, LeafletSurface>();
+
+/** The layers and camera of the offline map drawn in `container`; none where no map is drawn. */
+export function inspectMapElement(container: Element): MapInspection | undefined {
+  return surfaces.get(container)?.inspect();
+}
+
 interface CanvasInternals {
   _container?: HTMLCanvasElement;
   _redrawRequest?: number | null;
@@ -66,6 +82,7 @@ export class LeafletSurface implements MapSurface {
     container.appendChild(this.mapDiv);
     this.container.dataset.mapEngine = 'offline';
     this.container.dataset.provider = view.options.provider;
+    surfaces.set(container, this);
     this.startWhenSized();
   }
 
@@ -273,18 +290,26 @@ export class LeafletSurface implements MapSurface {
   }
 
   /** The layers as drawn, for tests. */
-  inspect(): {
-    center?: LatLng;
-    zoom?: number;
-    markers: { id?: string; zIndex: number; position: LatLng }[];
-    polylines: { id?: string; points: number; runs: number; dash: string }[];
-  } {
+  inspect(): MapInspection {
     const c = this.map?.getCenter();
     return {
+      ready: this.map !== undefined,
       center: c && { latitude: c.lat, longitude: c.lng },
       zoom: this.map?.getZoom(),
-      markers: [...this.drawnMarkers.keys()].map((m) => ({ id: m.id, zIndex: m.zIndex, position: m.position })),
-      polylines: [...this.lines.values()].map((d) => ({ id: d.line.id, points: d.line.points.length, runs: d.runs.length, dash: d.line.dash })),
+      markers: [...this.drawnMarkers.keys()].map((m) => ({
+        id: m.id,
+        zIndex: m.zIndex,
+        position: m.position,
+        icon: 'asset' in m.icon ? m.icon.asset : 'bytes',
+      })),
+      polylines: [...this.lines.values()].map((d) => ({
+        id: d.line.id,
+        points: d.line.points.length,
+        runs: d.runs.length,
+        dash: d.line.dash,
+        width: d.line.width,
+        colors: d.runs.map((r) => cssRgb(r.color).color),
+      })),
     };
   }
 
@@ -333,6 +358,7 @@ export class LeafletSurface implements MapSurface {
 
   destroy(): void {
     this.destroyed = true;
+    surfaces.delete(this.container);
     this.resizeObserver?.disconnect();
     for (const d of this.drawnMarkers.values()) if (d.objectUrl) URL.revokeObjectURL(d.objectUrl);
     this.drawnMarkers.clear();
