@@ -194,7 +194,7 @@ describe('devserver records: picture upload', () => {
 
   async function upload(bytes: Uint8Array, name: string, token?: string): Promise<Envelope> {
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'image/png' }), name);
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }), name);
     const headers: Record<string, string> = { 'X-APP-KEY': settings.appKey };
     if (token) headers.Authorization = token;
     const res = await fetch(`${app.dev.url}/tools/v1/upload`, { method: 'POST', headers, body: form });

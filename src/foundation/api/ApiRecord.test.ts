@@ -315,7 +315,7 @@ describe('ApiRecord against the devserver and a real cache', () => {
     const two = await ApiRecord.getRecordList([MotionType.OutdoorRun], pagination(2));
     expect(one.data?.pagination).toMatchObject({ page: 1, page_size: 20, total: 25 });
     expect(two.data?.records).toHaveLength(5);
-    const newestFirst = runs.map((r) => r.id).reverse();
+    const newestFirst = runs.map((r) => r.id!).reverse();
     expect(inserts.mock.calls.map((c) => [c[1], c[3]])).toEqual(newestFirst.map((id, i) => [id, i + 1]));
     await vi.waitFor(async () => expect(await helper.getMotionList(runnerId, 'run')).toHaveLength(25));
     expect((await helper.getMotionList(runnerId, 'run')).map((r) => r.id)).toEqual(newestFirst);
@@ -351,7 +351,7 @@ describe('ApiRecord against the devserver and a real cache', () => {
 
     await vi.waitFor(async () => expect(await helper.getRunnerAllMotionStatistic(runnerId)).toBeDefined());
     expect(MotionStatistic.fromJson((await helper.getRunnerMotionStatistic(runnerId, 'run', range.startDate))!)).toEqual(month);
-    expect(await helper.getRunnerMotionStatistic(runnerId, 'run', '0')).toEqual(ever?.toJson());
+    expect(await helper.getRunnerMotionStatistic(runnerId, "run", "0")).toEqual(ever?.toJson());
     expect(RecordStaticsEntity.fromJson((await helper.getRunnerAllMotionStatistic(runnerId))!)).toEqual(totals.data);
   });
 
