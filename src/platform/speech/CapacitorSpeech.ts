@@ -15,8 +15,8 @@ function isCutShort(error: unknown): boolean {
 
 /**
  * Through `@capacitor-community/text-to-speech`: the native engines on phones, the browser's
- * speech synthesis on the web. Texts queue behind the one being spoken, so that every
- * announcement is heard and each speech's end is reported.
+ * speech synthesis on the web. On phones a text queues behind the one being spoken; the web
+ * side cuts that one short instead, which ends it rather than failing it.
  */
 export class CapacitorTextToSpeech implements TextToSpeech {
   constructor(private readonly plugin: SpeakPlugin = TextToSpeechPlugin) {}
