@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MotionType } from '../../foundation/enums';
 import { CallLog } from '../../platform/CallLog';
 import { simulatedSpeech } from '../../platform/speech/SimulatedSpeech';
-import { closingSentence, goalTexts, halfKmSentence, kmSentence } from './announcements';
+import { closingSentence, goalTexts, halfKmSentence, kmSentence, servicePointSentence } from './announcements';
 import { LJAudioUtils, voicePromptSession } from './LJAudioUtils';
 
 const { OutdoorRun, IndoorRun, Ride, Walk } = MotionType;
@@ -39,6 +39,16 @@ describe('announcement sentences', () => {
     ['a walk', [0, 50, 0, Walk, 0.08], '您已运动用时50秒, 放松一下吧'],
   ] as const)('closing summary: %s', (_name, [m, s, kcal, type, km], text) => {
     expect(closingSentence(m, s, kcal, type, km)).toBe(text);
+  });
+
+  it('service-point alert: the kinds ahead in one sentence, whole metres with the fraction dropped', () => {
+    expect(
+      servicePointSentence([
+        { spokenName: '饮料 饮水站', metres: 120.9 },
+        { spokenName: '医疗站', metres: 35 },
+      ]),
+    ).toBe('您距离下一个饮料 饮水站120米, 医疗站35米');
+    expect(servicePointSentence([])).toBeUndefined();
   });
 });
 

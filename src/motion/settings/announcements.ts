@@ -52,3 +52,15 @@ export function kmSentence(kms: number, minutes: number, seconds: number, lastMi
 export function closingSentence(minutes: number, seconds: number, kcal: number, type: MotionType, km: number): string {
   return opening(type) + (km > 1.0 ? `${realText(km)}公里, ` : '') + timePart('用时', minutes, seconds) + caloriesPart(kcal, ', ') + '放松一下吧';
 }
+
+/** One service point ahead on a route-guided run: its kind's spoken name and the metres to it. */
+export interface ServicePointAhead {
+  spokenName: string;
+  metres: number;
+}
+
+/** The service-point alert of one position, or undefined when nothing lies ahead. */
+export function servicePointSentence(points: readonly ServicePointAhead[]): string | undefined {
+  if (points.length === 0) return undefined;
+  return '您距离下一个' + points.map((p) => `${p.spokenName}${Math.trunc(p.metres)}米`).join(', ');
+}
