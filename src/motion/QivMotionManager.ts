@@ -106,6 +106,8 @@ export class QivMotionManager {
   stepBase = 0;
 
   private readonly runningClock = new RunningClock();
+  /** The detector holds this engine's callbacks; a stop of detection makes it forget them. */
+  private detecting = false;
   private delayTimer?: TimerHandle;
   private readonly deps: QivMotionManagerDeps;
   private readonly log: (text: string) => void;
@@ -178,7 +180,7 @@ export class QivMotionManager {
     this.justStarted = true;
     motion.resumeRun();
     this.startMotionTimer();
-    if (this.detectionLost) this.startDetect();
+    if (!this.detecting) this.startDetect();
     else this.deps.detector.toResumeState();
     this.startStepCounter();
     this.startBarometer();
@@ -353,10 +355,6 @@ export class QivMotionManager {
 
   // ---- detection and fixes ----
 
-  private get detectionLost(): boolean {
-    return this.deps.detector.onLocationChanged === undefined;
-  }
-
   startDetect(): void {
     const detector = this.deps.detector;
     detector.startDetection();
@@ -367,10 +365,12 @@ export class QivMotionManager {
       detector.setMotionStateChangedCallback((state) => this.onMotionStateChanged(state));
     }
     detector.setLocationChangedCallback((fix) => this.onFix(fix));
+    this.detecting = true;
   }
 
   stopDetect(): void {
     this.deps.detector.stopDetection();
+    this.detecting = false;
   }
 
   private onFix(fix: QivLocation): void {
@@ -523,6 +523,7 @@ export class QivMotionManager {
     const k = motion.runDistance / 1000;
     const c = Math.floor(k);
     if (motion.kms >= c) return;
+    this.dropFinalPart(motion);
     let kmDuration = motion.runDuration;
     if (c !== 1) {
       for (const split of motion.kmDataList) if (split.kmIndex < k) kmDuration -= split.kmDuration;
@@ -550,8 +551,7 @@ export class QivMotionManager {
     const motion = this.motion;
     const lastPoint = motion?.lastMotionPoint();
     if (!motion || !lastPoint) return;
-    // Finishing again after a failed save must not add a second final part.
-    if (motion.lastKmData()?.kmIndex === -1) return;
+    this.dropFinalPart(motion);
     // A kilometre reached by a fix whose point was not drawn is still open; close it first so
     // the final part is measured from it and does not carry that kilometre's time.
     if (motion.kms < Math.floor(motion.runDistance / 1000)) this.addNewKmData(lastPoint);
@@ -576,6 +576,20 @@ export class QivMotionManager {
     );
     this.kmData?.resetData();
     this.deps.bus.fire(new RunNewKmDataNotification());
+  }
+
+  /**
+   * A final part belongs to the stop that made it. A finish that failed to save can be finished
+   * again or continued; the part is then measured anew rather than kept twice or mid-list.
+   */
+  private dropFinalPart(motion: QivMotion): void {
+    if (motion.lastKmData()?.kmIndex !== -1) return;
+    const part = motion.kmDataList.pop();
+    // Its climb goes back to the kilometre it was taken from.
+    if (part && this.kmData) {
+      this.kmData.ascent += part.totalAscent;
+      this.kmData.descent += part.totalDescent;
+    }
   }
 
   /** The still timer: true once `seconds` passed since the last moving fix or the first still one. */
@@ -640,7 +654,7 @@ export class QivMotionManager {
     this.nextPointStartsSegment = true;
     motion.resumeRun();
     this.startMotionTimer();
-    if (this.detectionLost) this.startDetect();
+    if (!this.detecting) this.startDetect();
     this.startStepCounter();
     this.startBarometer();
     this.startHealthHeartRate();

@@ -6,9 +6,8 @@ export interface MotionDetectorPort {
   /** The current classification. */
   readonly motionState: MotionState;
   readonly useActivityRecognition: boolean;
-  /** The fix callback; none once detection was stopped, which is how the engine knows to start it again. */
-  readonly onLocationChanged?: (fix: QivLocation) => void;
   startDetection(): void;
+  /** Also forgets both callbacks. */
   stopDetection(): void;
   startDetectShaking(): void;
   setMotionStateChangedCallback(callback: ((state: MotionState) => void) | undefined): void;
