@@ -25,7 +25,8 @@ export interface CursorSettings {
   indentBottom: number;
 }
 
-const CURSOR: CursorSettings = { color: 'red', width: 2, indentTop: 10, indentBottom: 10 };
+// The platform palette's red.
+const CURSOR: CursorSettings = { color: '#f44336', width: 2, indentTop: 10, indentBottom: 10 };
 
 /** A thin line that fades in and out once a second. */
 export function VerificationBoxCursor({ cursor = CURSOR }: { cursor?: CursorSettings }) {
