@@ -1,5 +1,6 @@
 import { installAccounts } from './accounts';
 import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
+import { installMatches } from './matches';
 import { installRing, type RingVendorSettings } from './ring';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
@@ -21,5 +22,6 @@ export async function startFullDevApp(options: DevServerOptions, settings: Proto
   const app = await startDevApp(options, settings);
   installAccounts(app);
   installRing(app, vendor);
+  installMatches(app);
   return app;
 }

@@ -56,6 +56,9 @@ const routes: [name: string, screen: string, arg?: unknown][] = [
   ['/motionTarget', 'MotionTargetPage', 0],
 ];
 
+/** Routes whose real screen is in place of the placeholder. */
+const built = new Set(['/mapStyle']);
+
 test('every route opens its screen through the app navigation, with its argument', async ({ page }) => {
   test.setTimeout(90_000);
   await seed(page, { kv: { userHasLoginKey: true } });
@@ -64,6 +67,10 @@ test('every route opens its screen through the app navigation, with its argument
   for (const [name, screen, arg] of routes) {
     await navigate(page, name, arg);
     const view = page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`).last();
+    if (built.has(name)) {
+      await expect(view, name).toBeVisible();
+      continue;
+    }
     await expect(view.locator('[data-testid=placeholder-screen]'), name).toHaveText(screen);
     if (arg !== undefined) await expect(view.locator('[data-testid=route-arg]'), name).toHaveText(JSON.stringify(arg));
   }

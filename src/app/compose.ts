@@ -24,7 +24,11 @@ import { drawTextOnImage } from '../foundation/image';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { takeKvSeed, testHook } from './testHook';
 import { registerRingModels } from '../ring/api/ringModels';
+import { registerMatchModels } from '../match/matchModels';
 import { RingVendorClient } from '../ring/api/RingVendorClient';
+import { MotionConfig } from '../motion/settings/MotionConfig';
+import { MotionTargetManager } from '../motion/settings/MotionTargetManager';
+import { registerScreens } from './screens';
 
 /** Start-up steps whose owners are not built yet. */
 const pendingHooks: StartupHooks = {
@@ -46,8 +50,11 @@ export function compose(runApp: () => void): StartupDeps {
   Config.provide(() => config);
   QivUseManager.provide(() => new QivUseManager(kv, config));
   LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
+  MotionConfig.provide(() => new MotionConfig(kv));
+  MotionTargetManager.provide(() => new MotionTargetManager(kv));
   registerFoundationModels(jsonConvert);
   registerRingModels(jsonConvert);
+  registerMatchModels(jsonConvert);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   LoadingService.provide(() => new LoadingService(platform.clock));
   QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
@@ -86,6 +93,8 @@ export function compose(runApp: () => void): StartupDeps {
     onAndroid: false,
   });
   ShareTool.provide(() => shareTool);
+
+  registerScreens();
 
   if (hook) {
     hook.log = platform.log.entries;
