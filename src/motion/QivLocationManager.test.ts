@@ -28,7 +28,7 @@ function setup(consent = true) {
     log: (t) => lines.push(t),
   });
   const describeEvents = () =>
-    events.map((e) => (e instanceof GpsStrengthChangedNotification ? `strength ${LocationStrength[e.strength]}` : `fix ${e.location.horizontalAccuracy}`));
+    events.map((e) => (e instanceof GpsStrengthChangedNotification ? `strength ${e.strength}` : `fix ${e.location.horizontalAccuracy}`));
   return { clock, log, gps, service, bus, manager, lines, events, describeEvents };
 }
 
@@ -66,7 +66,7 @@ describe('GPS-strength bands', () => {
     [163, LocationStrength.Normal],
     [164, LocationStrength.Weak],
     [5000, LocationStrength.Weak],
-  ])('accuracy %i is band %i', (accuracy, band) => {
+  ])('accuracy %i is band %s', (accuracy, band) => {
     expect(strengthOf(accuracy)).toBe(band);
   });
 });
