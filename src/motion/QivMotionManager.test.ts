@@ -2,29 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MotionType } from '../foundation/enums';
 import { LocationStrength, MotionState, RunState } from '../foundation/models/motionEnums';
 import { QivMotion } from '../foundation/models/QivMotion';
-import { engineRig, RouteScript, type EngineRig } from './engine/fakes';
-import { RunStateChangedNotification } from './QivNotification';
-
-function stateEvents(rig: EngineRig): Array<{ runState: RunState; isAuto?: boolean; isResume?: boolean }> {
-  return rig.bus.fired
-    .filter((e): e is RunStateChangedNotification => e instanceof RunStateChangedNotification)
-    .map(({ runState, isAuto, isResume }) => ({ runState, isAuto, isResume }));
-}
-
-/** An outdoor run past its 3 s countdown. */
-function running(options: Parameters<typeof engineRig>[0] = {}, type = MotionType.OutdoorRun): EngineRig {
-  const rig = engineRig(options);
-  rig.engine.startMotion(type);
-  rig.clock.advance(3000);
-  rig.engine.motionPrepareFinished();
-  return rig;
-}
-
-const motionOf = (rig: EngineRig): QivMotion => {
-  const motion = rig.engine.motion;
-  if (!motion) throw new Error('no motion');
-  return motion;
-};
+import { engineRig, motionOf, RouteScript, runningRig as running, stateEvents } from './engine/fakes';
 
 describe('QivMotionManager lifecycle', () => {
   it('drives the state machine with its events, flags, cues and inputs', () => {

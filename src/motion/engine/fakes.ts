@@ -2,10 +2,12 @@
 import { EventBus } from '../../foundation/bus/EventBus';
 import { EARTH_RADIUS_M } from '../../foundation/models/QivLatLng';
 import { QivLocation } from '../../foundation/models/QivLocation';
-import { LocationStrength, MotionState } from '../../foundation/models/motionEnums';
+import { MotionType } from '../../foundation/enums';
+import { LocationStrength, MotionState, type RunState } from '../../foundation/models/motionEnums';
 import type { QivMotion } from '../../foundation/models/QivMotion';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { QivMotionManager } from '../QivMotionManager';
+import { RunStateChangedNotification } from '../QivNotification';
 import type { MotionDetectorPort } from './ports';
 
 /** A bus that also keeps every event in firing order, synchronously. */
@@ -244,6 +246,28 @@ export function engineRig({ autoPause = false, clock = new FakeClock(Date.UTC(20
     log: (text) => parts.logs.push(text),
   });
   return { ...parts, engine };
+}
+
+/** A workout of `type` past its 3 s countdown. */
+export function runningRig(options: Parameters<typeof engineRig>[0] = {}, type = MotionType.OutdoorRun): EngineRig {
+  const rig = engineRig(options);
+  rig.engine.startMotion(type);
+  rig.clock.advance(3000);
+  rig.engine.motionPrepareFinished();
+  return rig;
+}
+
+export function motionOf(rig: EngineRig): QivMotion {
+  const motion = rig.engine.motion;
+  if (!motion) throw new Error('the engine has no motion');
+  return motion;
+}
+
+/** The state events fired so far, as plain values. */
+export function stateEvents(rig: EngineRig): Array<{ runState: RunState; isAuto?: boolean; isResume?: boolean }> {
+  return rig.bus.fired
+    .filter((e): e is RunStateChangedNotification => e instanceof RunStateChangedNotification)
+    .map(({ runState, isAuto, isResume }) => ({ runState, isAuto, isResume }));
 }
 
 /** Degrees of latitude along a meridian for `metres` of great-circle distance. */
