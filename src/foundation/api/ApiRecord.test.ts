@@ -245,6 +245,39 @@ describe('ApiRecord requests', () => {
   });
 });
 
+describe('ApiRecord with a real cache', () => {
+  function endpoints(helper: DatabaseHelper, answer: HttpResult) {
+    const http = { get: vi.fn(async () => answer) };
+    const log = vi.fn();
+    const toast = vi.fn();
+    return { api: new RecordEndpoints({ http: http as unknown as HttpUtils, cipher, cache: helper, runnerId: () => 7, toast, log }), log, toast };
+  }
+
+  it('caches every record of a page but the one without an id, which fails alone', async () => {
+    const helper = new DatabaseHelper(() => nodeSqliteDriver());
+    await helper.initialize();
+    const answer = new HttpResult(true, 200, { records: [serverRecord('a'), serverRecord(null), serverRecord('c')], pagination: { page: 1, page_size: 20, total: 3 } });
+    const { api, log } = endpoints(helper, answer);
+    const res = await api.getRecordList([MotionType.OutdoorRun], pagination(1));
+    expect(res.success).toBe(true);
+    expect(res.data?.records).toHaveLength(3);
+    await vi.waitFor(() => expect(log.mock.calls.flat().join('\n')).toMatch(/without an id/));
+    expect((await helper.getMotionList(7, 'run')).map((r) => r.id)).toEqual(['a', 'c']);
+  });
+
+  it('answers as usual when the database could not be opened, logging each cache failure', async () => {
+    const helper = new DatabaseHelper(() => ({ open: () => Promise.reject(new Error('file is not a database')) }));
+    await expect(helper.initialize()).rejects.toThrow();
+    const page = endpoints(helper, new HttpResult(true, 200, { records: [serverRecord('a')], pagination: { page: 1, page_size: 20, total: 1 } }));
+    expect((await page.api.getRecordList([MotionType.OutdoorRun], pagination(1))).data?.records?.map((r) => r.id)).toEqual(['a']);
+    const statistic = { runner_id: 7, motion_counts: 0, duration: 0, calories: 0, distance: { actual: 0, validated: 0 }, max_distance: { actual: 0, validated: 0 } };
+    const stats = endpoints(helper, new HttpResult(true, 200, statistic));
+    expect(await stats.api.getMotionStatistic([MotionType.OutdoorRun])).toBeInstanceOf(MotionStatistic);
+    expect(stats.toast).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect([...page.log.mock.calls, ...stats.log.mock.calls].flat().filter((l: string) => /not open/.test(l))).toHaveLength(3));
+  });
+});
+
 describe('ApiRecord against the devserver and a real cache', () => {
   let app: DevApp;
   let token: string | undefined;
