@@ -142,7 +142,10 @@ describe('MotionDetector', () => {
     detector.startDetection();
     detector.startDetection();
     expect(accelerometer.watching).toBe(1);
+    expect(detector.onLocationChanged).toBeDefined();
     detector.stopDetection();
+    // The engine reads the missing callback as "detection stopped".
+    expect(detector.onLocationChanged).toBeUndefined();
     expect(detector.currentSpeed).toBe(0);
     expect(accelerometer.watching).toBe(0);
     expect(clock.pendingTimers).toBe(0);

@@ -78,7 +78,7 @@ export class MotionDetector {
   private shakeTimer?: TimerHandle;
   private cancelAccelerometer?: () => void;
   private onMotionStateChanged?: (state: MotionState) => void;
-  private onLocationChanged?: (location: QivLocation) => void;
+  private locationCallback?: (location: QivLocation) => void;
   private onLog?: MotionLog;
 
   constructor(private readonly deps: MotionDetectorDeps) {
@@ -90,8 +90,13 @@ export class MotionDetector {
     this.onMotionStateChanged = callback;
   }
 
+  /** The fix callback; none once detection stopped, which tells the engine to register again. */
+  get onLocationChanged(): ((location: QivLocation) => void) | undefined {
+    return this.locationCallback;
+  }
+
   setLocationChangedCallback(callback: ((location: QivLocation) => void) | undefined): void {
-    this.onLocationChanged = callback;
+    this.locationCallback = callback;
   }
 
   setLogCallback(callback: MotionLog | undefined): void {
@@ -131,7 +136,7 @@ export class MotionDetector {
     this.stopDetectShaking();
     this.cancelAccelerometer?.();
     this.cancelAccelerometer = undefined;
-    this.onLocationChanged = undefined;
+    this.locationCallback = undefined;
     this.onMotionStateChanged = undefined;
   }
 
@@ -172,7 +177,7 @@ export class MotionDetector {
   private onLocation(location: QivLocation): void {
     this.currentSpeed = Math.max(0, location.speed);
     this.classifyNow();
-    this.onLocationChanged?.(location);
+    this.locationCallback?.(location);
   }
 
   private evaluateShaking(): void {
