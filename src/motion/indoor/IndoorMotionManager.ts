@@ -9,6 +9,7 @@ import { QivAltitudeData, QivPaceData } from '../../foundation/models/samples';
 import { Provided } from '../../foundation/Provided';
 import { Gender, type UserInfo } from '../../foundation/session/UserInfo';
 import type { Clock } from '../../platform/clock/Clock';
+import type { BackgroundExecutionPort, BarometerPort, HeartRateListenerPort, MotionCuesPort, StepCounterPort } from '../engine/ports';
 import { RunningClock } from '../engine/RunningClock';
 import {
   AltitudeChangedNotification,
@@ -49,15 +50,14 @@ export interface IndoorMotionDeps {
   /** The motion bus. */
   bus: EventBus;
   runner: () => RunnerSource;
-  /** Cumulative counts since the platform's counter began. */
-  pedometer: { start(callback: (steps: number) => void): Promise<void>; stop(): void };
+  pedometer: StepCounterPort;
   /** Altitudes in metres, about five a second. */
-  barometer: { startListenBarometer(callback: (altitude: number) => void): void; stop(): void };
+  barometer: BarometerPort;
   /** Runs from start to stop although no fix is used indoors. */
   location: { start(): void; stop(): void };
-  heartRate: { startListeningToHealthData(startTime: Date, now: Date): Promise<boolean>; stopListeningHealthData(): void | Promise<void> };
-  background: { disableBackgroundExecution(): Promise<boolean> };
-  cues: { playRunStart(): void; playRunPause(): void; playRunResume(): void };
+  health: HeartRateListenerPort;
+  background: BackgroundExecutionPort;
+  cues: MotionCuesPort;
   log?: MotionLog;
 }
 
@@ -352,7 +352,7 @@ export class IndoorMotionManager {
   private startHeartRate(motion: QivMotion): void {
     const now = this.deps.clock.now();
     try {
-      this.deps.heartRate.startListeningToHealthData(new Date(motion.runStartTime * 1000), new Date(now)).catch((error: unknown) => this.log(`startHealthHeartRate err  ${String(error)}`));
+      this.deps.health.startListeningToHealthData(new Date(motion.runStartTime * 1000), new Date(now)).catch((error: unknown) => this.log(`startHealthHeartRate err  ${String(error)}`));
     } catch (error) {
       this.log(`startHealthHeartRate err  ${String(error)}`);
     }
@@ -360,7 +360,7 @@ export class IndoorMotionManager {
 
   private stopHeartRate(): void {
     try {
-      void Promise.resolve(this.deps.heartRate.stopListeningHealthData()).catch((error: unknown) => this.log(`stopHealthHeartRate err  ${String(error)}`));
+      void Promise.resolve(this.deps.health.stopListeningHealthData()).catch((error: unknown) => this.log(`stopHealthHeartRate err  ${String(error)}`));
     } catch (error) {
       this.log(`stopHealthHeartRate err  ${String(error)}`);
     }
