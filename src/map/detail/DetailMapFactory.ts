@@ -1,0 +1,216 @@
+import { createElement, type ReactElement } from 'react';
+import { boundsFrom, type CameraBounds, type LatLng } from '../../foundation/format';
+import type { QivMapType } from '../../foundation/models/QivMapType';
+import { AMapSdkConfig } from '../AMapSdkConfig';
+import { LiveMapView } from '../components/LiveMapView';
+import type { MapSurface } from '../engines/MapSurface';
+import { MapViewStyle, providerBounds, toProviderLatLng, type MapController, type MapMarker, type MapPolyline, type MapView } from '../MapView';
+import { QivPoint } from '../QivPoint';
+import { providerOf } from './provider';
+import { convertToMarkerList, convertToPolylineList, onGoogle, type MarkerListInput, type TrackPoint } from './trackLayers';
+
+/** Detail maps open here when the caller gives no centre. */
+export const DEFAULT_CENTER = new QivPoint(39.909187, 116.397451);
+const DETAIL_ZOOM = 16;
+/** Room left around a fitted track, in logical pixels. */
+const FIT_PADDING = 50;
+
+export interface DetailMapOptions {
+  readonly style: MapViewStyle;
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+  readonly onReady: (controller: MapController) => void;
+  readonly centerPoint?: QivPoint;
+  readonly labelsEnabled?: boolean;
+}
+
+/** The AMap view of a detail map: built once from stored layers, no live position. */
+export function createGaoDeMap({ style, markers, polylines, onReady, centerPoint, labelsEnabled = true }: DetailMapOptions): MapView {
+  return {
+    options: {
+      provider: 'amap',
+      style,
+      center: toProviderLatLng(centerPoint ?? DEFAULT_CENTER),
+      zoom: DETAIL_ZOOM,
+      scrollGesturesEnabled: true,
+      zoomGesturesEnabled: true,
+      sdk: {
+        mapType: style === MapViewStyle.satellite ? 'satellite' : 'normal',
+        bearing: 0,
+        tilt: 0,
+        tiltGesturesEnabled: true,
+        rotateGesturesEnabled: false,
+        labelsEnabled,
+        compassEnabled: false,
+        scaleEnabled: false,
+        buildingsEnabled: false,
+        trafficEnabled: false,
+        touchPoiEnabled: false,
+        myLocationStyle: { enabled: false },
+        apiKeys: AMapSdkConfig.amapApiKeys.toMap(),
+        privacyStatement: AMapSdkConfig.amapPrivacyStatement,
+        viewKey: AMapSdkConfig.viewKey,
+      },
+    },
+    markers,
+    polylines,
+    onReady,
+  };
+}
+
+/** The Google view of a detail map; the camera is shifted to WGS-84 like the layers. */
+export function createGoogleMap({ style, markers, polylines, onReady, centerPoint }: DetailMapOptions): MapView {
+  return {
+    options: {
+      provider: 'google',
+      style,
+      center: onGoogle(centerPoint ?? DEFAULT_CENTER),
+      zoom: DETAIL_ZOOM,
+      scrollGesturesEnabled: true,
+      zoomGesturesEnabled: true,
+      sdk: {
+        mapType: style === MapViewStyle.satellite ? 'hybrid' : 'normal',
+        bearing: 0,
+        tilt: 0,
+        tiltGesturesEnabled: true,
+        rotateGesturesEnabled: false,
+        compassEnabled: false,
+        zoomControlsEnabled: false,
+        liteModeEnabled: false,
+        fortyFiveDegreeImageryEnabled: false,
+        myLocationEnabled: false,
+        myLocationButtonEnabled: false,
+        indoorViewEnabled: false,
+        trafficEnabled: false,
+        buildingsEnabled: false,
+        mapToolbarEnabled: true,
+      },
+    },
+    markers,
+    polylines,
+    onReady,
+  };
+}
+
+/** An engine surface can be torn down through its controller; a vendor controller may not. */
+function release(controller: MapController): void {
+  (controller as Partial<Pick<MapSurface, 'destroy'>>).destroy?.();
+}
+
+/**
+ * The not-live map of the record-detail and match-route screens: one per screen, built for the
+ * provider of a stored map type, fitted and captured through the controller its view reports.
+ */
+export class DetailMapFactory {
+  private amapController?: MapController;
+  private googleController?: MapController;
+
+  get isReady(): boolean {
+    return this.amapController !== undefined || this.googleController !== undefined;
+  }
+
+  /** The description `createMap` renders; none for a value that is no map type. */
+  describeMap(
+    style: MapViewStyle,
+    mapType: QivMapType,
+    markers: readonly MapMarker[],
+    ready: () => void,
+    polylines: readonly MapPolyline[],
+    { centerPoint, labelsEnabled = true }: { centerPoint?: QivPoint; labelsEnabled?: boolean } = {},
+  ): MapView | undefined {
+    const provider = providerOf(mapType);
+    if (!provider) return undefined;
+    const onReady = (controller: MapController) => {
+      if (provider === 'amap') this.amapController = controller;
+      else this.googleController = controller;
+      ready();
+    };
+    const options = { style, markers, polylines, onReady, centerPoint, labelsEnabled };
+    return provider === 'amap' ? createGaoDeMap(options) : createGoogleMap(options);
+  }
+
+  createMap(
+    style: MapViewStyle,
+    mapType: QivMapType,
+    markers: readonly MapMarker[],
+    ready: () => void,
+    polylines: readonly MapPolyline[],
+    named: { centerPoint?: QivPoint; labelsEnabled?: boolean } = {},
+  ): ReactElement {
+    const view = this.describeMap(style, mapType, markers, ready, polylines, named);
+    if (!view) return createElement('div', { style: { width: 0, height: 0 } });
+    return createElement(LiveMapView, { view });
+  }
+
+  /**
+   * Fits the camera to the points, the box stretched south by `factor` of its height (room for
+   * a sheet over the map's lower part). Nothing waits for a map that is not ready yet.
+   */
+  moveToBounds(points: readonly LatLng[], factor: number): void {
+    if (points.length === 0) return;
+    if (this.amapController) {
+      const bounds = boundsFrom(points, factor);
+      if (bounds) this.amapController.fitBounds(providerBounds(bounds), FIT_PADDING);
+    } else if (this.googleController) {
+      const bounds = googleBounds(points, factor);
+      console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>LatLngBounds  ', bounds, ' ');
+      this.googleController.fitBounds(bounds, FIT_PADDING);
+    }
+  }
+
+  moveToPoint(point: QivPoint): void {
+    if (this.amapController) this.amapController.moveCamera(toProviderLatLng(point), false);
+    else if (this.googleController) this.googleController.moveCamera(onGoogle(point), false);
+  }
+
+  async takeSnapshot(): Promise<Uint8Array | undefined> {
+    const controller = this.amapController ?? this.googleController;
+    if (!controller) return undefined;
+    try {
+      return await controller.takeSnapshot();
+    } catch (error) {
+      console.debug('takeSnapshot failed', error);
+      return undefined;
+    }
+  }
+
+  /** Releases the held map; the object holds none afterwards. */
+  disposeMap(): void {
+    console.debug('>>>>>>>>>>>>>>>>>>disposeMap');
+    if (this.amapController) {
+      release(this.amapController);
+      this.amapController = undefined;
+    } else if (this.googleController) {
+      release(this.googleController);
+      this.googleController = undefined;
+    }
+  }
+
+  convertToPolylineList(isRide: boolean, mapType: QivMapType, segments: readonly (readonly TrackPoint[])[]): MapPolyline[] {
+    return convertToPolylineList(isRide, mapType, segments);
+  }
+
+  convertToMarkerList(input: MarkerListInput): Promise<MapMarker[]> {
+    return convertToMarkerList(input);
+  }
+}
+
+/** The fit box on Google: the plain box with the south stretch, its corners shifted to WGS-84. */
+function googleBounds(points: readonly LatLng[], factor: number): CameraBounds {
+  let minLat = Infinity;
+  let minLng = Infinity;
+  let maxLat = -Infinity;
+  let maxLng = -Infinity;
+  for (const p of points) {
+    if (p.latitude < minLat) minLat = p.latitude;
+    if (p.latitude > maxLat) maxLat = p.latitude;
+    if (p.longitude < minLng) minLng = p.longitude;
+    if (p.longitude > maxLng) maxLng = p.longitude;
+  }
+  let offset = (maxLat - minLat) * factor;
+  if (factor === 0 || !(offset > 0)) offset = 0;
+  return {
+    southwest: onGoogle({ latitude: minLat - offset, longitude: minLng }),
+    northeast: onGoogle({ latitude: maxLat, longitude: maxLng }),
+  };
+}
