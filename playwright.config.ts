@@ -11,7 +11,9 @@ function chromium(): string | undefined {
   }
 }
 
-export const E2E_PORT = 8790;
+// A second checkout can run its browser tests beside the first on a port and build of its own.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/tsx devserver/main.ts --test --static dist-test --port ${E2E_PORT}`,
+    command: `node_modules/.bin/tsx devserver/main.ts --test --static ${E2E_DIST} --port ${E2E_PORT}`,
     url: `http://127.0.0.1:${E2E_PORT}/health`,
     reuseExistingServer: false,
     stdout: 'ignore',

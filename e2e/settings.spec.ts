@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate } from './helpers';
+import { navigate, seed } from './helpers';
 
 const row = (page: Page, style: 'normal' | 'satellite') => page.getByTestId(`map-style-${style}`);
 
@@ -12,8 +12,31 @@ test('the chosen map style survives a reload', async ({ page }) => {
   await expect(row(page, 'satellite')).toHaveAttribute('aria-checked', 'true');
   await expect(row(page, 'normal')).toHaveAttribute('aria-checked', 'false');
 
+  // The page does not wait for the write: wait until the store holds it before reloading.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('qivora_kv');
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('MotionMapStyleKey');
+          get.onsuccess = () => resolve(get.result === '1');
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+  );
   await page.reload();
   await expect(page).toHaveURL(/\/mapStyle$/);
   await expect(row(page, 'satellite')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('map-style-check')).toHaveCount(1);
+});
+
+test('start-up after consent sets up the voice-prompt session and speaks nothing', async ({ page }) => {
+  await seed(page, { kv: { allowAgreeVisitorPrivacy: true, userHasLoginKey: true } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  const startup = await page.waitForFunction(() => window.qivoraTest?.startup);
+  expect(((await startup.jsonValue()) as { failed: string[] }).failed).toEqual([]);
+  const log = await page.evaluate(() => window.qivoraTest!.log!.map((e) => `${e.facility}.${e.op}`));
+  expect(log.filter((op) => op.startsWith('audioSession.') || op.startsWith('speech.'))).toEqual(['audioSession.configure']);
 });

@@ -26,14 +26,14 @@ import { takeKvSeed, testHook } from './testHook';
 import { registerRingModels } from '../ring/api/ringModels';
 import { registerMatchModels } from '../match/matchModels';
 import { RingVendorClient } from '../ring/api/RingVendorClient';
-import { MotionConfig } from '../motion/settings/MotionConfig';
-import { MotionTargetManager } from '../motion/settings/MotionTargetManager';
+import { createAnnouncer } from '../motion/settings/LJAudioUtils';
+import { provideMotionSettings } from '../motion/settings/motionSettings';
 import { registerScreens } from './screens';
 
 /** Start-up steps whose owners are not built yet. */
 const pendingHooks: StartupHooks = {
   openDatabase: async () => {},
-  createAnnouncer: () => {},
+  createAnnouncer,
   requestIpInfo: () => Api.requestIpInfo(),
 };
 
@@ -46,12 +46,11 @@ export function compose(runApp: () => void): StartupDeps {
     hook ? takeKvSeed : undefined,
   );
   const kv = new KeyValueStore(platform.kvBackend);
+  provideMotionSettings(kv, platform.speech);
   const config = new Config(platform.secure, kv);
   Config.provide(() => config);
   QivUseManager.provide(() => new QivUseManager(kv, config));
   LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
-  MotionConfig.provide(() => new MotionConfig(kv));
-  MotionTargetManager.provide(() => new MotionTargetManager(kv));
   registerFoundationModels(jsonConvert);
   registerRingModels(jsonConvert);
   registerMatchModels(jsonConvert);
@@ -103,6 +102,7 @@ export function compose(runApp: () => void): StartupDeps {
       singleFutureDialog: (content, title, singleBtn) =>
         AlertUtils.showSingleFutureDialog(Application.context ?? screenContextFor(navigator.languages), content, title, { singleBtn }),
       drawTextOnImage: async (text) => Array.from(await drawTextOnImage(text)),
+      widgetGallery: () => import('../ui/gallery/WidgetGallery').then((m) => m.showWidgetGallery()),
     };
   }
 

@@ -19,6 +19,8 @@ export interface TestHook {
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;
     drawTextOnImage(text: string): Promise<number[]>;
+    /** The code box and the Finish button on one sheet. */
+    widgetGallery(): Promise<{ events: string[]; close(): void }>;
   };
 }
 

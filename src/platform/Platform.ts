@@ -6,6 +6,7 @@ import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import type { PackageInfoSource } from './packageinfo/PackageInfo';
 import type { SecureStore } from './secure/SecureStore';
+import type { SpeechFacility } from './speech/Speech';
 import type { SystemSettings } from './settings/SystemSettings';
 import type { StatusBarControl } from './statusbar/StatusBar';
 import type { WeChatPlugin } from './wechat/WeChat';
@@ -27,4 +28,5 @@ export interface Platform {
   launcher: UrlLauncher;
   lifecycle: AppLifecycle;
   systemSettings: SystemSettings;
+  speech: SpeechFacility;
 }

@@ -10,6 +10,8 @@ import { BuildPackageInfo, CapacitorPackageInfo, type PackageFacts } from './pac
 import type { Platform, PlatformMode } from './Platform';
 import { CapacitorSecureStore } from './secure/SecureStore';
 import { CapacitorSystemSettings, SimulatedSystemSettings } from './settings/SystemSettings';
+import { capacitorSpeech } from './speech/CapacitorSpeech';
+import { simulatedSpeech } from './speech/SimulatedSpeech';
 import { CapacitorStatusBar, NoStatusBar } from './statusbar/StatusBar';
 import { capacitorWeChat, WeChatWeb } from './wechat/WeChat';
 
@@ -65,6 +67,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       launcher: new CapacitorUrlLauncher(),
       lifecycle: new CapacitorLifecycle(),
       systemSettings: new CapacitorSystemSettings(),
+      speech: capacitorSpeech(),
     };
   }
   const test = options.mode === 'test';
@@ -82,5 +85,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     launcher: new SimulatedUrlLauncher(log),
     lifecycle: new PageLifecycle(),
     systemSettings: test ? new SimulatedSystemSettings(log) : new CapacitorSystemSettings(),
+    // Headless browsers have no voices: test builds record what would be spoken.
+    speech: test ? simulatedSpeech(log) : capacitorSpeech(),
   };
 }

@@ -8,6 +8,7 @@ import { BuildPackageInfo } from './packageinfo/PackageInfo';
 import type { Platform } from './Platform';
 import { MemorySecureStore } from './secure/SecureStore';
 import { SimulatedSystemSettings } from './settings/SystemSettings';
+import { simulatedSpeech } from './speech/SimulatedSpeech';
 import { NoStatusBar } from './statusbar/StatusBar';
 import { WeChatWeb } from './wechat/WeChat';
 
@@ -31,6 +32,7 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     launcher: new SimulatedUrlLauncher(log),
     lifecycle: new SimulatedLifecycle(log),
     systemSettings: new SimulatedSystemSettings(log),
+    speech: simulatedSpeech(log),
   } satisfies Platform;
   return platform;
 }
