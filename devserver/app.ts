@@ -1,6 +1,7 @@
 import { installAccounts } from './accounts';
 import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
 import { installMatches } from './matches';
+import { installRecords } from './records';
 import { installRing, type RingVendorSettings } from './ring';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
@@ -23,5 +24,6 @@ export async function startFullDevApp(options: DevServerOptions, settings: Proto
   installAccounts(app);
   installRing(app, vendor);
   installMatches(app);
+  installRecords(app);
   return app;
 }

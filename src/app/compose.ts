@@ -29,10 +29,15 @@ import { RingVendorClient } from '../ring/api/RingVendorClient';
 import { createAnnouncer } from '../motion/settings/LJAudioUtils';
 import { provideMotionSettings } from '../motion/settings/motionSettings';
 import { registerScreens } from './screens';
+import { DatabaseHelper } from '../foundation/db/DatabaseHelper';
+import { dbTestProbe } from '../foundation/db/dbTestProbe';
+import { ApiRecord, RecordEndpoints } from '../foundation/api/ApiRecord';
+import { selectSqliteDriver } from '../platform/sqlite/selectSqlite';
+import { RecordListVModel, RecordRepository } from '../records/RecordListVModel';
 
 /** Start-up steps whose owners are not built yet. */
 const pendingHooks: StartupHooks = {
-  openDatabase: async () => {},
+  openDatabase: () => DatabaseHelper.instance.initialize(),
   createAnnouncer,
   requestIpInfo: () => Api.requestIpInfo(),
 };
@@ -75,6 +80,18 @@ export function compose(runApp: () => void): StartupDeps {
         },
       }),
   );
+  DatabaseHelper.provide(() => new DatabaseHelper(() => selectSqliteDriver(mode)));
+  ApiRecord.provide(
+    () =>
+      new RecordEndpoints({
+        http: HttpUtils.instance,
+        cipher: QivEncrypt.instance,
+        cache: DatabaseHelper.instance,
+        runnerId: () => QivUseManager.instance.runnerId,
+        toast: (text) => LoadingService.instance.toast(text),
+      }),
+  );
+  RecordListVModel.provide(() => new RecordRepository({ kv, isVisitor: () => QivUseManager.instance.isVisitor, server: ApiRecord }));
   RingVendorClient.provide(
     () =>
       new RingVendorClient({
@@ -97,6 +114,7 @@ export function compose(runApp: () => void): StartupDeps {
 
   if (hook) {
     hook.log = platform.log.entries;
+    hook.db = dbTestProbe(() => DatabaseHelper.instance);
     hook.navigate = (name, arg) => nav.push(name, arg);
     hook.ui = {
       singleFutureDialog: (content, title, singleBtn) =>

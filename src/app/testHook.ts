@@ -1,3 +1,4 @@
+import type { DbTestProbe } from '../foundation/db/dbTestProbe';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
 import type { StartupReport } from './startup';
@@ -15,6 +16,8 @@ export interface TestHook {
   log?: CallEntry[];
   startup?: StartupReport;
   navigate?: (name: string, arg?: unknown) => void;
+  /** The local database, opened by start-up. */
+  db?: DbTestProbe;
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;
