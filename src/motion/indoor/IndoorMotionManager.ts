@@ -193,7 +193,6 @@ export class IndoorMotionManager {
   handleSteps(reading: number): void {
     const motion = this.motion;
     if (!motion || motion.runState === RunState.Prepare || motion.runState === RunState.Stop) return;
-    if (!Number.isFinite(reading)) return;
     if (this.stepBaseline === -1) this.stepBaseline = reading;
     const delta = reading - this.stepBaseline;
     if (delta < 0) {
@@ -219,7 +218,7 @@ export class IndoorMotionManager {
   /** One altitude sample of the barometer while the run goes on. */
   handleAltitude(altitude: number): void {
     const motion = this.motion;
-    if (!motion || motion.runState !== RunState.Running || !Number.isFinite(altitude)) return;
+    if (!motion || motion.runState !== RunState.Running) return;
     this.minuteData?.addAltitudeData(altitude);
     motion.altitudeDataList.push(new QivAltitudeData({ duration: motion.runDuration, altitude }));
     this.deps.bus.fire(new AltitudeChangedNotification(altitude));
