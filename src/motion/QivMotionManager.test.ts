@@ -74,6 +74,19 @@ describe('QivMotionManager lifecycle', () => {
     expect(stateEvents(rig).map((e) => e.runState)).toEqual([RunState.Pause, RunState.Running]);
   });
 
+  it('keeps the start time of a continued workout when its countdown ends', () => {
+    const stored = QivMotion.fromJson({ ...new QivMotion(Date.UTC(2026, 4, 1, 5, 0, 0)).toJson(), motionType: 'bike', runDuration: 1200 });
+    const rig = engineRig();
+    rig.engine.startMotion(MotionType.Ride, stored);
+    rig.clock.advance(3000);
+    rig.engine.motionPrepareFinished();
+    expect(stored.runState).toBe(RunState.Running);
+    expect(stored.runStartTime).toBe(Date.UTC(2026, 4, 1, 5, 0, 0) / 1000);
+    expect(rig.cues.spoken).toEqual(['运动已开始']);
+    rig.clock.advance(1000);
+    expect(stored.runDuration).toBe(1201);
+  });
+
   it('is silent while finishing: no state events and no resume cue, until released', () => {
     const rig = running();
     rig.engine.manualPauseRun();

@@ -106,6 +106,8 @@ export class QivMotionManager {
   stepBase = 0;
 
   private readonly runningClock = new RunningClock();
+  /** The motion was taken over from storage rather than made new. */
+  private continued = false;
   /** The detector holds this engine's callbacks; a stop of detection makes it forget them. */
   private detecting = false;
   private delayTimer?: TimerHandle;
@@ -132,6 +134,7 @@ export class QivMotionManager {
   /** A new workout of `type` in Prepare, or a stored one taken over as it is (paused). */
   startMotion(type: MotionType, stored?: QivMotion): void {
     this.resetData();
+    this.continued = stored !== undefined;
     if (stored) {
       this.motion = stored;
       this.stepBase = stored.motionSteps;
@@ -149,10 +152,12 @@ export class QivMotionManager {
     this.notifyRunStateChanged();
   }
 
-  /** The start countdown ended: the workout runs from now. */
+  /** The start countdown ended: a new workout runs from now, a continued one from where it was. */
   motionPrepareFinished(): void {
     if (!this.motion) return;
-    this.motion.startRun(this.deps.clock.now());
+    // A continued workout keeps its start time, so that end − start still covers its duration.
+    if (this.continued) this.motion.resumeRun();
+    else this.motion.startRun(this.deps.clock.now());
     this.notifyRunStateChanged();
     this.deps.cues.playRunStart();
   }
