@@ -29,6 +29,19 @@ import { RingVendorClient } from '../ring/api/RingVendorClient';
 import { createAnnouncer } from '../motion/settings/LJAudioUtils';
 import { provideMotionSettings } from '../motion/settings/motionSettings';
 import { registerScreens } from './screens';
+import { CoordinateTool } from '../map/CoordinateTool';
+import { QivPoint } from '../map/QivPoint';
+import { AMapConstConfig } from '../foundation/session/AMapConstConfig';
+import { QivNotification } from '../motion/QivNotification';
+import { QivLocationManager } from '../motion/QivLocationManager';
+import { MotionDetector } from '../motion/MotionDetector';
+import { QivPedometerManager } from '../motion/QivPedometerManager';
+import { QivBarometerManager } from '../motion/QivBarometerManager';
+import { KeepAlive } from '../motion/KeepAlive';
+import { PermissionManager } from '../motion/PermissionManager';
+import { permissionDialogs } from '../motion/permissionDialogs';
+import { QivHealthManager } from '../motion/QivHealthManager';
+import { motionTestHook } from '../motion/motionTestHook';
 import { DatabaseHelper } from '../foundation/db/DatabaseHelper';
 import { dbTestProbe } from '../foundation/db/dbTestProbe';
 import { ApiRecord, RecordEndpoints } from '../foundation/api/ApiRecord';
@@ -47,7 +60,7 @@ export function compose(runApp: () => void): StartupDeps {
   const mode = detectMode(import.meta.env.MODE);
   const hook = mode === 'test' ? testHook() : undefined;
   const platform = selectPlatform(
-    { mode, build: { version: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }, device: hook?.seed?.device },
+    { mode, build: { version: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }, device: hook?.seed?.device, toProvider: (p) => CoordinateTool.wgs84ToGcj02(new QivPoint(p.latitude, p.longitude)) },
     hook ? takeKvSeed : undefined,
   );
   const kv = new KeyValueStore(platform.kvBackend);
@@ -92,6 +105,41 @@ export function compose(runApp: () => void): StartupDeps {
       }),
   );
   RecordListVModel.provide(() => new RecordRepository({ kv, isVisitor: () => QivUseManager.instance.isVisitor, server: ApiRecord }));
+  QivLocationManager.provide(
+    () =>
+      new QivLocationManager({
+        service: platform.location,
+        bus: QivNotification.eventBus,
+        clock: platform.clock,
+        apiKeys: { android: BuildSettings.amapKeyAndroid, ios: BuildSettings.amapKeyIos },
+        consent: () => AMapConstConfig.allow,
+      }),
+  );
+  MotionDetector.provide(
+    () =>
+      new MotionDetector({
+        bus: QivNotification.eventBus,
+        clock: platform.clock,
+        accelerometer: platform.accelerometer,
+        permissions: platform.permissions,
+        startLocation: () => QivLocationManager.getInstance().start(),
+      }),
+  );
+  QivPedometerManager.provide(() => new QivPedometerManager(platform.stepCounter));
+  QivBarometerManager.provide(() => new QivBarometerManager(platform.barometer));
+  KeepAlive.provide(() => platform.keepAlive);
+  PermissionManager.provide(
+    () =>
+      new PermissionManager({
+        permissions: platform.permissions,
+        systemSettings: platform.systemSettings,
+        background: platform.background,
+        keepAlive: () => KeepAlive.keepAlive(),
+        dialogs: permissionDialogs,
+        os: platform.os,
+      }),
+  );
+  QivHealthManager.provide(() => new QivHealthManager({ store: platform.health, channel: platform.healthData, os: platform.os }));
   RingVendorClient.provide(
     () =>
       new RingVendorClient({
@@ -115,6 +163,22 @@ export function compose(runApp: () => void): StartupDeps {
   if (hook) {
     hook.log = platform.log.entries;
     hook.db = dbTestProbe(() => DatabaseHelper.instance);
+    hook.motion = motionTestHook({
+      bus: QivNotification.eventBus,
+      location: () => QivLocationManager.getInstance(),
+      checks: () => ({ permissions: PermissionManager.instance, detector: MotionDetector.getInstance(), health: QivHealthManager.instance }),
+      context: () => Application.context ?? screenContextFor(navigator.languages),
+      facilities: {
+        gps: platform.gps,
+        stepCounter: platform.stepCounter,
+        barometer: platform.barometer,
+        accelerometer: platform.accelerometer,
+        permissions: platform.permissions,
+        background: platform.background,
+        keepAlive: platform.keepAlive,
+        health: platform.health,
+      },
+    });
     hook.navigate = (name, arg) => nav.push(name, arg);
     hook.ui = {
       singleFutureDialog: (content, title, singleBtn) =>

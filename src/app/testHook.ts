@@ -1,4 +1,5 @@
 import type { DbTestProbe } from '../foundation/db/dbTestProbe';
+import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
 import type { StartupReport } from './startup';
@@ -18,6 +19,8 @@ export interface TestHook {
   navigate?: (name: string, arg?: unknown) => void;
   /** The local database, opened by start-up. */
   db?: DbTestProbe;
+  /** The location source, the start checks and the scriptable motion facilities. */
+  motion?: MotionTestHook;
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;

@@ -1,4 +1,14 @@
+import type { Accelerometer } from './accelerometer/Accelerometer';
+import type { Barometer } from './barometer/Barometer';
 import type { CallLog } from './CallLog';
+import type { AMapLocationService } from './geolocation/AMapLocation';
+import type { Geolocator } from './geolocation/Geolocator';
+import type { SimulatedGps } from './geolocation/SimulatedGps';
+import type { HealthDataChannel, HealthStore } from './health/HealthStore';
+import type { BackgroundExecution } from './keepalive/BackgroundExecution';
+import type { KeepAliveChannel } from './keepalive/KeepAliveChannel';
+import type { StepCounter } from './pedometer/StepCounter';
+import type { Permissions, PlatformOs } from './permissions/Permissions';
 import type { Clock } from './clock/Clock';
 import type { DeviceInfoSource } from './device/DeviceInfo';
 import type { KeyValueBackend } from './kvstore/KeyValueStore';
@@ -29,4 +39,17 @@ export interface Platform {
   lifecycle: AppLifecycle;
   systemSettings: SystemSettings;
   speech: SpeechFacility;
+  os: PlatformOs;
+  location: AMapLocationService;
+  geolocator: Geolocator;
+  stepCounter: StepCounter;
+  barometer: Barometer;
+  accelerometer: Accelerometer;
+  permissions: Permissions;
+  background: BackgroundExecution;
+  keepAlive: KeepAliveChannel;
+  health: HealthStore;
+  healthData: HealthDataChannel;
+  /** Demo and tests: the scripted receiver behind `location` and `geolocator`. */
+  gps?: SimulatedGps;
 }

@@ -1,5 +1,17 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorAccelerometer, SimulatedAccelerometer } from './accelerometer/Accelerometer';
+import { CapacitorBarometer, SimulatedBarometer } from './barometer/Barometer';
 import { CallLog } from './CallLog';
+import { sameCoordinates, type ToProviderCoordinates } from './geolocation/AMapLocation';
+import { demoPlay, demoRoute } from './geolocation/demoRoute';
+import { backgroundGeolocationWatch, capacitorGeolocationWatch, GeolocationAMapLocation } from './geolocation/GeolocationAMapLocation';
+import { CapacitorGeolocator } from './geolocation/Geolocator';
+import { SimulatedAMapLocation, SimulatedGeolocator, SimulatedGps } from './geolocation/SimulatedGps';
+import { CapacitorHealthDataChannel, CapacitorHealthStore, SimulatedHealthStore } from './health/HealthStore';
+import { CapacitorBackgroundExecution, SimulatedBackgroundExecution } from './keepalive/BackgroundExecution';
+import { CapacitorKeepAlive, SimulatedKeepAlive } from './keepalive/KeepAliveChannel';
+import { CapacitorStepCounter, SimulatedStepCounter } from './pedometer/StepCounter';
+import { CapacitorPermissions, platformOs, SimulatedPermissions } from './permissions/Permissions';
 import { systemClock } from './clock/Clock';
 import { CapacitorDeviceInfo, type DeviceFacts, SimulatedDeviceInfo } from './device/DeviceInfo';
 import { IndexedDbBackend, PreferencesBackend } from './kvstore/backends';
@@ -20,6 +32,8 @@ export interface PlatformOptions {
   build: PackageFacts;
   /** Test builds: the simulated phone's facts. */
   device?: DeviceFacts;
+  /** Converts fixes into the map provider's coordinate system. */
+  toProvider?: ToProviderCoordinates;
 }
 
 export function detectMode(buildMode: string): PlatformMode {
@@ -53,6 +67,7 @@ class SeededBackend implements KeyValueBackend {
 
 export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record<string, unknown> | undefined): Platform {
   const log = new CallLog();
+  const toProvider = options.toProvider ?? sameCoordinates;
   if (options.mode === 'phone') {
     return {
       mode: 'phone',
@@ -68,10 +83,28 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       lifecycle: new CapacitorLifecycle(),
       systemSettings: new CapacitorSystemSettings(),
       speech: capacitorSpeech(),
+      os: platformOs(),
+      location: new GeolocationAMapLocation(systemClock, toProvider, backgroundGeolocationWatch()),
+      geolocator: new CapacitorGeolocator(),
+      stepCounter: new CapacitorStepCounter(),
+      barometer: new CapacitorBarometer(),
+      accelerometer: new CapacitorAccelerometer(systemClock),
+      permissions: new CapacitorPermissions(),
+      background: new CapacitorBackgroundExecution(),
+      keepAlive: new CapacitorKeepAlive(),
+      health: new CapacitorHealthStore(),
+      healthData: new CapacitorHealthDataChannel(),
     };
   }
   const test = options.mode === 'test';
   const idb = new IndexedDbBackend();
+  // Demo: a scripted run round a park on the wall clock; test builds: the browser's (emulated) positioning.
+  const gps = options.mode === 'demo' ? new SimulatedGps(systemClock) : undefined;
+  gps?.play(demoRoute, demoPlay);
+  const simulatedSensors = test || gps !== undefined;
+  const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log) : new CapacitorStepCounter();
+  if (gps && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
+  const health = new SimulatedHealthStore(log);
   return {
     mode: options.mode,
     log,
@@ -87,5 +120,17 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     systemSettings: test ? new SimulatedSystemSettings(log) : new CapacitorSystemSettings(),
     // Headless browsers have no voices: test builds record what would be spoken.
     speech: test ? simulatedSpeech(log) : capacitorSpeech(),
+    os: 'web',
+    location: gps ? new SimulatedAMapLocation(gps, systemClock, log, toProvider) : new GeolocationAMapLocation(systemClock, toProvider, capacitorGeolocationWatch()),
+    geolocator: gps ? new SimulatedGeolocator(gps, systemClock, log) : new CapacitorGeolocator(),
+    stepCounter,
+    barometer: simulatedSensors ? new SimulatedBarometer(systemClock, log) : new CapacitorBarometer(),
+    accelerometer: simulatedSensors ? new SimulatedAccelerometer(systemClock, log) : new CapacitorAccelerometer(systemClock),
+    permissions: simulatedSensors ? new SimulatedPermissions(log) : new CapacitorPermissions(),
+    background: new SimulatedBackgroundExecution(log),
+    keepAlive: new SimulatedKeepAlive(log),
+    health,
+    healthData: health,
+    gps,
   };
 }

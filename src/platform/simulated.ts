@@ -1,4 +1,12 @@
+import { SimulatedAccelerometer } from './accelerometer/Accelerometer';
+import { SimulatedBarometer } from './barometer/Barometer';
 import { CallLog } from './CallLog';
+import { SimulatedAMapLocation, SimulatedGeolocator, SimulatedGps } from './geolocation/SimulatedGps';
+import { SimulatedHealthStore } from './health/HealthStore';
+import { SimulatedBackgroundExecution } from './keepalive/BackgroundExecution';
+import { SimulatedKeepAlive } from './keepalive/KeepAliveChannel';
+import { SimulatedStepCounter } from './pedometer/StepCounter';
+import { SimulatedPermissions } from './permissions/Permissions';
 import { FakeClock } from './clock/FakeClock';
 import { type DeviceFacts, SimulatedDeviceInfo } from './device/DeviceInfo';
 import { MemoryBackend } from './kvstore/backends';
@@ -19,10 +27,13 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     Object.fromEntries(Object.entries(options.kv ?? {}).map(([k, v]) => [k, JSON.stringify(v)])),
     log,
   );
+  const clock = new FakeClock();
+  const gps = new SimulatedGps(clock);
+  const health = new SimulatedHealthStore(log);
   const platform = {
     mode: 'test',
     log,
-    clock: new FakeClock(),
+    clock,
     kvBackend,
     secure: new MemorySecureStore(),
     device: new SimulatedDeviceInfo(log, options.device),
@@ -33,6 +44,18 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     lifecycle: new SimulatedLifecycle(log),
     systemSettings: new SimulatedSystemSettings(log),
     speech: simulatedSpeech(log),
+    os: 'android',
+    gps,
+    location: new SimulatedAMapLocation(gps, clock, log),
+    geolocator: new SimulatedGeolocator(gps, clock, log),
+    stepCounter: new SimulatedStepCounter(clock, log),
+    barometer: new SimulatedBarometer(clock, log),
+    accelerometer: new SimulatedAccelerometer(clock, log),
+    permissions: new SimulatedPermissions(log),
+    background: new SimulatedBackgroundExecution(log),
+    keepAlive: new SimulatedKeepAlive(log),
+    health,
+    healthData: health,
   } satisfies Platform;
   return platform;
 }

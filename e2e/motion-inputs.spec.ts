@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const motion = async (page: Page) => {
+  await page.goto('/');
+  await page.waitForFunction(() => window.qivoraTest?.motion !== undefined);
+};
+
+test.describe('location source in the browser', () => {
+  test.use({ geolocation: { latitude: 40.0052, longitude: 116.3901, accuracy: 12 }, permissions: ['geolocation'] });
+  test('fixes reach the location source every 3 s, converted inside China', async ({ page }) => {
+    await motion(page);
+    await page.evaluate(() => window.qivoraTest!.motion!.startLocation());
+    await page.waitForFunction(() => window.qivoraTest!.motion!.fixes.length >= 3, undefined, { timeout: 10_000 });
+    const fixes = await page.evaluate(() => window.qivoraTest!.motion!.fixes);
+    for (let i = 1; i < 3; i++) {
+      const gap = fixes[i].time - fixes[i - 1].time;
+      expect(gap).toBeGreaterThanOrEqual(2);
+      expect(gap).toBeLessThanOrEqual(4);
+    }
+    expect(fixes[0].accuracy).toBe(12);
+    expect(Math.abs(fixes[0].latitude - 40.0052)).toBeGreaterThan(0.0005); // GCJ-02 offset
+    expect(await page.evaluate(() => window.qivoraTest!.motion!.strengths)).toEqual(['Full']);
+  });
+});
+
+test('start checks: a refused location shows the notice, then the GPS dialog, whose 打开 opens the location settings', async ({ page }) => {
+  await motion(page);
+  await page.evaluate(() => {
+    const p = window.qivoraTest!.motion!.facilities.permissions as { statuses: Record<string, string>; answers: Record<string, string> };
+    p.statuses.location = 'denied';
+    p.answers = { location: 'denied' };
+    (window as unknown as { chain: Promise<boolean> }).chain = window.qivoraTest!.motion!.checkBeforeWorkout();
+  });
+  const top = page.locator('ion-modal.qiv-dialog.show-modal').last();
+  await expect(top.locator('.qiv-alert__title')).toHaveText('"qivora" 想访问您的健康运动 & 定位');
+  await top.getByRole('button', { name: '确定' }).click();
+  await expect(top.locator('.qiv-alert__title')).toHaveText('GPS功能尚未打开');
+  await top.getByRole('button', { name: '打开' }).click();
+  expect(await page.evaluate(() => (window as unknown as { chain: Promise<boolean> }).chain)).toBe(false);
+  const log = await page.evaluate(() => window.qivoraTest!.log!);
+  expect(log).toContainEqual({ facility: 'settings', op: 'openSettings', args: { page: 'location' } });
+});
+
+test('start checks: background permissions missing shows the one-button notice, then the workout may open', async ({ page }) => {
+  await motion(page);
+  await page.evaluate(() => {
+    (window.qivoraTest!.motion!.facilities.background as { answers: Record<string, boolean> }).answers.hasPermissions = false;
+    (window as unknown as { chain: Promise<boolean> }).chain = window.qivoraTest!.motion!.checkBeforeWorkout();
+  });
+  const top = page.locator('ion-modal.qiv-dialog.show-modal').last();
+  await expect(top.locator('.qiv-alert__title')).toHaveText('"qivora" 想访问您的电池优化 & 通知');
+  await expect(top.locator('button')).toHaveText(['确定']);
+  await top.getByRole('button', { name: '确定' }).click();
+  expect(await page.evaluate(() => (window as unknown as { chain: Promise<boolean> }).chain)).toBe(true);
+});
