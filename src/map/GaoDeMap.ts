@@ -3,6 +3,7 @@ import type { QivKMData } from '../foundation/models/QivKMData';
 import type { QivLatLng } from '../foundation/models/QivLatLng';
 import { QivMapType } from '../foundation/models/QivMapType';
 import { AMapSdkConfig } from './AMapSdkConfig';
+import { GrowingSegment } from './GrowingSegment';
 import { LiveMapBase } from './LiveMapBase';
 import {
   MapViewStyle,
@@ -29,6 +30,7 @@ export class GaoDeMap extends LiveMapBase {
 
   readonly mapType = QivMapType.GaoDe;
   private currentRunLine?: MapPolyline;
+  private readonly segment = new GrowingSegment(toProviderLatLng);
 
   describeMap(style: MapViewStyle, scrollGesturesEnabled: boolean, zoomGesturesEnabled: boolean): MapView {
     return {
@@ -108,17 +110,15 @@ export class GaoDeMap extends LiveMapBase {
       zIndex: 0,
     });
     this.currentRunLine = undefined;
+    this.segment.clear();
   }
 
   addRunPolyline(points: readonly QivLatLng[], { isRide = false }: { isRide?: boolean } = {}): void {
     if (this.currentRunLine) this.removeLine(this.currentRunLine);
-    const speeds = new Array<number>(points.length);
-    const path = new Array<{ latitude: number; longitude: number }>(points.length);
-    for (let i = 0; i < points.length; i++) {
-      speeds[i] = points[i].speed;
-      path[i] = toProviderLatLng(points[i]);
-    }
-    const colors = QivSpeedColorManager.getColorListBySpeedList(speeds, isRide);
+    const segment = this.segment.update(points);
+    // The colour list copies the speeds it smooths, so the kept ones can be handed over.
+    const colors = QivSpeedColorManager.getColorListBySpeedList(segment.speeds, isRide);
+    const path = segment.points.slice();
     const line: MapPolyline = {
       points: path,
       width: LINE_WIDTH,

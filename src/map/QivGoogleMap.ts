@@ -3,6 +3,7 @@ import type { QivKMData } from '../foundation/models/QivKMData';
 import type { QivLatLng } from '../foundation/models/QivLatLng';
 import { QivMapType } from '../foundation/models/QivMapType';
 import { CoordinateTool } from './CoordinateTool';
+import { GrowingSegment } from './GrowingSegment';
 import { LiveMapBase } from './LiveMapBase';
 import {
   MapViewStyle,
@@ -46,8 +47,7 @@ export class QivGoogleMap extends LiveMapBase {
   readonly mapType = QivMapType.Google;
   /** Lines of the segment being recorded (one at a time as the screens call it). */
   private segmentLines: MapPolyline[] = [];
-  /** The current segment's points already shifted, reused while the segment only grows. */
-  private shifted: { source: QivLatLng[]; points: LatLng[] } = { source: [], points: [] };
+  private readonly segment = new GrowingSegment(onGoogle);
 
   describeMap(style: MapViewStyle, scrollGesturesEnabled: boolean, zoomGesturesEnabled: boolean): MapView {
     console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>>>createMap');
@@ -137,7 +137,7 @@ export class QivGoogleMap extends LiveMapBase {
       zIndex: 0,
     });
     this.segmentLines = [];
-    this.shifted = { source: [], points: [] };
+    this.segment.clear();
   }
 
   addRunPolyline(points: readonly QivLatLng[]): void {
@@ -145,7 +145,7 @@ export class QivGoogleMap extends LiveMapBase {
     this.segmentLines = [];
     const line: MapPolyline = {
       id: String(this._polylines.length + 1),
-      points: this.shiftSegment(points),
+      points: this.segment.update(points).points.slice(),
       width: LINE_WIDTH,
       color: RUN_LINE_COLOR,
       dash: 'none',
@@ -173,17 +173,5 @@ export class QivGoogleMap extends LiveMapBase {
     const n = this._markers.length + 1;
     this.removeCurrentMarkers();
     this._markers.push(marker(String(n), point, { asset: RunIcons.end }, n));
-  }
-
-  /** Shifts the segment's points, reusing the shift of the points it shares with the last call. */
-  private shiftSegment(points: readonly QivLatLng[]): LatLng[] {
-    const { source, points: done } = this.shifted;
-    let same = 0;
-    const limit = Math.min(source.length, points.length);
-    while (same < limit && source[same] === points[same]) same++;
-    const out = done.slice(0, same);
-    for (let i = same; i < points.length; i++) out.push(onGoogle(points[i]));
-    this.shifted = { source: points.slice(), points: out };
-    return out;
   }
 }

@@ -54,6 +54,21 @@ const leafletLatLng = (p: LatLng): L.LatLngTuple => {
   return [q.latitude, q.longitude];
 };
 
+/** Whether a drawn marker can stand for `next` by moving it. */
+function sameLook(drawn: MapMarker, next: MapMarker): boolean {
+  const a = drawn.icon;
+  const b = next.icon;
+  const sameIcon = 'asset' in a ? 'asset' in b && a.asset === b.asset : 'bytes' in b && a.bytes === b.bytes;
+  return (
+    sameIcon &&
+    drawn.zIndex === next.zIndex &&
+    drawn.opacity === next.opacity &&
+    drawn.iconWidth === next.iconWidth &&
+    drawn.anchor[0] === next.anchor[0] &&
+    drawn.anchor[1] === next.anchor[1]
+  );
+}
+
 function cssRgb(color: ArgbColor): { color: string; opacity: number } {
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
@@ -137,7 +152,11 @@ export class LeafletSurface implements MapSurface {
     const previous = this.view.options;
     this.view = view;
     if (!this.map) return;
-    if (previous !== view.options) this.applyOptions(view.options);
+    const o = view.options;
+    // Every rebuild describes the options afresh; only a changed setting touches the map.
+    if (o.style !== previous.style || o.scrollGesturesEnabled !== previous.scrollGesturesEnabled || o.zoomGesturesEnabled !== previous.zoomGesturesEnabled) {
+      this.applyOptions(o);
+    }
     this.sync();
   }
 
@@ -160,20 +179,35 @@ export class LeafletSurface implements MapSurface {
     if (!map) return;
     this.syncMarkers(map);
     this.syncLines(map);
-    this.container.dataset.markers = String(this.drawnMarkers.size);
-    this.container.dataset.polylines = String(this.lines.size);
+    const markers = String(this.drawnMarkers.size);
+    const polylines = String(this.lines.size);
+    if (this.container.dataset.markers !== markers) this.container.dataset.markers = markers;
+    if (this.container.dataset.polylines !== polylines) this.container.dataset.polylines = polylines;
   }
 
   private syncMarkers(map: L.Map): void {
     const wanted = new Set(this.view.markers);
-    for (const [m, drawn] of this.drawnMarkers) {
-      if (wanted.has(m)) continue;
-      drawn.layer.remove();
-      if (drawn.objectUrl) URL.revokeObjectURL(drawn.objectUrl);
-      this.drawnMarkers.delete(m);
+    const gone: [MapMarker, DrawnMarker][] = [];
+    for (const entry of this.drawnMarkers) {
+      if (wanted.has(entry[0])) continue;
+      gone.push(entry);
+      this.drawnMarkers.delete(entry[0]);
     }
     for (const m of this.view.markers) {
-      if (!this.drawnMarkers.has(m)) this.drawnMarkers.set(m, this.drawMarker(map, m));
+      if (this.drawnMarkers.has(m)) continue;
+      // The current-position marker is replaced at every fix: move the drawn one instead.
+      const i = gone.findIndex(([old]) => sameLook(old, m));
+      if (i >= 0) {
+        const [, drawn] = gone.splice(i, 1)[0];
+        drawn.layer.setLatLng(leafletLatLng(m.position));
+        this.drawnMarkers.set(m, drawn);
+      } else {
+        this.drawnMarkers.set(m, this.drawMarker(map, m));
+      }
+    }
+    for (const [, drawn] of gone) {
+      drawn.layer.remove();
+      if (drawn.objectUrl) URL.revokeObjectURL(drawn.objectUrl);
     }
   }
 

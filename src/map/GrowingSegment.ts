@@ -1,0 +1,40 @@
+import type { LatLng } from '../foundation/format';
+import type { QivLatLng } from '../foundation/models/QivLatLng';
+
+/**
+ * The speeds and provider coordinates of the segment being recorded. The screens hand over the
+ * whole segment at every fix, but it only grows: what was worked out for the points it shares
+ * with the last call is kept, so a fix costs one point's conversion. Recorded points are never
+ * changed, so a shared point is the same object.
+ */
+export class GrowingSegment {
+  private source: QivLatLng[] = [];
+  private readonly _speeds: number[] = [];
+  private readonly _points: LatLng[] = [];
+
+  constructor(private readonly convert: (point: QivLatLng) => LatLng) {}
+
+  /** Brings the kept values in line with `points`. The arrays are lent: copy what is kept. */
+  update(points: readonly QivLatLng[]): { speeds: readonly number[]; points: readonly LatLng[] } {
+    const source = this.source;
+    const limit = Math.min(source.length, points.length);
+    let same = 0;
+    while (same < limit && source[same] === points[same]) same++;
+    source.length = same;
+    this._speeds.length = same;
+    this._points.length = same;
+    for (let i = same; i < points.length; i++) {
+      const p = points[i];
+      source.push(p);
+      this._speeds.push(p.speed);
+      this._points.push(this.convert(p));
+    }
+    return { speeds: this._speeds, points: this._points };
+  }
+
+  clear(): void {
+    this.source = [];
+    this._speeds.length = 0;
+    this._points.length = 0;
+  }
+}
