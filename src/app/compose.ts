@@ -42,6 +42,8 @@ import { PermissionManager } from '../motion/PermissionManager';
 import { permissionDialogs } from '../motion/permissionDialogs';
 import { QivHealthManager } from '../motion/QivHealthManager';
 import { motionTestHook } from '../motion/motionTestHook';
+import { IndoorMotionManager } from '../motion/indoor/IndoorMotionManager';
+import { LJAudioUtils } from '../motion/settings/LJAudioUtils';
 import { DatabaseHelper } from '../foundation/db/DatabaseHelper';
 import { dbTestProbe } from '../foundation/db/dbTestProbe';
 import { ApiRecord, RecordEndpoints } from '../foundation/api/ApiRecord';
@@ -140,6 +142,20 @@ export function compose(runApp: () => void): StartupDeps {
       }),
   );
   QivHealthManager.provide(() => new QivHealthManager({ store: platform.health, channel: platform.healthData, os: platform.os }));
+  IndoorMotionManager.provide(
+    () =>
+      new IndoorMotionManager({
+        clock: platform.clock,
+        bus: QivNotification.eventBus,
+        runner: () => QivUseManager.instance,
+        pedometer: QivPedometerManager.getInstance(),
+        barometer: QivBarometerManager.getInstance(),
+        location: QivLocationManager.getInstance(),
+        health: QivHealthManager.instance,
+        background: PermissionManager.instance,
+        cues: LJAudioUtils.instance,
+      }),
+  );
   RingVendorClient.provide(
     () =>
       new RingVendorClient({
