@@ -43,6 +43,8 @@ import { permissionDialogs } from '../motion/permissionDialogs';
 import { QivHealthManager } from '../motion/QivHealthManager';
 import { motionTestHook } from '../motion/motionTestHook';
 import { IndoorMotionManager } from '../motion/indoor/IndoorMotionManager';
+import { QivMotionManager } from '../motion/QivMotionManager';
+import { MotionConfig } from '../motion/settings/MotionConfig';
 import { LJAudioUtils } from '../motion/settings/LJAudioUtils';
 import { DatabaseHelper } from '../foundation/db/DatabaseHelper';
 import { dbTestProbe } from '../foundation/db/dbTestProbe';
@@ -142,6 +144,22 @@ export function compose(runApp: () => void): StartupDeps {
       }),
   );
   QivHealthManager.provide(() => new QivHealthManager({ store: platform.health, channel: platform.healthData, os: platform.os }));
+  QivMotionManager.provide(
+    () =>
+      new QivMotionManager({
+        clock: platform.clock,
+        bus: QivNotification.eventBus,
+        detector: MotionDetector.getInstance(),
+        location: QivLocationManager.getInstance(),
+        pedometer: QivPedometerManager.getInstance(),
+        barometer: QivBarometerManager.getInstance(),
+        health: QivHealthManager.instance,
+        background: PermissionManager.instance,
+        cues: LJAudioUtils.instance,
+        settings: MotionConfig.instance,
+        store: LocalStoreKeyManager,
+      }),
+  );
   IndoorMotionManager.provide(
     () =>
       new IndoorMotionManager({
