@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useStore } from '../StateStore';
 import { dp } from '../scale';
 import { VerificationBoxModel } from './VerificationBoxModel';
+import { focusWhenShown } from './focusWhenShown';
 import './VerificationBox.css';
 
 /** How each character is drawn; the code entry uses boxes only. */
@@ -80,9 +81,7 @@ export function VerificationBox({ onSubmitted, decoration, textStyle, height = 4
   const state = useStore(model);
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    input.current?.focus();
-  }, []);
+  useEffect(() => (input.current ? focusWhenShown(input.current) : undefined), []);
 
   // The boxes fill from the left: keep the caret at the end so a deletion empties the last one.
   const caretToEnd = () => {
