@@ -48,3 +48,14 @@ export interface ServicePointShape {
   /** The kind's name ("drink", "water", …); any other name is not drawn. */
   readonly iconType: string;
 }
+
+/** A route with everything its map shows: course, kilometre badges, labels, pictures, service points by kind. */
+export interface MatchRouteShape {
+  /** Where the route's map opens; none opens on the default centre. */
+  readonly basePoint?: LatLng;
+  readonly polyline: RouteLineShape;
+  readonly mileMarkers: readonly MileMarkerShape[];
+  readonly textMarkers: readonly TextMarkerShape[];
+  readonly imageMarkers: readonly ImageMarkerShape[];
+  readonly iconMarkers: ReadonlyMap<string, readonly ServicePointShape[]>;
+}
