@@ -218,7 +218,11 @@ export function compose(runApp: () => void): StartupDeps {
       singleFutureDialog: (content, title, singleBtn) =>
         AlertUtils.showSingleFutureDialog(Application.context ?? screenContextFor(navigator.languages), content, title, { singleBtn }),
       drawTextOnImage: async (text) => Array.from(await drawTextOnImage(text)),
-      widgetGallery: () => import('../ui/gallery/WidgetGallery').then((m) => m.showWidgetGallery()),
+      // The gallery ships in test builds only.
+      widgetGallery: () =>
+        import.meta.env.MODE === 'test'
+          ? import('../ui/gallery/WidgetGallery').then((m) => m.showWidgetGallery())
+          : Promise.reject(new Error('the widget gallery is in test builds only')),
     };
   }
 
