@@ -24,7 +24,8 @@ export async function renderAtNaturalSize(content: ReactNode): Promise<Uint8Arra
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = `position:fixed;left:-100000px;top:0;pointer-events:none;max-width:${window.innerWidth}px;max-height:${window.innerHeight}px;`;
   const box = document.createElement('div');
-  box.style.cssText = 'display:inline-block;direction:ltr;';
+  // A flex box takes the label's own size, without the line box an inline box would add.
+  box.style.cssText = 'display:inline-flex;direction:ltr;';
   host.appendChild(box);
   document.body.appendChild(host);
   const root = createRoot(box);
