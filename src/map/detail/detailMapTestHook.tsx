@@ -29,6 +29,8 @@ const SIZE = { width: 360, height: 640 };
 const RECORD_FACTOR = 0.65;
 const ROUTE_FACTOR = 0.2;
 
+export type ScriptedRecordOptions = ScriptedTrackOptions & { ride?: boolean; mapType?: 'amap' | 'google' };
+
 export interface TrackBox {
   south: number;
   north: number;
@@ -98,7 +100,7 @@ export function detailMapTestHook() {
 
   return {
     /** A stored run (or ride) along the scripted track, with its kilometre records, in the stored JSON form. */
-    scriptedRecordJson(options: ScriptedTrackOptions & { ride?: boolean; mapType?: 'amap' | 'google' } = {}): JsonObject {
+    scriptedRecordJson(options: ScriptedRecordOptions = {}): JsonObject {
       const segments: QivLatLng[][] = [];
       const kms: QivKMData[] = [];
       for (const event of scriptedTrack(options)) {
