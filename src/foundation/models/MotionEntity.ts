@@ -30,10 +30,8 @@ export class Distance {
   }
 }
 
-/** Speed triple: km/h for a ride, whole seconds per kilometre (a pace) for the others. */
-export class Speed {
-  static readonly jsonName = 'Speed';
-
+/** Average, fastest and slowest of one measure; null on the wire where absent. */
+abstract class Triple {
   average?: number;
   fastest?: number;
   slowest?: number;
@@ -42,11 +40,6 @@ export class Speed {
     this.average = average;
     this.fastest = fastest;
     this.slowest = slowest;
-  }
-
-  static fromJson(json: JsonObject): Speed {
-    const c = jsonConvert;
-    return new Speed(c.convert(json.average, 'double'), c.convert(json.fastest, 'double'), c.convert(json.slowest, 'double'));
   }
 
   toJson(): JsonObject {
@@ -54,27 +47,26 @@ export class Speed {
   }
 }
 
+function readTriple(json: JsonObject, kind: 'double' | 'int'): [number | undefined, number | undefined, number | undefined] {
+  const c = jsonConvert;
+  return [c.convert(json.average, kind), c.convert(json.fastest, kind), c.convert(json.slowest, kind)];
+}
+
+/** Speed triple: km/h for a ride, whole seconds per kilometre (a pace) for the others. */
+export class Speed extends Triple {
+  static readonly jsonName = 'Speed';
+
+  static fromJson(json: JsonObject): Speed {
+    return new Speed(...readTriple(json, 'double'));
+  }
+}
+
 /** Cadence triple, steps per minute. */
-export class Cadence {
+export class Cadence extends Triple {
   static readonly jsonName = 'Cadence';
 
-  average?: number;
-  fastest?: number;
-  slowest?: number;
-
-  constructor(average?: number, fastest?: number, slowest?: number) {
-    this.average = average;
-    this.fastest = fastest;
-    this.slowest = slowest;
-  }
-
   static fromJson(json: JsonObject): Cadence {
-    const c = jsonConvert;
-    return new Cadence(c.convert(json.average, 'int'), c.convert(json.fastest, 'int'), c.convert(json.slowest, 'int'));
-  }
-
-  toJson(): JsonObject {
-    return { average: this.average ?? null, fastest: this.fastest ?? null, slowest: this.slowest ?? null };
+    return new Cadence(...readTriple(json, 'int'));
   }
 }
 
