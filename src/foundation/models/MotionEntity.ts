@@ -3,11 +3,8 @@ import { parseWireDateTime } from '../json/wireDateTime';
 import { motionTypeDesc } from './motionEnums';
 import { MotionSource } from './MotionSource';
 import { MapTypeExt, QivMapType } from './QivMapType';
-import { QivKMData } from './QivKMData';
-import { QivMinData } from './QivMinData';
 import { RunRecord } from './RunRecord';
-import { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
-import { readSamples, readSegments } from './seriesJson';
+import { readSegments, readSeriesLists } from './seriesJson';
 
 /** Distance of a server record, whole metres; the app fills both with the same value. */
 export class Distance {
@@ -188,11 +185,7 @@ export class MotionEntity {
       if (!isJsonObject(decoded)) throw new TypeError('path: not an object');
       // One list at a time, so a fault keeps what was read before it.
       r.points = readSegments(decoded.points, 'points') ?? r.points;
-      r.kmDataList = jsonConvert.convertList(decoded.kmDataList, QivKMData, 'kmDataList') ?? r.kmDataList;
-      r.minDataList = jsonConvert.convertList(decoded.minDataList, QivMinData, 'minDataList') ?? r.minDataList;
-      r.paceDataList = readSamples(decoded.paceDataList, QivPaceData.fromJson, 'paceDataList') ?? r.paceDataList;
-      r.altitudeDataList = readSamples(decoded.altitudeDataList, QivAltitudeData.fromJson, 'altitudeDataList') ?? r.altitudeDataList;
-      r.heartRateList = readSamples(decoded.heartRateList, QivHeartRate.fromJson, 'heartRateList') ?? r.heartRateList;
+      readSeriesLists(decoded, r);
     } catch (e) {
       jsonConvert.debugLog(`MotionEntity ${this.id ?? ''} path: ${String(e)}`);
     }

@@ -2,11 +2,11 @@ import { MotionType } from '../enums';
 import { jsonConvert, type JsonObject } from '../json/JsonConvert';
 import type { MotionJsonCodec } from '../session/LocalStoreKeyManager';
 import { RunState, motionTypeDesc } from './motionEnums';
-import { QivKMData } from './QivKMData';
+import type { QivKMData } from './QivKMData';
 import { QivLatLng } from './QivLatLng';
-import { QivMinData } from './QivMinData';
-import { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
-import { readSamples, writeList } from './seriesJson';
+import type { QivMinData } from './QivMinData';
+import type { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
+import { readSeriesLists, writeList, writeSeriesLists } from './seriesJson';
 
 /** The workout in progress, filled by the motion engines. */
 export class QivMotion {
@@ -125,11 +125,7 @@ export class QivMotion {
     m.motionSteps = c.convert(json.motionSteps, 'int') ?? m.motionSteps;
     m.calories = c.convert(json.calories, 'num') ?? m.calories;
     m.pathPoints = c.convertList(json.pathPoints, QivLatLng, 'pathPoints') ?? m.pathPoints;
-    m.kmDataList = c.convertList(json.kmDataList, QivKMData, 'kmDataList') ?? m.kmDataList;
-    m.minDataList = c.convertList(json.minDataList, QivMinData, 'minDataList') ?? m.minDataList;
-    m.paceDataList = readSamples(json.paceDataList, QivPaceData.fromJson, 'paceDataList') ?? m.paceDataList;
-    m.altitudeDataList = readSamples(json.altitudeDataList, QivAltitudeData.fromJson, 'altitudeDataList') ?? m.altitudeDataList;
-    m.heartRateList = readSamples(json.heartRateList, QivHeartRate.fromJson, 'heartRateList') ?? m.heartRateList;
+    readSeriesLists(json, m);
     m.routeId = c.convert(json.routeId, 'int');
     return m;
   }
@@ -146,11 +142,7 @@ export class QivMotion {
       runState: this.runState,
       calories: this.calories,
       pathPoints: writeList(this.pathPoints),
-      kmDataList: writeList(this.kmDataList),
-      minDataList: writeList(this.minDataList),
-      paceDataList: writeList(this.paceDataList),
-      altitudeDataList: writeList(this.altitudeDataList),
-      heartRateList: writeList(this.heartRateList),
+      ...writeSeriesLists(this),
       routeId: this.routeId ?? null,
     };
   }

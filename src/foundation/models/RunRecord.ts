@@ -5,12 +5,12 @@ import { Cadence, Distance, MotionEntity, Speed } from './MotionEntity';
 import { motionTypeDesc } from './motionEnums';
 import { MotionSource } from './MotionSource';
 import { QivCore } from './QivCore';
-import { QivKMData } from './QivKMData';
+import type { QivKMData } from './QivKMData';
 import type { QivLatLng } from './QivLatLng';
 import { MapTypeExt, QivMapType } from './QivMapType';
-import { QivMinData } from './QivMinData';
-import { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
-import { readSamples, readSegments, writeList, writeSegments } from './seriesJson';
+import type { QivMinData } from './QivMinData';
+import type { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
+import { readSegments, readSeriesLists, writeList, writeSegments, writeSeriesLists } from './seriesJson';
 
 /**
  * Whole metres of a distance in kilometres, truncated. A kilometre figure that came from whole
@@ -89,11 +89,7 @@ export class RunRecord {
     r.kcal = c.convert(json.kcal, 'num') ?? r.kcal;
     r.pace = c.convert(json.pace, 'num') ?? r.pace;
     r.points = readSegments(json.points, 'points') ?? r.points;
-    r.kmDataList = c.convertList(json.kmDataList, QivKMData, 'kmDataList') ?? r.kmDataList;
-    r.minDataList = c.convertList(json.minDataList, QivMinData, 'minDataList') ?? r.minDataList;
-    r.paceDataList = readSamples(json.paceDataList, QivPaceData.fromJson, 'paceDataList') ?? r.paceDataList;
-    r.altitudeDataList = readSamples(json.altitudeDataList, QivAltitudeData.fromJson, 'altitudeDataList') ?? r.altitudeDataList;
-    r.heartRateList = readSamples(json.heartRateList, QivHeartRate.fromJson, 'heartRateList') ?? r.heartRateList;
+    readSeriesLists(json, r);
     r.avgStepFrequency = c.convert(json.avgStepFrequency, 'int') ?? r.avgStepFrequency;
     r.totalClimbValue = c.convert(json.totalClimbValue, 'num') ?? r.totalClimbValue;
     r.snapshot = snapshotBytes(json.snapshot);
@@ -193,11 +189,7 @@ export class RunRecord {
     e.end_time = formatWireDateTime(this.motionEndTime * 1000);
     e.path = JSON.stringify({
       points: writeSegments(this.points),
-      kmDataList: writeList(this.kmDataList),
-      minDataList: writeList(this.minDataList),
-      paceDataList: writeList(this.paceDataList),
-      altitudeDataList: writeList(this.altitudeDataList),
-      heartRateList: writeList(this.heartRateList),
+      ...writeSeriesLists(this),
     });
     e.photo_url = this.photo_url;
     e.map_type = this.map_type;

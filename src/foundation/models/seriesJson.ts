@@ -1,7 +1,10 @@
-// Reading and writing the track and series lists shared by the stored run record and the
-// server record's path text. A list that cannot be read fails as a whole (throws).
+// Reading and writing the track and series lists shared by the workout in progress, the stored
+// run record and the server record's path text. A list that cannot be read fails as a whole (throws).
 import { isJsonObject, jsonConvert, type JsonObject } from '../json/JsonConvert';
+import { QivKMData } from './QivKMData';
 import { QivLatLng } from './QivLatLng';
+import { QivMinData } from './QivMinData';
+import { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
 
 /** Segments of track points: undefined for null or absent, throws on anything but a list of lists. */
 export function readSegments(value: unknown, what: string): QivLatLng[][] | undefined {
@@ -34,4 +37,33 @@ export function writeList(list: readonly { toJson(): JsonObject }[]): JsonObject
 
 export function writeSegments(segments: readonly (readonly QivLatLng[])[]): JsonObject[][] {
   return segments.map(writeList);
+}
+
+/** The split and sample lists every form of a workout carries next to its track. */
+export interface SeriesLists {
+  kmDataList: QivKMData[];
+  minDataList: QivMinData[];
+  paceDataList: QivPaceData[];
+  altitudeDataList: QivAltitudeData[];
+  heartRateList: QivHeartRate[];
+}
+
+/** Reads the lists into `into` one at a time, so a list that fails keeps those read before it; an absent list keeps its value. */
+export function readSeriesLists(json: JsonObject, into: SeriesLists): void {
+  into.kmDataList = jsonConvert.convertList(json.kmDataList, QivKMData, 'kmDataList') ?? into.kmDataList;
+  into.minDataList = jsonConvert.convertList(json.minDataList, QivMinData, 'minDataList') ?? into.minDataList;
+  into.paceDataList = readSamples(json.paceDataList, QivPaceData.fromJson, 'paceDataList') ?? into.paceDataList;
+  into.altitudeDataList = readSamples(json.altitudeDataList, QivAltitudeData.fromJson, 'altitudeDataList') ?? into.altitudeDataList;
+  into.heartRateList = readSamples(json.heartRateList, QivHeartRate.fromJson, 'heartRateList') ?? into.heartRateList;
+}
+
+/** The lists in the order of the workout's and the server's forms. */
+export function writeSeriesLists(lists: SeriesLists): JsonObject {
+  return {
+    kmDataList: writeList(lists.kmDataList),
+    minDataList: writeList(lists.minDataList),
+    paceDataList: writeList(lists.paceDataList),
+    altitudeDataList: writeList(lists.altitudeDataList),
+    heartRateList: writeList(lists.heartRateList),
+  };
 }
