@@ -29,6 +29,7 @@ import { RingVendorClient } from '../ring/api/RingVendorClient';
 import { createAnnouncer } from '../motion/settings/LJAudioUtils';
 import { provideMotionSettings } from '../motion/settings/motionSettings';
 import { registerScreens } from './screens';
+import { MapUtil } from '../map/route/MapUtil';
 import { CoordinateTool } from '../map/CoordinateTool';
 import { QivPoint } from '../map/QivPoint';
 import { AMapConstConfig } from '../foundation/session/AMapConstConfig';
@@ -76,6 +77,7 @@ export function compose(runApp: () => void): StartupDeps {
   registerFoundationModels(jsonConvert);
   registerRingModels(jsonConvert);
   registerMatchModels(jsonConvert);
+  MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   LoadingService.provide(() => new LoadingService(platform.clock));
   QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
@@ -197,6 +199,8 @@ export function compose(runApp: () => void): StartupDeps {
   if (hook) {
     hook.log = platform.log.entries;
     hook.db = dbTestProbe(() => DatabaseHelper.instance);
+    // The map code loads on demand, as on the screens; test builds only.
+    if (import.meta.env.MODE === 'test') void import('./testHookMaps').then((m) => (hook.detailMap = m.detailMapHook()));
     hook.motion = motionTestHook({
       bus: QivNotification.eventBus,
       location: () => QivLocationManager.getInstance(),

@@ -1,4 +1,6 @@
 import type { DbTestProbe } from '../foundation/db/dbTestProbe';
+import type { JsonObject } from '../foundation/json/JsonConvert';
+import type { DetailMapResult, RouteMapResult, ScriptedRecordOptions } from '../map/detail/detailMapTestHook';
 import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
@@ -21,6 +23,13 @@ export interface TestHook {
   db?: DbTestProbe;
   /** The location source, the start checks and the scriptable motion facilities. */
   motion?: MotionTestHook;
+  /** Stored records and match routes drawn on the detail map, fitted and captured. */
+  detailMap?: {
+    scriptedRecordJson(options?: ScriptedRecordOptions): JsonObject;
+    drawRecord(json: JsonObject): Promise<DetailMapResult>;
+    drawMatchRoute(routeId: number): Promise<RouteMapResult>;
+    clear(): void;
+  };
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;

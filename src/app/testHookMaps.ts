@@ -1,0 +1,20 @@
+import type { JsonObject } from '../foundation/json/JsonConvert';
+import { detailMapTestHook } from '../map/detail/detailMapTestHook';
+import { ApiMatch } from '../match/ApiMatch';
+import { MatchRoute } from '../match/MatchRoute';
+import type { TestHook } from './testHook';
+
+/** Stored records and the devserver's match routes drawn on the detail map. */
+export function detailMapHook(): NonNullable<TestHook['detailMap']> {
+  const detailMap = detailMapTestHook();
+  return {
+    scriptedRecordJson: (options) => detailMap.scriptedRecordJson(options),
+    drawRecord: (json) => detailMap.drawRecord(json),
+    drawMatchRoute: async (routeId) => {
+      const result = await ApiMatch.getMatchMapRouteDetail(routeId);
+      if (!result.success) throw new Error(`route ${routeId}: ${result.errMsg}`);
+      return detailMap.drawMatchRoute(MatchRoute.fromJson((result.data as { match_map_line: JsonObject }).match_map_line));
+    },
+    clear: () => detailMap.clear(),
+  };
+}
