@@ -13,7 +13,8 @@ import { FakeClock } from '../src/platform/clock/FakeClock';
 import { MemoryBackend } from '../src/platform/kvstore/backends';
 import { KeyValueStore } from '../src/platform/kvstore/KeyValueStore';
 import { IndoorMotionManager } from '../src/motion/indoor/IndoorMotionManager';
-import { FakeBarometer, FakeCues, FakeServices, FakeStepCounter, runner } from '../src/motion/indoor/indoorRig';
+import { FakeBarometer, FakeCues, FakeStepCounter } from '../src/motion/engine/fakes';
+import { FakeServices, runner } from '../src/motion/indoor/indoorRig';
 import { AltitudeChangedNotification, MotionDistanceChangedNotification, MotionDurationChangedNotification } from '../src/motion/QivNotification';
 
 const SECONDS = 2 * 3600;

@@ -1,4 +1,4 @@
-// Scriptable stand-ins for the outdoor engine's inputs, shared by its tests and its benchmark.
+// Scriptable stand-ins for the engines' inputs, shared by their tests and benchmarks.
 import { EventBus } from '../../foundation/bus/EventBus';
 import { EARTH_RADIUS_M } from '../../foundation/models/QivLatLng';
 import { QivLocation } from '../../foundation/models/QivLocation';
@@ -17,6 +17,11 @@ export class RecordingBus extends EventBus {
   override fire(event: object): void {
     this.fired.push(event);
     super.fire(event);
+  }
+
+  /** Fired events of one class. */
+  of<T extends object>(cls: abstract new (...args: never[]) => T): T[] {
+    return this.fired.filter((e): e is T => e instanceof cls);
   }
 
   /** Names of the fired events, optionally only those of the given classes. */
@@ -99,6 +104,8 @@ export class FakeMotionDetector implements MotionDetectorPort {
 export class FakeStepCounter {
   private callback?: (steps: number) => void;
   starts = 0;
+  /** Rejects the next starts with this. */
+  failStart?: Error;
 
   get isListening(): boolean {
     return this.callback !== undefined;
@@ -106,6 +113,7 @@ export class FakeStepCounter {
 
   start(callback: (steps: number) => void): Promise<void> {
     this.starts++;
+    if (this.failStart) return Promise.reject(this.failStart);
     this.callback = callback;
     return Promise.resolve();
   }

@@ -1,75 +1,8 @@
-// Scriptable stand-ins for the indoor engine's inputs, shared by its tests and its benchmark.
-import { EventBus } from '../../foundation/bus/EventBus';
+// The indoor engine on the shared fakes, with its own services and runners, for its tests and its benchmark.
 import { Gender, UserInfo, visitorUser } from '../../foundation/session/UserInfo';
 import { FakeClock } from '../../platform/clock/FakeClock';
+import { FakeBarometer, FakeCues, FakeStepCounter, RecordingBus } from '../engine/fakes';
 import { IndoorMotionManager, type RunnerSource } from './IndoorMotionManager';
-
-/** A bus that also keeps every event in firing order, synchronously. */
-export class RecordingBus extends EventBus {
-  readonly fired: object[] = [];
-
-  override fire(event: object): void {
-    this.fired.push(event);
-    super.fire(event);
-  }
-
-  /** Fired events of one class. */
-  of<T extends object>(cls: abstract new (...args: never[]) => T): T[] {
-    return this.fired.filter((e): e is T => e instanceof cls);
-  }
-
-  names(): string[] {
-    return this.fired.map((e) => e.constructor.name);
-  }
-
-  clear(): void {
-    this.fired.length = 0;
-  }
-}
-
-/** A step counter whose cumulative readings the script emits while it listens. */
-export class FakeStepCounter {
-  private callback?: (steps: number) => void;
-  failStart?: Error;
-
-  get isListening(): boolean {
-    return this.callback !== undefined;
-  }
-
-  start(callback: (steps: number) => void): Promise<void> {
-    if (this.failStart) return Promise.reject(this.failStart);
-    this.callback = callback;
-    return Promise.resolve();
-  }
-
-  stop(): void {
-    this.callback = undefined;
-  }
-
-  emit(steps: number): void {
-    this.callback?.(steps);
-  }
-}
-
-export class FakeBarometer {
-  private callback?: (altitude: number) => void;
-
-  get isListening(): boolean {
-    return this.callback !== undefined;
-  }
-
-  startListenBarometer(callback: (altitude: number) => void): void {
-    this.callback = callback;
-  }
-
-  stop(): void {
-    this.callback = undefined;
-  }
-
-  emit(altitude: number): void {
-    this.callback?.(altitude);
-  }
-}
 
 /** Calls of the location source, heart-rate listening and background execution, in order. */
 export class FakeServices {
@@ -97,22 +30,6 @@ export class FakeServices {
       return Promise.resolve(this.backgroundAnswer);
     },
   };
-}
-
-export class FakeCues {
-  readonly spoken: string[] = [];
-
-  playRunStart(): void {
-    this.spoken.push('运动已开始');
-  }
-
-  playRunPause(): void {
-    this.spoken.push('运动已暂停');
-  }
-
-  playRunResume(): void {
-    this.spoken.push('运动已恢复');
-  }
 }
 
 /** A signed-in runner with the given profile values. */
