@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { CallLog } from '../CallLog';
+import { idbRequest, IdbStore } from '../idb';
 import type { KeyValueBackend } from './KeyValueStore';
 
 /** Phones: the platform's preference store. */
@@ -19,35 +20,16 @@ export class PreferencesBackend implements KeyValueBackend {
   }
 }
 
-const DB_NAME = 'qivora_kv';
-const STORE = 'kv';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** Browsers: IndexedDB, since guest records with map pictures outgrow localStorage. */
 export class IndexedDbBackend implements KeyValueBackend {
-  private db?: Promise<IDBDatabase>;
+  private readonly store: IdbStore;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
-
-  private open(): Promise<IDBDatabase> {
-    return (this.db ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
-    }));
+  constructor(factory: IDBFactory = indexedDB) {
+    this.store = new IdbStore(factory, 'qivora_kv', 'kv');
   }
 
   async loadAll(): Promise<Map<string, string>> {
-    const db = await this.open();
-    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await this.store.read((store) => Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]));
     const map = new Map<string, string>();
     keys.forEach((k, i) => {
       if (typeof k === 'string' && typeof values[i] === 'string') map.set(k, values[i] as string);
@@ -56,22 +38,11 @@ export class IndexedDbBackend implements KeyValueBackend {
   }
 
   put(key: string, value: string): Promise<void> {
-    return this.change((store) => store.put(value, key));
+    return this.store.write((store) => store.put(value, key));
   }
 
   remove(key: string): Promise<void> {
-    return this.change((store) => store.delete(key));
-  }
-
-  private async change(op: (store: IDBObjectStore) => void): Promise<void> {
-    const db = await this.open();
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(STORE, 'readwrite');
-      op(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+    return this.store.write((store) => store.delete(key));
   }
 }
 
