@@ -1,7 +1,8 @@
 import { Motion, type AccelListenerEvent } from '@capacitor/motion';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
-import type { Clock, TimerHandle } from '../clock/Clock';
+import type { Clock } from '../clock/Clock';
+import { ScriptedSensor } from '../ScriptedSensor';
 
 /** One accelerometer sample including gravity, m/s². */
 export interface AccelSample {
@@ -53,38 +54,18 @@ export class CapacitorAccelerometer implements Accelerometer {
 
 export const GRAVITY: AccelSample = { x: 0, y: 0, z: 9.81 };
 
-/** A scripted accelerometer: every interval on the clock, the sample of `source` (a phone lying still by default). */
-export class SimulatedAccelerometer implements Accelerometer {
-  private source: (elapsedMs: number) => AccelSample = () => GRAVITY;
-  private since = 0;
-  private watchers = new Set<{ timer: TimerHandle; onError: (error: unknown) => void }>();
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly log: CallLog,
-  ) {}
-
-  get watching(): number {
-    return this.watchers.size;
+/** A scripted accelerometer: every interval on the clock, the script's sample (a phone lying still by default). */
+export class SimulatedAccelerometer extends ScriptedSensor<AccelSample> implements Accelerometer {
+  constructor(clock: Clock, log: CallLog) {
+    super(clock, log, 'accelerometer', 'watch', GRAVITY);
   }
 
   setSample(sample: AccelSample | ((elapsedMs: number) => AccelSample)): void {
-    this.source = typeof sample === 'function' ? sample : () => sample;
-    this.since = this.clock.monotonic();
+    this.script(typeof sample === 'function' ? sample : () => sample);
   }
 
   watch(onSample: (sample: AccelSample) => void, onError: (error: unknown) => void, intervalMs = 200): () => void {
-    this.log.record('accelerometer', 'watch', { intervalMs });
-    const w = { timer: this.clock.setInterval(() => onSample({ ...this.source(this.clock.monotonic() - this.since) }), intervalMs), onError };
-    this.watchers.add(w);
-    return () => {
-      if (!this.watchers.delete(w)) return;
-      this.clock.clearInterval(w.timer);
-      this.log.record('accelerometer', 'cancel');
-    };
-  }
-
-  failStream(error: unknown): void {
-    for (const w of [...this.watchers]) w.onError(error);
+    // Each watcher gets a copy, so none can change what the script hands out.
+    return this.stream((sample) => onSample({ ...sample }), onError, intervalMs);
   }
 }

@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
-import type { Clock, TimerHandle } from '../clock/Clock';
+import type { Clock } from '../clock/Clock';
+import { ScriptedSensor } from '../ScriptedSensor';
 import { pluginStream } from '../pedometer/StepCounter';
 
 /** The phone's barometer: air pressure samples in hPa. */
@@ -47,37 +48,16 @@ export class CapacitorBarometer implements Barometer {
  * A scripted barometer: each watcher gets a sample every interval on the clock; `pressure` is a
  * constant (1013.25 hPa by default) or a function of the milliseconds since the script was set.
  */
-export class SimulatedBarometer implements Barometer {
-  private source: (elapsedMs: number) => number = () => 1013.25;
-  private since = 0;
-  private watchers = new Set<{ timer: TimerHandle; onError: (error: unknown) => void }>();
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly log: CallLog,
-  ) {}
-
-  get watching(): number {
-    return this.watchers.size;
+export class SimulatedBarometer extends ScriptedSensor<number> implements Barometer {
+  constructor(clock: Clock, log: CallLog) {
+    super(clock, log, 'barometer', 'watchPressure', 1013.25);
   }
 
   setPressure(pressure: number | ((elapsedMs: number) => number)): void {
-    this.source = typeof pressure === 'function' ? pressure : () => pressure;
-    this.since = this.clock.monotonic();
+    this.script(typeof pressure === 'function' ? pressure : () => pressure);
   }
 
   watchPressure(onPressure: (hPa: number) => void, onError: (error: unknown) => void, intervalMs = 200): () => void {
-    this.log.record('barometer', 'watchPressure', { intervalMs });
-    const w = { timer: this.clock.setInterval(() => onPressure(this.source(this.clock.monotonic() - this.since)), intervalMs), onError };
-    this.watchers.add(w);
-    return () => {
-      if (!this.watchers.delete(w)) return;
-      this.clock.clearInterval(w.timer);
-      this.log.record('barometer', 'cancel');
-    };
-  }
-
-  failStream(error: unknown): void {
-    for (const w of [...this.watchers]) w.onError(error);
+    return this.stream(onPressure, onError, intervalMs);
   }
 }
