@@ -8,7 +8,8 @@ import type { QivLatLng } from '../foundation/models/QivLatLng';
  * changed, so a shared point is the same object.
  */
 export class GrowingSegment {
-  private source: QivLatLng[] = [];
+  private source: readonly QivLatLng[] | undefined;
+  private seen: QivLatLng[] = [];
   private readonly _speeds: number[] = [];
   private readonly _points: LatLng[] = [];
 
@@ -16,16 +17,22 @@ export class GrowingSegment {
 
   /** Brings the kept values in line with `points`. The arrays are lent: copy what is kept. */
   update(points: readonly QivLatLng[]): { speeds: readonly number[]; points: readonly LatLng[] } {
-    const source = this.source;
-    const limit = Math.min(source.length, points.length);
-    let same = 0;
-    while (same < limit && source[same] === points[same]) same++;
-    source.length = same;
+    const seen = this.seen;
+    let same = Math.min(seen.length, points.length);
+    // The screens' own list that has only grown since the last call needs no comparing.
+    const grown = points === this.source && same === seen.length && (same === 0 || points[same - 1] === seen[same - 1]);
+    if (!grown) {
+      let i = 0;
+      while (i < same && seen[i] === points[i]) i++;
+      same = i;
+    }
+    this.source = points;
+    seen.length = same;
     this._speeds.length = same;
     this._points.length = same;
     for (let i = same; i < points.length; i++) {
       const p = points[i];
-      source.push(p);
+      seen.push(p);
       this._speeds.push(p.speed);
       this._points.push(this.convert(p));
     }
@@ -33,7 +40,8 @@ export class GrowingSegment {
   }
 
   clear(): void {
-    this.source = [];
+    this.source = undefined;
+    this.seen = [];
     this._speeds.length = 0;
     this._points.length = 0;
   }

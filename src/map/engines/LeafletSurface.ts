@@ -5,7 +5,7 @@ import type { CameraBounds, LatLng } from '../../foundation/format';
 import { assetImage } from '../assets';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions } from '../MapView';
 import type { MapSurface } from './MapSurface';
-import { colourRuns, continuesLine, keptRunCount, type ColourRun } from './trackRuns';
+import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './trackRuns';
 
 /** Land colours of the offline map: there are no tiles, only the track on a plain ground. */
 const GROUND = { normal: '#eef0e8', satellite: '#34463a' } as const;
@@ -18,6 +18,8 @@ interface DrawnRun extends ColourRun {
 
 interface DrawnLine {
   line: MapPolyline;
+  /** Leaflet's form of every point, reused by a redraw of the grown line. */
+  latLngs: L.LatLng[];
   runs: DrawnRun[];
 }
 
@@ -89,6 +91,7 @@ export class LeafletSurface implements MapSurface {
   private readonly drawnMarkers = new Map<MapMarker, DrawnMarker>();
   private resizeObserver?: ResizeObserver;
   private destroyed = false;
+  private writtenCounts = '';
 
   constructor(private readonly container: HTMLElement, view: MapView) {
     this.view = view;
@@ -179,10 +182,13 @@ export class LeafletSurface implements MapSurface {
     if (!map) return;
     this.syncMarkers(map);
     this.syncLines(map);
-    const markers = String(this.drawnMarkers.size);
-    const polylines = String(this.lines.size);
-    if (this.container.dataset.markers !== markers) this.container.dataset.markers = markers;
-    if (this.container.dataset.polylines !== polylines) this.container.dataset.polylines = polylines;
+    // Written only on a change: a DOM write per fix is not free.
+    const counts = `${this.drawnMarkers.size} ${this.lines.size}`;
+    if (counts !== this.writtenCounts) {
+      this.writtenCounts = counts;
+      this.container.dataset.markers = String(this.drawnMarkers.size);
+      this.container.dataset.polylines = String(this.lines.size);
+    }
   }
 
   private syncMarkers(map: L.Map): void {
@@ -262,31 +268,41 @@ export class LeafletSurface implements MapSurface {
   }
 
   private drawLine(map: L.Map, line: MapPolyline, previous?: DrawnLine): DrawnLine {
-    const runs = colourRuns(line);
-    let kept = 0;
-    if (previous) {
-      kept = keptRunCount(previous.line, previous.runs, line, runs);
-      for (let k = kept; k < previous.runs.length; k++) previous.runs[k].layer.remove();
-    }
-    const drawn: DrawnRun[] = previous ? previous.runs.slice(0, kept) : [];
+    const old = previous?.runs ?? [];
+    const { runs, kept, sharedPoints: shared } = previous ? regrownRuns(previous.line, old, line) : { runs: colourRuns(line), kept: 0, sharedPoints: 0 };
+    // The previous drawing is given up for this one, so its point list is taken over as it is.
+    const latLngs = previous ? previous.latLngs : [];
+    latLngs.length = shared;
+    for (let i = shared; i < line.points.length; i++) latLngs.push(L.latLng(leafletLatLng(line.points[i])));
+    for (let k = runs.length; k < old.length; k++) old[k].layer.remove();
+    const drawn: DrawnRun[] = old.slice(0, kept);
     for (let k = kept; k < runs.length; k++) {
       const run = runs[k];
-      const latLngs = new Array<L.LatLngTuple>(run.end - run.start + 1);
-      for (let i = run.start; i <= run.end; i++) latLngs[i - run.start] = leafletLatLng(line.points[i]);
       const { color, opacity } = cssRgb(run.color);
-      const layer = L.polyline(latLngs, {
-        renderer: this.renderer,
-        color,
-        opacity,
-        weight: line.width,
-        lineCap: line.cap,
-        lineJoin: line.join,
-        dashArray: line.dash === 'circle' ? `0.1 ${line.width * 2}` : undefined,
-        interactive: false,
-      }).addTo(map);
+      // A changed run restyles and extends a stroke that is already drawn rather than making a new one.
+      const reused = old[k];
+      let layer: L.Polyline;
+      if (reused) {
+        layer = reused.layer;
+        if (reused.color !== run.color) layer.setStyle({ color, opacity });
+        const grown = reused.start === run.start && reused.end < shared && reused.end <= run.end;
+        if (grown && reused.end === run.end - 1) layer.addLatLng(latLngs[run.end]);
+        else if (!grown || reused.end !== run.end) layer.setLatLngs(latLngs.slice(run.start, run.end + 1));
+      } else {
+        layer = L.polyline(latLngs.slice(run.start, run.end + 1), {
+          renderer: this.renderer,
+          color,
+          opacity,
+          weight: line.width,
+          lineCap: line.cap,
+          lineJoin: line.join,
+          dashArray: line.dash === 'circle' ? `0.1 ${line.width * 2}` : undefined,
+          interactive: false,
+        }).addTo(map);
+      }
       drawn.push({ ...run, layer });
     }
-    return { line, runs: drawn };
+    return { line, latLngs, runs: drawn };
   }
 
   // ----- camera

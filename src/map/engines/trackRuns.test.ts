@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MapPolyline } from '../MapView';
-import { colourRuns, continuesLine, keptRunCount } from './trackRuns';
+import { QivSpeedColorManager } from '../QivSpeedColorManager';
+import { colourRuns, continuesLine, MAX_RUN_SEGMENTS, regrownRuns, type ColourRun } from './trackRuns';
 
 const R = 0xffff0000;
 const G = 0xff00ff00;
@@ -43,20 +44,58 @@ describe('colour runs', () => {
   });
 });
 
+const kept = (before: MapPolyline, after: MapPolyline) => regrownRuns(before, colourRuns(before), after).kept;
+
 describe('redrawing a grown line', () => {
   it('keeps the leading runs that are unchanged and redraws the rest', () => {
     const before = line([R, R, G, G]);
     const after = line([R, R, G, G, G, B]);
     expect(continuesLine(before, after)).toBe(true);
-    // The first run is the same; the second grew, so it is redrawn.
-    expect(keptRunCount(before, colourRuns(before), after, colourRuns(after))).toBe(1);
+    // The first run is the same; the second was the closing run and grew, so it is redrawn.
+    expect(regrownRuns(before, colourRuns(before), after)).toMatchObject({ kept: 1, sharedPoints: 4 });
   });
 
   it.each([
     ['a recoloured start', line([R, R, G, G]), line([G, G, G, G, B])],
     ['moved points', line([R, R, G, G]), line([R, R, G, G, B], 5, 1)],
+    ['a moved point inside the first run', line([R, R, R, G, G]), { ...line([R, R, R, G, G]), points: line([R, R, R, G, G]).points.map((p, i) => (i === 1 ? { ...p, longitude: 122 } : p)) }],
   ])('keeps nothing after %s', (_name, before, after) => {
-    expect(keptRunCount(before, colourRuns(before), after, colourRuns(after))).toBe(0);
+    expect(kept(before, after)).toBe(0);
+  });
+
+  it('keeps every run of the same line drawn again with equal points', () => {
+    const before = line([R, R, R, G, G]);
+    expect(kept(before, { ...before, points: before.points.map((p) => ({ ...p })) })).toBe(2);
+  });
+
+  it.each([
+    ['a speed-coloured segment', true],
+    ['a one-colour segment', false],
+  ])('gives the runs a fresh split would, fix after fix of %s', (_name, coloured) => {
+    const speeds: number[] = [];
+    let previous: MapPolyline | undefined;
+    let runs: ColourRun[] = [];
+    for (let n = 1; n <= 400; n++) {
+      speeds.push(3 + 2 * Math.sin(n / 7));
+      const next = { ...line(undefined, n), colors: coloured ? QivSpeedColorManager.getColorListBySpeedList(speeds) : undefined };
+      const fresh = colourRuns(next);
+      if (previous) {
+        runs = regrownRuns(previous, runs, next).runs;
+        expect(runs).toEqual(fresh);
+      } else {
+        runs = fresh;
+      }
+      previous = next;
+    }
+  });
+
+  it('cuts a long stretch of one colour into strokes counted from its start', () => {
+    const runs = colourRuns(line(undefined, MAX_RUN_SEGMENTS * 2 + 10));
+    expect(runs.map((r) => [r.start, r.end])).toEqual([
+      [0, MAX_RUN_SEGMENTS],
+      [MAX_RUN_SEGMENTS, 2 * MAX_RUN_SEGMENTS],
+      [2 * MAX_RUN_SEGMENTS, 2 * MAX_RUN_SEGMENTS + 9],
+    ]);
   });
 
   it('does not take a connector or another segment for the same line', () => {

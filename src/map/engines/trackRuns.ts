@@ -12,24 +12,32 @@ export interface ColourRun {
   readonly color: ArgbColor;
 }
 
+/** Longest stroke, in segments: a growing line then reprojects at most this much per fix. */
+export const MAX_RUN_SEGMENTS = 128;
+
 /**
  * A speed-coloured line as few strokes as its colours allow: the smoothing gives whole windows
- * one colour, so a long segment is a few dozen runs rather than thousands of strokes.
+ * one colour, so a long segment is a few hundred strokes rather than thousands. A long stretch
+ * of one colour is cut into strokes of `MAX_RUN_SEGMENTS` from its start, so a line that grows
+ * changes only its last stroke. `from` starts the strokes at a point where an earlier stroke of
+ * the same line ended.
  */
-export function colourRuns(line: MapPolyline): ColourRun[] {
+export function colourRuns(line: MapPolyline, from = 0): ColourRun[] {
   const n = line.points.length;
-  if (n < 2) return [];
+  if (n - from < 2) return [];
   const colors = line.colors;
-  if (!colors) return [{ start: 0, end: n - 1, color: line.color }];
   const runs: ColourRun[] = [];
-  let start = 0;
-  for (let i = 1; i < n - 1; i++) {
-    if (colors[i] !== colors[start]) {
-      runs.push({ start, end: i, color: colors[start] ?? line.color });
+  let start = from;
+  let color = colors?.[from] ?? line.color;
+  for (let i = from + 1; i < n - 1; i++) {
+    const c = colors?.[i] ?? line.color;
+    if (c !== color || i - start === MAX_RUN_SEGMENTS) {
+      runs.push({ start, end: i, color });
       start = i;
+      color = c;
     }
   }
-  runs.push({ start, end: n - 1, color: colors[start] ?? line.color });
+  runs.push({ start, end: n - 1, color });
   return runs;
 }
 
@@ -51,23 +59,58 @@ export function continuesLine(previous: MapPolyline, next: MapPolyline): boolean
   );
 }
 
-/** How many leading runs of `previous` are drawn exactly as `next` would draw them. */
-export function keptRunCount(
+/** How many leading points `next` has in common with `previous`. A grown line hands on the same point objects. */
+export function sharedPointCount(previous: readonly LatLng[], next: readonly LatLng[]): number {
+  const limit = Math.min(previous.length, next.length);
+  let i = 0;
+  while (i < limit) {
+    const p = previous[i];
+    const q = next[i];
+    if (p !== q && (p.latitude !== q.latitude || p.longitude !== q.longitude)) break;
+    i++;
+  }
+  return i;
+}
+
+/** How many leading points have the same colour in both lines. */
+export function sharedColourCount(previous: MapPolyline, next: MapPolyline): number {
+  const limit = Math.min(previous.points.length, next.points.length);
+  const a = previous.colors;
+  const b = next.colors;
+  let i = 0;
+  if (a && b) {
+    while (i < limit && a[i] === b[i]) i++;
+  } else if (!a && !b) {
+    i = previous.color === next.color ? limit : 0;
+  } else {
+    const colors = (a ?? b)!;
+    const color = a ? next.color : previous.color;
+    while (i < limit && colors[i] === color) i++;
+  }
+  return i;
+}
+
+/**
+ * How many leading runs of `previous` stay as they are in `next`, given how many leading points
+ * keep their place and colour: a run before the first change, unless it was the closing run of a
+ * line whose length changed.
+ */
+export function keptRunCount(previous: MapPolyline, previousRuns: readonly ColourRun[], next: MapPolyline, unchanged: number): number {
+  const closes = previous.points.length - 1;
+  let k = 0;
+  while (k < previousRuns.length && previousRuns[k].end < unchanged && (previousRuns[k].end !== closes || next.points.length === previous.points.length)) k++;
+  return k;
+}
+
+/** The strokes of `next` drawn over `previous`: its runs, how many lead unchanged, and how many points it keeps. */
+export function regrownRuns(
   previous: MapPolyline,
   previousRuns: readonly ColourRun[],
   next: MapPolyline,
-  nextRuns: readonly ColourRun[],
-): number {
-  const limit = Math.min(previousRuns.length, nextRuns.length);
-  let checked = -1;
-  for (let k = 0; k < limit; k++) {
-    const a = previousRuns[k];
-    const b = nextRuns[k];
-    if (a.start !== b.start || a.end !== b.end || a.color !== b.color) return k;
-    for (let i = Math.max(a.start, checked + 1); i <= a.end; i++) {
-      if (!samePoint(previous.points[i], next.points[i])) return k;
-    }
-    checked = a.end;
-  }
-  return limit;
+): { runs: ColourRun[]; kept: number; sharedPoints: number } {
+  const sharedPoints = sharedPointCount(previous.points, next.points);
+  const kept = keptRunCount(previous, previousRuns, next, Math.min(sharedPoints, sharedColourCount(previous, next)));
+  const runs = previousRuns.slice(0, kept);
+  for (const run of colourRuns(next, kept > 0 ? previousRuns[kept - 1].end : 0)) runs.push(run);
+  return { runs, kept, sharedPoints };
 }

@@ -1,0 +1,142 @@
+// Runs in the browser: the per-fix cost of a growing speed-coloured segment on the offline engine.
+import { QivLatLng } from '../../src/foundation/models/QivLatLng';
+import { LocalStoreKeyManager, type LocalStoreKeys } from '../../src/foundation/session/LocalStoreKeyManager';
+import { QivUseManager } from '../../src/foundation/session/QivUseManager';
+import { LeafletSurface } from '../../src/map/engines/LeafletSurface';
+import { GaoDeMap } from '../../src/map/GaoDeMap';
+import { MapViewStyle } from '../../src/map/MapView';
+import { QivSpeedColorManager } from '../../src/map/QivSpeedColorManager';
+
+export interface LiveMapBenchFigures {
+  appendMs500: number;
+  appendMs5000: number;
+  fixMs5000: number;
+  colourMs5000: number;
+  snapshotMs: number;
+  snapshotBytes: number;
+  snapshotWidth: number;
+  snapshotHeight: number;
+}
+
+const SIZE = { width: 360, height: 640 };
+const ROUNDS = 7;
+const APPENDS = 100;
+const EARTH_M_PER_DEGREE = 111_320;
+const LOOP_M = 16_000;
+
+/** Collects garbage when the browser allows it, so a round's set-up is not billed to its timing. */
+const collect = () => (window as unknown as { gc?: () => void }).gc?.();
+
+QivUseManager.provide(() => ({ isVisitor: false }) as QivUseManager);
+LocalStoreKeyManager.provide(() => ({ getAllowVisitorAgreePrivacy: () => false, allowAgreePrivacy: () => true }) as unknown as LocalStoreKeys<unknown>);
+
+/** A 16 km loop run with a fix every 3 m, wandering a little off its circle, speeds drifting and jittering. */
+function point(i: number): QivLatLng {
+  const angle = (i * 3 * 2 * Math.PI) / LOOP_M;
+  const radius = LOOP_M / (2 * Math.PI) + 40 * Math.sin(i / 25);
+  return new QivLatLng({
+    isStartPoint: i === 0,
+    latitude: 31.2304 + (radius * Math.sin(angle)) / EARTH_M_PER_DEGREE,
+    longitude: 121.4737 + (radius * (1 - Math.cos(angle))) / (EARTH_M_PER_DEGREE * Math.cos((31.2304 * Math.PI) / 180)),
+    speed: 3 + 1.5 * Math.sin(i / 40) + ((i * 7919) % 13) / 13,
+  });
+}
+
+/** Every fix the rounds use, made before any timing. */
+const ahead = Array.from({ length: 5000 + APPENDS }, (_, i) => point(i));
+
+interface Drawn {
+  map: GaoDeMap;
+  surface: LeafletSurface;
+  segment: QivLatLng[];
+  el: HTMLDivElement;
+}
+
+/** A hidden-map-sized offline map with the whole run in view and a segment of `n` points drawn. */
+async function drawnSegment(n: number): Promise<Drawn> {
+  const map = new GaoDeMap({ milesIcon: () => Promise.resolve(new Uint8Array()) });
+  const segment = ahead.slice(0, n);
+  map.addStartMarker(segment[0]);
+  const el = document.createElement('div');
+  el.style.cssText = `position:fixed;left:0;top:0;width:${SIZE.width}px;height:${SIZE.height}px;`;
+  document.body.appendChild(el);
+  let ready!: () => void;
+  const isReady = new Promise<void>((resolve) => (ready = resolve));
+  const view = map.describeMap(MapViewStyle.normal, true, true);
+  const surface = new LeafletSurface(el, { ...view, onReady: (c) => (view.onReady(c), ready()) });
+  await isReady;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  map.moveToBounds(ahead, 0);
+  map.addRunPolyline(segment);
+  map.addCurrentLocationMaker(segment[n - 1]);
+  surface.update(map.describeMap(MapViewStyle.normal, true, true));
+  surface.flush();
+  return { map, surface, segment, el };
+}
+
+/**
+ * One new fix on one map: the segment's line grown and recoloured, the map rebuilt and painted;
+ * with `marker`, the current-position marker moved too, as the screens do.
+ */
+function append(d: Drawn, marker: boolean): void {
+  const p = ahead[d.segment.length];
+  d.segment.push(p);
+  d.map.addRunPolyline(d.segment);
+  if (marker) d.map.addCurrentLocationMaker(p);
+  d.surface.update(d.map.describeMap(MapViewStyle.normal, true, true));
+  d.surface.flush();
+}
+
+/** Mean time of one append to a segment of `n` points and growing. */
+async function appendMs(n: number, marker = false): Promise<number> {
+  const d = await drawnSegment(n);
+  collect();
+  const start = performance.now();
+  for (let i = 0; i < APPENDS; i++) append(d, marker);
+  const ms = (performance.now() - start) / APPENDS;
+  d.surface.destroy();
+  d.el.remove();
+  return ms;
+}
+
+/** Mean time of the colours of the first `n` fixes alone. */
+function colourMs(n: number): number {
+  const speeds = ahead.slice(0, n).map((p) => p.speed);
+  collect();
+  const start = performance.now();
+  for (let i = 0; i < APPENDS; i++) QivSpeedColorManager.getColorListBySpeedList(speeds, false);
+  return (performance.now() - start) / APPENDS;
+}
+
+async function snapshot(): Promise<Pick<LiveMapBenchFigures, 'snapshotMs' | 'snapshotBytes' | 'snapshotWidth' | 'snapshotHeight'>> {
+  const d = await drawnSegment(5000);
+  let best = Infinity;
+  let bytes: Uint8Array | undefined;
+  for (let r = 0; r < ROUNDS; r++) {
+    const start = performance.now();
+    bytes = await d.surface.takeSnapshot();
+    best = Math.min(best, performance.now() - start);
+  }
+  d.surface.destroy();
+  d.el.remove();
+  if (!bytes) throw new Error('no snapshot');
+  // PNG header: width and height are the big-endian words at bytes 16 and 20.
+  const header = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { snapshotMs: best, snapshotBytes: bytes.length, snapshotWidth: header.getUint32(16), snapshotHeight: header.getUint32(20) };
+}
+
+async function run(): Promise<LiveMapBenchFigures> {
+  await appendMs(500);
+  colourMs(5000);
+  // The measures take turns round by round, so a busy spell of the machine falls on all of them.
+  const best = { appendMs500: Infinity, appendMs5000: Infinity, fixMs5000: Infinity, colourMs5000: Infinity };
+  for (let r = 0; r < ROUNDS; r++) {
+    best.colourMs5000 = Math.min(best.colourMs5000, colourMs(5000));
+    best.appendMs5000 = Math.min(best.appendMs5000, await appendMs(5000));
+    best.fixMs5000 = Math.min(best.fixMs5000, await appendMs(5000, true));
+    best.appendMs500 = Math.min(best.appendMs500, await appendMs(500));
+  }
+  return { ...best, ...(await snapshot()) };
+}
+
+(window as unknown as { runLiveMapBench: typeof run }).runLiveMapBench = run;
