@@ -9,6 +9,7 @@ import { QivMinData } from '../foundation/models/QivMinData';
 import { QivMotion } from '../foundation/models/QivMotion';
 import { Provided } from '../foundation/Provided';
 import type { Clock, TimerHandle } from '../platform/clock/Clock';
+import { guard } from './engine/guard';
 import type {
   AutoPauseSettingPort,
   BackgroundExecutionPort,
@@ -337,25 +338,15 @@ export class QivMotionManager {
 
   private startHealthHeartRate(): void {
     const start = new Date((this.motion?.runStartTime ?? 0) * 1000);
-    this.guard('startHealthHeartRate err  ', () => this.deps.health.startListeningToHealthData(start, new Date(this.deps.clock.now())));
+    guard(this.log, 'startHealthHeartRate err  ', () => this.deps.health.startListeningToHealthData(start, new Date(this.deps.clock.now())));
   }
 
   private stopHealthHeartRate(): void {
-    this.guard('stopHealthHeartRate err  ', () => this.deps.health.stopListeningHealthData());
+    guard(this.log, 'stopHealthHeartRate err  ', () => this.deps.health.stopListeningHealthData());
   }
 
   private disableBackgroundExecution(): void {
-    this.guard('disableBackgroundExecution err  ', () => this.deps.background.disableBackgroundExecution());
-  }
-
-  /** Runs a platform call whose failure, thrown or rejected, is only printed. */
-  private guard(prefix: string, call: () => unknown): void {
-    try {
-      const result = call();
-      if (result instanceof Promise) result.catch((error: unknown) => this.log(prefix + String(error)));
-    } catch (error) {
-      this.log(prefix + String(error));
-    }
+    guard(this.log, 'disableBackgroundExecution err  ', () => this.deps.background.disableBackgroundExecution());
   }
 
   // ---- detection and fixes ----

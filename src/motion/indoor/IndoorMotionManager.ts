@@ -10,6 +10,7 @@ import { Provided } from '../../foundation/Provided';
 import { Gender, type UserInfo } from '../../foundation/session/UserInfo';
 import type { Clock } from '../../platform/clock/Clock';
 import type { BackgroundExecutionPort, BarometerPort, HeartRateListenerPort, MotionCuesPort, StepCounterPort } from '../engine/ports';
+import { guard } from '../engine/guard';
 import { RunningClock } from '../engine/RunningClock';
 import {
   AltitudeChangedNotification,
@@ -349,19 +350,11 @@ export class IndoorMotionManager {
   }
 
   private startHeartRate(motion: QivMotion): void {
-    const now = this.deps.clock.now();
-    try {
-      this.deps.health.startListeningToHealthData(new Date(motion.runStartTime * 1000), new Date(now)).catch((error: unknown) => this.log(`startHealthHeartRate err  ${String(error)}`));
-    } catch (error) {
-      this.log(`startHealthHeartRate err  ${String(error)}`);
-    }
+    const start = new Date(motion.runStartTime * 1000);
+    guard(this.log, 'startHealthHeartRate err  ', () => this.deps.health.startListeningToHealthData(start, new Date(this.deps.clock.now())));
   }
 
   private stopHeartRate(): void {
-    try {
-      void Promise.resolve(this.deps.health.stopListeningHealthData()).catch((error: unknown) => this.log(`stopHealthHeartRate err  ${String(error)}`));
-    } catch (error) {
-      this.log(`stopHealthHeartRate err  ${String(error)}`);
-    }
+    guard(this.log, 'stopHealthHeartRate err  ', () => this.deps.health.stopListeningHealthData());
   }
 }
