@@ -167,13 +167,7 @@ export class QivMotionManager {
     const motion = this.motion;
     if (!motion) return;
     this._stopDelayAction();
-    motion.setRunState();
-    this.startNewMotionPoint();
-    this.stopMotionTimer();
-    this.deps.pedometer.stop();
-    this.deps.barometer.stop();
-    this.stopHealthHeartRate();
-    this.notifyRunStateChanged({ isAuto: false });
+    this.pauseRun(motion, false);
     this.deps.detector.toPauseState();
     this.deps.cues.playRunPause();
   }
@@ -182,16 +176,34 @@ export class QivMotionManager {
     const motion = this.motion;
     if (!motion) return;
     this._stopDelayAction();
-    this.nextPointStartsSegment = true;
+    // After a manual resume the longer still time applies again.
     this.justStarted = true;
+    this.resumeRun(motion, false);
+  }
+
+  /** The segment closes and the clock and the inputs stop. */
+  private pauseRun(motion: QivMotion, isAuto: boolean): void {
+    motion.setRunState();
+    this.startNewMotionPoint();
+    this.stopMotionTimer();
+    this.deps.pedometer.stop();
+    this.deps.barometer.stop();
+    this.stopHealthHeartRate();
+    this.notifyRunStateChanged({ isAuto });
+  }
+
+  /** A new segment, the clock and the inputs again; the resume cue unless the workout is being finished. */
+  private resumeRun(motion: QivMotion, isAuto: boolean): void {
+    this.nextPointStartsSegment = true;
     motion.resumeRun();
     this.startMotionTimer();
     if (!this.detecting) this.startDetect();
-    else this.deps.detector.toResumeState();
+    // An automatic resume follows a movement the detector reported; only a manual one resets it.
+    else if (!isAuto) this.deps.detector.toResumeState();
     this.startStepCounter();
     this.startBarometer();
     this.startHealthHeartRate();
-    this.notifyRunStateChanged({ isAuto: false, isResume: true });
+    this.notifyRunStateChanged({ isAuto, isResume: true });
     if (!this.isFinishing) this.deps.cues.playRunResume();
   }
 
@@ -633,13 +645,7 @@ export class QivMotionManager {
     const motion = this.motion;
     if (motion?.runState !== RunState.Running) return;
     this.lastMovingTime = -1;
-    motion.setRunState();
-    this.startNewMotionPoint();
-    this.stopMotionTimer();
-    this.deps.pedometer.stop();
-    this.deps.barometer.stop();
-    this.stopHealthHeartRate();
-    this.notifyRunStateChanged({ isAuto: true });
+    this.pauseRun(motion, true);
     this.deps.cues.playRunPause();
   }
 
@@ -647,15 +653,7 @@ export class QivMotionManager {
     const motion = this.motion;
     if (motion?.runState !== RunState.Pause) return;
     this.justStarted = false;
-    this.nextPointStartsSegment = true;
-    motion.resumeRun();
-    this.startMotionTimer();
-    if (!this.detecting) this.startDetect();
-    this.startStepCounter();
-    this.startBarometer();
-    this.startHealthHeartRate();
-    this.notifyRunStateChanged({ isAuto: true, isResume: true });
-    if (!this.isFinishing) this.deps.cues.playRunResume();
+    this.resumeRun(motion, true);
   }
 
   private nowSeconds(): number {
