@@ -1,7 +1,7 @@
 import type { ArgbColor } from '../../foundation/ColorExt';
 import type { Clock } from '../../platform/clock/Clock';
-import { StateStore } from '../StateStore';
-import { AnimationTicker, type FrameSource } from './AnimationTicker';
+import type { FrameSource } from './AnimationTicker';
+import { EndlessAnimationModel } from './EndlessAnimationModel';
 import { Curves, interval, lerp, withOpacity } from './curves';
 
 export interface BodyScanOptions {
@@ -49,33 +49,8 @@ export function bodyScanFrame(elapsedMs: number, o: BodyScanOptions = BODY_SCAN_
 }
 
 /** Runs the sweep from when it is shown until it is removed. */
-export class BodyScanModel extends StateStore<{ frame: BodyScanFrame }> {
-  private startedAt = 0;
-  private readonly ticker: AnimationTicker;
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly options: BodyScanOptions = BODY_SCAN_DEFAULTS,
-    frames?: FrameSource,
-  ) {
-    super({ frame: bodyScanFrame(0, options) });
-    this.ticker = new AnimationTicker(
-      clock,
-      (now) => {
-        this.update({ frame: bodyScanFrame(now - this.startedAt, this.options) });
-        return true;
-      },
-      frames,
-    );
-  }
-
-  start(): void {
-    this.startedAt = this.clock.monotonic();
-    this.update({ frame: bodyScanFrame(0, this.options) });
-    this.ticker.start();
-  }
-
-  dispose(): void {
-    this.ticker.stop();
+export class BodyScanModel extends EndlessAnimationModel<{ frame: BodyScanFrame }> {
+  constructor(clock: Clock, options: BodyScanOptions = BODY_SCAN_DEFAULTS, frames?: FrameSource) {
+    super(clock, (elapsedMs) => ({ frame: bodyScanFrame(elapsedMs, options) }), frames);
   }
 }

@@ -1,7 +1,7 @@
 import type { ArgbColor } from '../../foundation/ColorExt';
 import type { Clock } from '../../platform/clock/Clock';
-import { StateStore } from '../StateStore';
-import { AnimationTicker, type FrameSource } from './AnimationTicker';
+import type { FrameSource } from './AnimationTicker';
+import { EndlessAnimationModel } from './EndlessAnimationModel';
 import { Curves, interval, lerp, lerpArgb, type Curve } from './curves';
 
 export interface LoadingDotsOptions {
@@ -49,33 +49,8 @@ export function loadingDotsFrame(elapsedMs: number, o: LoadingDotsOptions = LOAD
 }
 
 /** Runs the dots from when they are shown until they are removed. */
-export class LoadingDotsModel extends StateStore<{ dots: readonly DotFrame[] }> {
-  private startedAt = 0;
-  private readonly ticker: AnimationTicker;
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly options: LoadingDotsOptions = LOADING_DOTS_DEFAULTS,
-    frames?: FrameSource,
-  ) {
-    super({ dots: loadingDotsFrame(0, options) });
-    this.ticker = new AnimationTicker(
-      clock,
-      (now) => {
-        this.update({ dots: loadingDotsFrame(now - this.startedAt, this.options) });
-        return true;
-      },
-      frames,
-    );
-  }
-
-  start(): void {
-    this.startedAt = this.clock.monotonic();
-    this.update({ dots: loadingDotsFrame(0, this.options) });
-    this.ticker.start();
-  }
-
-  dispose(): void {
-    this.ticker.stop();
+export class LoadingDotsModel extends EndlessAnimationModel<{ dots: readonly DotFrame[] }> {
+  constructor(clock: Clock, options: LoadingDotsOptions = LOADING_DOTS_DEFAULTS, frames?: FrameSource) {
+    super(clock, (elapsedMs) => ({ dots: loadingDotsFrame(elapsedMs, options) }), frames);
   }
 }
