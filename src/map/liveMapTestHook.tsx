@@ -9,11 +9,15 @@ import type { LiveMapBase } from './LiveMapBase';
 import { scriptedTrack, type ScriptedTrackOptions } from './scriptedTrack';
 
 export interface LiveTrackResult {
+  /** The visible map after the last track point, before the end marker. */
+  beforeEnd: MapInspection;
   visible: MapInspection;
   hidden: MapInspection;
   /** The hidden map's picture as PNG bytes; empty when it gave none. */
   snapshot: number[];
   snapshotMs: number;
+  /** The picture decoded: its size in pixels and how many pixels differ from its top-left one. */
+  picture?: { width: number; height: number; inked: number };
 }
 
 const SIZE = { width: 360, height: 640 };
@@ -24,6 +28,23 @@ function host(onScreen: boolean): HTMLDivElement {
   el.style.cssText = `position:fixed;top:0;left:${onScreen ? 0 : -100000}px;width:${SIZE.width}px;height:${SIZE.height}px;z-index:100000;`;
   document.body.appendChild(el);
   return el;
+}
+
+/** Decodes PNG bytes and counts the pixels that are not the ground colour of the top-left corner. */
+async function readPicture(bytes: Uint8Array): Promise<LiveTrackResult['picture']> {
+  const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const g = canvas.getContext('2d');
+  if (!g) return undefined;
+  g.drawImage(bitmap, 0, 0);
+  const data = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  let inked = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2]) inked++;
+  }
+  return { width: bitmap.width, height: bitmap.height, inked };
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -62,28 +83,37 @@ export function liveMapTestHook() {
           ),
         );
 
+      const inspect = (el: HTMLElement) => {
+        const surface = el.querySelector('[data-testid="qiv-map"]');
+        const found = surface && inspectMapElement(surface);
+        if (!found) throw new Error('no map drawn');
+        return found;
+      };
+
+      // The points arrive before the maps are ready, as on a screen that opens mid-workout.
       rebuild();
       for (const event of scriptedTrack(options)) {
         if (event.kind === 'point') drawer.addPoint(event.point);
         else await drawer.addKilometre(event.km);
         rebuild();
       }
+      await until(() => visible.isReady && hidden.isReady, 'both maps to report ready');
+      const beforeEnd = inspect(visibleEl);
       drawer.finish();
       rebuild();
 
-      const surfaceOf = (el: HTMLElement) => el.querySelector('[data-testid="qiv-map"]');
-      await until(() => visible.isReady && hidden.isReady, 'both maps to report ready');
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const started = performance.now();
       const bytes = await hidden.takeSnapshot();
       const snapshotMs = performance.now() - started;
-      const inspect = (el: HTMLElement) => {
-        const surface = surfaceOf(el);
-        const found = surface && inspectMapElement(surface);
-        if (!found) throw new Error('no map drawn');
-        return found;
+      return {
+        beforeEnd,
+        visible: inspect(visibleEl),
+        hidden: inspect(hiddenEl),
+        snapshot: Array.from(bytes ?? []),
+        snapshotMs,
+        picture: bytes && (await readPicture(bytes)),
       };
-      return { visible: inspect(visibleEl), hidden: inspect(hiddenEl), snapshot: Array.from(bytes ?? []), snapshotMs };
     },
 
     clear(): void {
