@@ -1,18 +1,9 @@
 import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/sqlite/fileStore';
-import { nodeSqliteDriver } from '../../platform/sqlite/nodeSqlite';
+import { nodeSqliteDriver, sqliteFileOf } from '../../platform/sqlite/nodeSqlite';
 import { DatabaseHelper } from './DatabaseHelper';
 import { CREATE_MATCH_TABLE, CREATE_MOTION_STATISTIC_TABLE, CREATE_MOTION_TABLE, DATABASE_NAME } from './schema';
-
-async function craftFile(sql: string): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.exec(sql);
-  const bytes = db.export();
-  db.close();
-  return bytes;
-}
 
 async function openHelper(file?: Uint8Array) {
   const store = new MemoryFileStore();
@@ -71,7 +62,7 @@ describe('DatabaseHelper: opening', () => {
       matches: [{ id: 42 }],
     },
   ])('a version $version file loses only its cached records on the upgrade', async ({ sql, matches }) => {
-    const { helper, store } = await openHelper(await craftFile(sql));
+    const { helper, store } = await openHelper(await sqliteFileOf(sql));
     expect(await helper.getRunnerMotionStatistic(7, 'run')).toEqual({ a: 1 });
     expect(await helper.getAllMatchList(0)).toEqual(matches);
     expect(await helper.getMotionList(7, 'run')).toEqual([]);
@@ -83,7 +74,7 @@ describe('DatabaseHelper: opening', () => {
   });
 
   it.each([
-    ['a newer version', craftFile('CREATE TABLE x (a); PRAGMA user_version = 4;'), /newer/],
+    ['a newer version', sqliteFileOf('CREATE TABLE x (a); PRAGMA user_version = 4;'), /newer/],
     ['not a database', Promise.resolve(new TextEncoder().encode('garbage '.repeat(200))), /not a database/],
   ])('fails to open a file of %s, and every operation then fails', async (_, file, error) => {
     const store = new MemoryFileStore();

@@ -1,8 +1,7 @@
-import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
 import { CallLog } from '../CallLog';
 import { MemoryFileStore } from './fileStore';
-import { nodeSqliteDriver } from './nodeSqlite';
+import { nodeSqliteDriver, sqliteFileOf } from './nodeSqlite';
 import { DatabaseVersionError, type SqlOpenOptions } from './SqlDatabase';
 
 const schema = (version: number, extra: Partial<SqlOpenOptions> = {}): SqlOpenOptions => ({
@@ -11,15 +10,6 @@ const schema = (version: number, extra: Partial<SqlOpenOptions> = {}): SqlOpenOp
   onCreate: (db) => db.execute('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)'),
   ...extra,
 });
-
-async function fileWith(sql: string): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.exec(sql);
-  const bytes = db.export();
-  db.close();
-  return bytes;
-}
 
 describe('sql.js driver: versions', () => {
   it('creates a new file, upgrades an older one and leaves a current one alone', async () => {
@@ -46,10 +36,10 @@ describe('sql.js driver: versions', () => {
 
   it('refuses a file of a newer version, and a failed upgrade leaves the file as it was', async () => {
     const store = new MemoryFileStore();
-    store.files.set('n.db', await fileWith('CREATE TABLE t (k TEXT); INSERT INTO t VALUES (1); PRAGMA user_version = 4;'));
+    store.files.set('n.db', await sqliteFileOf('CREATE TABLE t (k TEXT); INSERT INTO t VALUES (1); PRAGMA user_version = 4;'));
     await expect(nodeSqliteDriver(store).open('n.db', schema(3))).rejects.toBeInstanceOf(DatabaseVersionError);
 
-    store.files.set('o.db', await fileWith('CREATE TABLE t (k TEXT); INSERT INTO t VALUES (1); PRAGMA user_version = 2;'));
+    store.files.set('o.db', await sqliteFileOf('CREATE TABLE t (k TEXT); INSERT INTO t VALUES (1); PRAGMA user_version = 2;'));
     const failing = schema(3, {
       onUpgrade: async (db) => {
         await db.execute('DROP TABLE t');

@@ -8,3 +8,13 @@ let engine: Promise<SqlJsStatic> | undefined;
 export function nodeSqliteDriver(store?: DbFileStore): SqlJsDriver {
   return new SqlJsDriver(() => (engine ??= initSqlJs()), store);
 }
+
+/** The file of a database made by running `sql` on an empty one: a crafted file for tests. */
+export async function sqliteFileOf(sql: string): Promise<Uint8Array> {
+  const SQL = await (engine ??= initSqlJs());
+  const db = new SQL.Database();
+  db.exec(sql);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
