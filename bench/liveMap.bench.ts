@@ -15,10 +15,12 @@ function chromiumPath(): string | undefined {
 }
 
 /**
- * The live map in the browser: one new fix on a speed-coloured segment (regrow and recolour the
- * line, move the current marker, rebuild and paint the offline map) against computing that
- * segment's colours alone. The page is built into a temporary folder and served to the browser
- * by request interception, so nothing listens on a port.
+ * The live map in the browser. Appending one fix to a speed-coloured segment (the line regrown
+ * and recoloured, the offline map rebuilt and its canvas repainted) against computing that
+ * segment's colours alone; the whole fix with the current-position marker moved as well; the
+ * hidden map's snapshot. Each timed round starts after a garbage collection, so the maps' state
+ * sits in the old generation as it does a few minutes into a workout. The page is built into a
+ * temporary folder and handed to the browser by request interception: nothing listens on a port.
  */
 const bench: Benchmark = {
   name: 'live map: append one fix to a 5,000-point segment',

@@ -88,7 +88,8 @@ export class GaoDeMap extends LiveMapBase {
   }
 
   protected override _moveToBounds(): void {
-    console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>_moveToBounds>>>>>>>  _pointsBounds: ', this.pendingBounds, '   _mapController: ', this.controller);
+    // The controller is named, not printed: the view it holds carries the SDK keys.
+    console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>_moveToBounds>>>>>>>  _pointsBounds: ', this.pendingBounds, '   _mapController: ', this.controller?.constructor.name ?? null);
     super._moveToBounds();
   }
 

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../foundation/Application';
 import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
@@ -184,6 +185,24 @@ describe('ready handling and camera', () => {
         padding: 10,
       },
     ]);
+  });
+
+  it('AMap logs its camera moves without the SDK keys the controller holds', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    QivUseManager.provide(() => ({ isVisitor: false }) as QivUseManager);
+    LocalStoreKeyManager.provide(() => ({ getAllowVisitorAgreePrivacy: () => false, allowAgreePrivacy: () => true }) as unknown as LocalStoreKeys<unknown>);
+    const map = amap();
+    // Like an engine's surface, the controller keeps the view it was built from.
+    const controller = Object.assign(new RecordingController(), { view: map.describeMap(MapViewStyle.normal, true, true) });
+    map.moveToBounds([pt(31.2, 121.4), pt(31.3, 121.5)], 0);
+    map.onMapReady(controller);
+    await settle();
+    map.moveToBounds([pt(31.2, 121.4), pt(31.4, 121.6)], 0);
+    expect(controller.calls.filter((c) => c.kind === 'fit')).toHaveLength(2);
+    const logged = inspect(debug.mock.calls, { depth: 10 });
+    expect(logged).toContain('_moveToBounds');
+    expect(logged).not.toContain(BuildSettings.amapKeyAndroid);
+    expect(logged).not.toContain(BuildSettings.amapKeyIos);
   });
 
   it('hands the provider wrapped coordinates: longitude 180 becomes -180, latitude is limited', async () => {
