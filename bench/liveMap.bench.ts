@@ -33,7 +33,7 @@ const bench: Benchmark = {
         root: join(here, 'liveMap'),
         envDir: join(here, '..'),
         base: './',
-        logLevel: 'warn',
+        logLevel: 'error',
         define: { __APP_VERSION__: JSON.stringify('bench') },
         build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
       });
