@@ -17,6 +17,8 @@ import {
 } from './MapView';
 import { CONNECTOR_COLOR, CURRENT_MARKER_Z, LINE_WIDTH, LIVE_MAP_ZOOM } from './QivMap';
 import { QivSpeedColorManager } from './QivSpeedColorManager';
+import { matchRouteLiveLine } from './route/matchRouteLayers';
+import type { RouteLineShape } from './route/routeShapes';
 
 function marker(point: { latitude: number; longitude: number }, icon: MarkerIcon, zIndex: number): MapMarker {
   const { latitude, longitude } = toProviderLatLng(point);
@@ -148,5 +150,9 @@ export class GaoDeMap extends LiveMapBase {
     const zIndex = this._markers.length + 1;
     this.removeCurrentMarkers();
     this._markers.push(marker(point, { asset: RunIcons.end }, zIndex));
+  }
+
+  drawMatchRoute(line: RouteLineShape): void {
+    this._polylines.push(matchRouteLiveLine('amap', line, this._polylines.length));
   }
 }

@@ -8,6 +8,7 @@ import { LiveMapView } from './components/LiveMapView';
 import { providerBounds, type MapController, type MapMarker, type MapPolyline, type MapView, type MapViewStyle } from './MapView';
 import { CURRENT_MARKER_Z, type LiveMapDeps, type QivMap } from './QivMap';
 import { QivPoint } from './QivPoint';
+import type { RouteLineShape } from './route/routeShapes';
 
 /** The state and camera rules both live maps share; the providers add their layer rules. */
 export abstract class LiveMapBase implements QivMap {
@@ -95,4 +96,5 @@ export abstract class LiveMapBase implements QivMap {
   abstract addCurrentLocationMaker(point: QivLatLng): void;
   abstract addMilesMarker(kmData: QivKMData): Promise<void>;
   abstract addEndMarker(point: QivLatLng): void;
+  abstract drawMatchRoute(line: RouteLineShape): void;
 }

@@ -16,6 +16,8 @@ import {
   type MarkerIcon,
 } from './MapView';
 import { CONNECTOR_COLOR, CURRENT_MARKER_Z, LINE_WIDTH, LIVE_MAP_ZOOM } from './QivMap';
+import { matchRouteLiveLine } from './route/matchRouteLayers';
+import type { RouteLineShape } from './route/routeShapes';
 
 const RUN_LINE_COLOR = 0xff00ff00;
 /** Asset markers are drawn this many logical pixels wide. */
@@ -173,5 +175,9 @@ export class QivGoogleMap extends LiveMapBase {
     const n = this._markers.length + 1;
     this.removeCurrentMarkers();
     this._markers.push(marker(String(n), point, { asset: RunIcons.end }, n));
+  }
+
+  drawMatchRoute(line: RouteLineShape): void {
+    this._polylines.push(matchRouteLiveLine('google', line, this._polylines.length));
   }
 }

@@ -4,6 +4,7 @@ import type { QivLatLng } from '../foundation/models/QivLatLng';
 import type { QivMapType } from '../foundation/models/QivMapType';
 import type { MapMarker, MapPolyline, MapView, MapViewStyle } from './MapView';
 import type { QivPoint } from './QivPoint';
+import type { RouteLineShape } from './route/routeShapes';
 
 /**
  * The live map of the outdoor run and ride screens, over AMap (`GaoDeMap`) or Google Maps
@@ -32,6 +33,8 @@ export interface QivMap {
   addCurrentLocationMaker(point: QivLatLng): void;
   addMilesMarker(kmData: QivKMData): Promise<void>;
   addEndMarker(point: QivLatLng): void;
+  /** The followed match route, in grey after the lines already drawn. */
+  drawMatchRoute(line: RouteLineShape): void;
 }
 
 /** What a live map needs from outside that tests replace. */

@@ -10,6 +10,7 @@ import { QivUseManager } from '../foundation/session/QivUseManager';
 import { BuildSettings } from '../foundation/settings';
 import { AMapSdkConfig } from './AMapSdkConfig';
 import { CoordinateTool } from './CoordinateTool';
+import { DetailMapFactory } from './detail/DetailMapFactory';
 import { GaoDeMap } from './GaoDeMap';
 import type { LiveMapBase } from './LiveMapBase';
 import { LiveTrackDrawer } from './LiveTrackDrawer';
@@ -389,6 +390,38 @@ describe('Google layers', () => {
     const { visible } = drawn(google, points);
     expect(visible.polylines).toHaveLength(1);
     expect(visible.polylines[0].points).toHaveLength(3);
+  });
+});
+
+describe('the followed match route', () => {
+  const route = (path: { latitude: number; longitude: number }[]) => ({ name: 'r1', stroke_weight: 6.7, stroke_opacity: 1, strokeColor: 0xffff0000, path });
+
+  it.each(providers)('%s: drawn in grey after the lines already there, and left alone by the track', (_name, make) => {
+    const map = make();
+    const points = track(SHANGHAI, [2]);
+    map.addRunPolyline(points);
+    map.drawMatchRoute(route([SHANGHAI, { latitude: SHANGHAI.latitude + 0.01, longitude: SHANGHAI.longitude }]));
+    map.addDashPolyline(points[1], points[0]);
+    map.addRunPolyline([...points, pt(SHANGHAI.latitude + 3e-4, SHANGHAI.longitude)]);
+    const drawnRoute = map.polylines[1];
+    expect(drawnRoute).toMatchObject({ color: 0xff757575, dash: 'none' });
+    expect(map.polylines.filter((l) => l.color === 0xff757575)).toHaveLength(1);
+    if (make === google) {
+      expect(drawnRoute).toMatchObject({ id: '2', width: 6 });
+      expect(ll(drawnRoute.points[0])).toEqual(ll(CoordinateTool.gcj02ToWgs84(SHANGHAI)));
+    } else {
+      expect(drawnRoute.width).toBe(6.7);
+      expect(ll(drawnRoute.points[0])).toEqual(SHANGHAI);
+    }
+  });
+});
+
+describe('MapFactory as an object', () => {
+  it('is the detail map, with no controller until its view is ready', async () => {
+    const detail = new MapFactory();
+    expect(detail).toBeInstanceOf(DetailMapFactory);
+    expect(detail.isReady).toBe(false);
+    expect(await detail.takeSnapshot()).toBeUndefined();
   });
 });
 
