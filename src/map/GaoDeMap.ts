@@ -16,7 +16,7 @@ import {
   type MarkerIcon,
 } from './MapView';
 import { CONNECTOR_COLOR, CURRENT_MARKER_Z, LINE_WIDTH, LIVE_MAP_ZOOM } from './QivMap';
-import { QivSpeedColorManager } from './QivSpeedColorManager';
+import { GrowingSpeedColours } from './QivSpeedColorManager';
 import { matchRouteLiveLine } from './route/matchRouteLayers';
 import type { RouteLineShape } from './route/routeShapes';
 
@@ -33,6 +33,7 @@ export class GaoDeMap extends LiveMapBase {
   readonly mapType = QivMapType.GaoDe;
   private currentRunLine?: MapPolyline;
   private readonly segment = new GrowingSegment(toProviderLatLng);
+  private readonly colours = new GrowingSpeedColours();
 
   describeMap(style: MapViewStyle, scrollGesturesEnabled: boolean, zoomGesturesEnabled: boolean): MapView {
     return {
@@ -114,13 +115,14 @@ export class GaoDeMap extends LiveMapBase {
     });
     this.currentRunLine = undefined;
     this.segment.clear();
+    this.colours.clear();
   }
 
   addRunPolyline(points: readonly QivLatLng[], { isRide = false }: { isRide?: boolean } = {}): void {
     if (this.currentRunLine) this.removeLine(this.currentRunLine);
     const segment = this.segment.update(points);
-    // The colour list copies the speeds it smooths, so the kept ones can be handed over.
-    const colors = QivSpeedColorManager.getColorListBySpeedList(segment.speeds, isRide);
+    // The speed colours of the whole segment, worked out again only where the new fix can change them.
+    const colors = this.colours.update(segment.speeds, segment.shared, isRide).slice();
     const path = segment.points.slice();
     const line: MapPolyline = {
       points: path,

@@ -11,13 +11,18 @@ describe('GrowingSegment', () => {
     const list = [pt(0), pt(1)];
     segment.update(list);
     list.push(pt(2), pt(3));
-    expect(segment.update(list).speeds).toEqual([0, 1, 2, 3]);
+    expect(segment.update(list)).toMatchObject({ speeds: [0, 1, 2, 3], shared: 2 });
     expect(converted).toBe(4);
 
     // A copy with the same points, a shorter list, a list that parts from the kept one.
     const parted = [list[0], list[1], pt(9)];
-    for (const points of [list.slice(), list.slice(0, 2), parted]) {
+    for (const [points, shared] of [
+      [list.slice(), 4],
+      [list.slice(0, 2), 2],
+      [parted, 2],
+    ] as const) {
       const got = segment.update(points);
+      expect(got.shared).toBe(shared);
       expect(got.speeds).toEqual(points.map((p) => p.speed));
       expect(got.points).toEqual(points.map((p) => ({ latitude: p.latitude, longitude: p.longitude })));
     }

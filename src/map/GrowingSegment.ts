@@ -15,8 +15,11 @@ export class GrowingSegment {
 
   constructor(private readonly convert: (point: QivLatLng) => LatLng) {}
 
-  /** Brings the kept values in line with `points`. The arrays are lent: copy what is kept. */
-  update(points: readonly QivLatLng[]): { speeds: readonly number[]; points: readonly LatLng[] } {
+  /**
+   * Brings the kept values in line with `points`; `shared` tells how many leading points were
+   * kept. The arrays are lent: copy what is kept.
+   */
+  update(points: readonly QivLatLng[]): { speeds: readonly number[]; points: readonly LatLng[]; shared: number } {
     const seen = this.seen;
     let same = Math.min(seen.length, points.length);
     // The screens' own list that has only grown since the last call needs no comparing.
@@ -36,7 +39,7 @@ export class GrowingSegment {
       this._speeds.push(p.speed);
       this._points.push(this.convert(p));
     }
-    return { speeds: this._speeds, points: this._points };
+    return { speeds: this._speeds, points: this._points, shared: same };
   }
 
   clear(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { QivSpeedColorManager as M } from './QivSpeedColorManager';
+import { GrowingSpeedColours, QivSpeedColorManager as M } from './QivSpeedColorManager';
 
 const rgb = (c: number) => [(c >>> 24) & 0xff, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
 
@@ -80,5 +80,43 @@ describe('QivSpeedColorManager', () => {
     expect(b).toBe(255);
     expect(r).toBe(0);
     expect(g).toBeLessThan(30);
+  });
+});
+
+describe('GrowingSpeedColours', () => {
+  // Speeds that drift, jitter, drop below zero and burst past both scales.
+  const speedAt = (i: number) => 3 + 2.5 * Math.sin(i / 9) + ((i * 7919) % 17) / 17 + (i % 97 === 0 ? 30 : 0) - (i % 61 === 0 ? 5 : 0);
+
+  it.each([
+    ['a run growing a fix at a time', false, 1],
+    ['a ride growing a fix at a time', true, 1],
+    ['a run growing by uneven steps', false, 7],
+  ])('gives the colours of the whole list at every size: %s', (_name, isRide, step) => {
+    const colours = new GrowingSpeedColours();
+    const speeds: number[] = [];
+    let previous = 0;
+    while (speeds.length < 700) {
+      const grow = step === 1 ? 1 : 1 + (speeds.length % step);
+      for (let k = 0; k < grow; k++) speeds.push(speedAt(speeds.length));
+      const got = colours.update(speeds, previous, isRide);
+      expect(got).toEqual(M.getColorListBySpeedList(speeds, isRide));
+      previous = speeds.length;
+    }
+  });
+
+  it('starts again where the list parts from the last one, and after a change of scale or a clear', () => {
+    const colours = new GrowingSpeedColours();
+    const speeds = Array.from({ length: 300 }, (_, i) => speedAt(i));
+    colours.update(speeds, 0);
+    const cut = speeds.slice(0, 290);
+    expect(colours.update(cut, 290)).toEqual(M.getColorListBySpeedList(cut));
+    colours.update(speeds, 290);
+    const parted = [...speeds.slice(0, 180), ...Array.from({ length: 140 }, (_, i) => speedAt(i + 1000))];
+    expect(colours.update(parted, 180)).toEqual(M.getColorListBySpeedList(parted));
+    const shorter = parted.slice(0, 90);
+    expect(colours.update(shorter, 90)).toEqual(M.getColorListBySpeedList(shorter));
+    expect(colours.update(shorter, 90, true)).toEqual(M.getColorListBySpeedList(shorter, true));
+    colours.clear();
+    expect(colours.update(speeds.slice(0, 10), 10)).toEqual(M.getColorListBySpeedList(speeds.slice(0, 10)));
   });
 });

@@ -10,6 +10,11 @@ function maxSpeed(isRide: boolean): number {
   return isRide ? RIDE_MAX_SPEED : RUN_MAX_SPEED;
 }
 
+/** A negative hue fraction is raised to 0; there is no upper limit. */
+function colourOfSmoothed(speed: number, max: number): ArgbColor {
+  return QivSpeedColorManager._hsbToColor(Math.max(0, (speed * HUE_SPAN) / max) * 360);
+}
+
 /** Speed to colour: red when slow, through orange and yellow, to green when fast. Stateless. */
 export class QivSpeedColorManager {
   /** The colour of one speed, limited to the scale (used by the pace charts). */
@@ -30,10 +35,7 @@ export class QivSpeedColorManager {
     const smoothed = QivSpeedColorManager.smoothSpeeds(speeds, isRide);
     const max = maxSpeed(isRide);
     const colors = new Array<ArgbColor>(smoothed.length);
-    for (let i = 0; i < smoothed.length; i++) {
-      const fraction = Math.max(0, (smoothed[i] * HUE_SPAN) / max);
-      colors[i] = QivSpeedColorManager._hsbToColor(fraction * 360);
-    }
+    for (let i = 0; i < smoothed.length; i++) colors[i] = colourOfSmoothed(smoothed[i], max);
     return colors;
   }
 
@@ -83,5 +85,69 @@ export class QivSpeedColorManager {
     }
     // Channels are never negative, so Math.round's half-up is half away from zero here.
     return (0xff000000 | (Math.round(r * 255) << 16) | (Math.round(g * 255) << 8) | Math.round(b * 255)) >>> 0;
+  }
+}
+
+/**
+ * The colours `getColorListBySpeedList` gives a segment that grows a fix at a time, worked out
+ * again only where new speeds can change them: while the window size stays the same, every
+ * window that ends before the first new speed keeps its smoothed value. The same colours, for a
+ * window's work per fix instead of the whole segment's.
+ */
+export class GrowingSpeedColours {
+  private readonly smoothed: number[] = [];
+  private readonly colors: ArgbColor[] = [];
+  private window = -1;
+  private isRide = false;
+
+  /**
+   * The colours of `speeds`, of which the first `unchanged` are those of the last call. The list
+   * is lent: copy what is kept.
+   */
+  update(speeds: readonly number[], unchanged: number, isRide = false): readonly ArgbColor[] {
+    const n = speeds.length;
+    const w = Math.floor((n + 25) / 50);
+    let from = Math.min(unchanged, n, this.smoothed.length);
+    if (w !== this.window || isRide !== this.isRide) from = 0;
+    this.window = w;
+    this.isRide = isRide;
+    const max = maxSpeed(isRide);
+    const s = this.smoothed;
+    let start: number;
+    if (w >= 1) {
+      // Window t reads up to t + w, so the first one to do again is the first reaching `from`.
+      start = from === 0 ? 0 : Math.max(0, (Math.ceil(from / w) - 1) * w);
+      const a = w === 1 ? 0.1 : 1 / w;
+      // The last window's value, which it also wrote where the next window starts.
+      let previous = start > 0 ? s[start - w] : 0;
+      for (let t = start; t < n; t += w) {
+        const end = Math.min(t + w, n - 1);
+        let sum = 0;
+        sum += t === 0 ? speeds[0] : previous;
+        for (let i = t + 1; i <= end; i++) sum += speeds[i];
+        const value = previous * a + (sum / (end - t + 1)) * (1 - a);
+        for (let i = t; i <= end; i++) s[i] = value;
+        previous = value;
+      }
+    } else {
+      start = from;
+      let previous = start > 0 ? s[start - 1] : 0;
+      for (let i = start; i < n; i++) {
+        const input = speeds[i] > max ? previous : speeds[i];
+        previous = previous * 0.6 + input * 0.4;
+        s[i] = previous;
+      }
+    }
+    s.length = n;
+    const c = this.colors;
+    c.length = Math.min(c.length, start);
+    for (let i = start; i < n; i++) c.push(colourOfSmoothed(s[i], max));
+    return c;
+  }
+
+  clear(): void {
+    this.smoothed.length = 0;
+    this.colors.length = 0;
+    this.window = -1;
   }
 }

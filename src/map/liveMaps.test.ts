@@ -303,6 +303,19 @@ describe('AMap layers', () => {
     expect(visible.polylines[2].colors).toHaveLength(4);
   });
 
+  it('colours every line of a long run exactly as the whole-list colours, fix after fix and across the pause', () => {
+    const visible = amap();
+    const drawer = new LiveTrackDrawer(visible, amap(), { isRide: true });
+    for (const e of scriptedTrack({ metres: 6000, step: 8, pauseAt: 3000 })) {
+      if (e.kind !== 'point') continue;
+      drawer.addPoint(e.point);
+      const line = visible.polylines.at(-1)!;
+      const segment = drawer.currentSegment!;
+      if (segment.length >= 2) expect(line.colors).toEqual(QivSpeedColorManager.getColorListBySpeedList(segment.map((p) => p.speed), true));
+    }
+    expect(visible.polylines.map((l) => l.dash)).toEqual(['none', 'circle', 'none']);
+  });
+
   it('colours a ride on the ride scale', () => {
     const map = amap();
     const points = [pt(31.2, 121.4, { speed: 6 }), pt(31.21, 121.4, { speed: 6 })];
