@@ -200,7 +200,12 @@ export function compose(runApp: () => void): StartupDeps {
     hook.log = platform.log.entries;
     hook.db = dbTestProbe(() => DatabaseHelper.instance);
     // The map code loads on demand, as on the screens; test builds only.
-    if (import.meta.env.MODE === 'test') void import('./testHookMaps').then((m) => (hook.detailMap = m.detailMapHook()));
+    if (import.meta.env.MODE === 'test') {
+      void import('./testHookMaps').then((m) => {
+        hook.detailMap = m.detailMapHook();
+        hook.liveMap = m.liveMapHook();
+      });
+    }
     hook.motion = motionTestHook({
       bus: QivNotification.eventBus,
       location: () => QivLocationManager.getInstance(),

@@ -1,5 +1,6 @@
 import type { DbTestProbe } from '../foundation/db/dbTestProbe';
 import type { JsonObject } from '../foundation/json/JsonConvert';
+import type { LiveMapTestHook } from '../map/liveMapTestHook';
 import type { DetailMapResult, RouteMapResult, ScriptedRecordOptions } from '../map/detail/detailMapTestHook';
 import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
@@ -23,6 +24,8 @@ export interface TestHook {
   db?: DbTestProbe;
   /** The location source, the start checks and the scriptable motion facilities. */
   motion?: MotionTestHook;
+  /** A scripted run drawn live on a visible and a hidden map, inspected and captured. */
+  liveMap?: LiveMapTestHook;
   /** Stored records and match routes drawn on the detail map, fitted and captured. */
   detailMap?: {
     scriptedRecordJson(options?: ScriptedRecordOptions): JsonObject;

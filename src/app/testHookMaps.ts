@@ -1,5 +1,6 @@
 import type { JsonObject } from '../foundation/json/JsonConvert';
 import { detailMapTestHook } from '../map/detail/detailMapTestHook';
+import { liveMapTestHook } from '../map/liveMapTestHook';
 import { ApiMatch } from '../match/ApiMatch';
 import { MatchRoute } from '../match/MatchRoute';
 import type { TestHook } from './testHook';
@@ -17,4 +18,9 @@ export function detailMapHook(): NonNullable<TestHook['detailMap']> {
     },
     clear: () => detailMap.clear(),
   };
+}
+
+/** A scripted run drawn live on a visible and a hidden map. */
+export function liveMapHook(): NonNullable<TestHook['liveMap']> {
+  return liveMapTestHook();
 }
