@@ -48,7 +48,7 @@ export class LocalStoreKeys<M = Record<string, unknown>> {
     this.lastSave = now;
     if (motion === undefined) return false;
     try {
-      const ok = await this.kv.setString(StoreKeys.localRecord, JSON.stringify(this.codec.toJson(motion)));
+      const ok = await this.kv.setObject(StoreKeys.localRecord, this.codec.toJson(motion));
       if (!ok) console.log('setMotionJson-- error-- store refused the write');
       return ok;
     } catch (error) {
@@ -59,12 +59,12 @@ export class LocalStoreKeys<M = Record<string, unknown>> {
 
   /** The stored workout; one that cannot be read is cleared and reads as none. */
   getMotion(): M | undefined {
-    const text = this.kv.getString(StoreKeys.localRecord);
-    if (text === undefined) return undefined;
+    if (!this.kv.containsKey(StoreKeys.localRecord)) return undefined;
     try {
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not a JSON object');
-      return this.codec.fromJson(json as Record<string, unknown>);
+      // Older saves kept the workout as a string holding its JSON text; getJson reads both.
+      const json = this.kv.getJson(StoreKeys.localRecord);
+      if (json === undefined) throw new TypeError('not a JSON object');
+      return this.codec.fromJson(json);
     } catch (error) {
       console.error('stored workout unreadable, dropped', error);
       void this.clearMotion();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openMemoryStore } from '../../testing/stores';
 import { FakeClock } from '../../platform/clock/FakeClock';
+import { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
 import { Config } from './Config';
 import { LocalStoreKeys, plainMotionCodec } from './LocalStoreKeyManager';
 import { QivUseManager } from './QivUseManager';
@@ -144,6 +145,16 @@ describe('LocalStoreKeys', () => {
     const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec);
     expect(await keys.setMotion({ n: 1 }, { isForce: true })).toBe(true);
     expect(keys.hasMotion()).toBe(true);
+  });
+
+  it('a saved workout is read back after a restart, and one saved by older builds as a string too', async () => {
+    const { kv, backend } = await openMemoryStore({ localRecord: JSON.stringify({ n: 1 }) });
+    const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec);
+    expect(keys.getMotion()).toEqual({ n: 1 });
+    expect(await keys.setMotion({ n: 2 }, { isForce: true })).toBe(true);
+    const restarted = new KeyValueStore(backend);
+    await restarted.open();
+    expect(new LocalStoreKeys(restarted, new FakeClock(), plainMotionCodec).getMotion()).toEqual({ n: 2 });
   });
 
   it('an unreadable stored workout reads as none and is cleared', async () => {

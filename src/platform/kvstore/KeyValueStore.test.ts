@@ -13,6 +13,17 @@ describe('KeyValueStore', () => {
     expect(JSON.parse(backend.entries.get('obj')!)).toBe('{"a":1}');
   });
 
+  it('keeps an object stored as itself one JSON text, read back after a reopen', async () => {
+    const { kv, backend } = await openMemoryStore();
+    const text = 'a "quoted" text';
+    await kv.setObject('big', { text, n: 1 });
+    expect(backend.entries.get('big')).toBe(JSON.stringify({ text, n: 1 }));
+    const reopened = new KeyValueStore(backend);
+    await reopened.open();
+    expect(reopened.getJson('big')).toEqual({ text, n: 1 });
+    expect(reopened.getString('big')).toBeUndefined();
+  });
+
   it('before open, reads give nothing and writes are skipped', async () => {
     const backend = new MemoryBackend({ k: '"v"' });
     const kv = new KeyValueStore(backend);

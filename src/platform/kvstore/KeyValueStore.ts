@@ -5,7 +5,12 @@ export interface KeyValueBackend {
   remove(key: string): Promise<void>;
 }
 
-type Value = string | number | boolean | string[];
+type JsonObject = Record<string, unknown>;
+type Value = string | number | boolean | string[] | JsonObject;
+
+function isObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
 
 /**
  * The app's key-value store: read into memory when opened, so reads are synchronous; a write
@@ -59,8 +64,13 @@ export class KeyValueStore {
     return Array.isArray(v) && v.every((s) => typeof s === 'string') ? [...v] : undefined;
   }
 
-  /** A JSON object kept as a string. */
+  /**
+   * A JSON object, stored as itself (`setObject`) or kept as a string (`setJson`). The object is
+   * the store's own copy: read it, do not change it.
+   */
   getJson(key: string): Record<string, unknown> | undefined {
+    const stored = this.cache.get(key);
+    if (isObject(stored)) return stored;
     const text = this.getString(key);
     if (text === undefined) return undefined;
     try {
@@ -89,6 +99,14 @@ export class KeyValueStore {
 
   setJson(key: string, value: object): Promise<boolean> {
     return this.write(key, JSON.stringify(value));
+  }
+
+  /**
+   * A JSON object stored as one JSON text, not as a string holding it: a large object (the
+   * workout in progress) is then not escaped a second time on every save.
+   */
+  setObject(key: string, value: Record<string, unknown>): Promise<boolean> {
+    return this.write(key, value);
   }
 
   async remove(key: string): Promise<boolean> {
