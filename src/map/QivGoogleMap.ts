@@ -2,34 +2,25 @@ import type { LatLng } from '../foundation/format';
 import type { QivKMData } from '../foundation/models/QivKMData';
 import type { QivLatLng } from '../foundation/models/QivLatLng';
 import { QivMapType } from '../foundation/models/QivMapType';
-import { CoordinateTool } from './CoordinateTool';
+import { googleBounds, googleConnector, onGoogle } from './googleLayers';
 import { GrowingSegment } from './GrowingSegment';
 import { LiveMapBase } from './LiveMapBase';
 import {
   MapViewStyle,
   RunIcons,
-  toProviderLatLng,
   type MapController,
   type MapMarker,
   type MapPolyline,
   type MapView,
   type MarkerIcon,
 } from './MapView';
-import { CONNECTOR_COLOR, CURRENT_MARKER_Z, LINE_WIDTH, LIVE_MAP_ZOOM } from './QivMap';
+import { CURRENT_MARKER_Z, LINE_WIDTH, LIVE_MAP_ZOOM } from './QivMap';
 import { matchRouteLiveLine } from './route/matchRouteLayers';
 import type { RouteLineShape } from './route/routeShapes';
 
 const RUN_LINE_COLOR = 0xff00ff00;
 /** Asset markers are drawn this many logical pixels wide. */
 const ASSET_ICON_WIDTH = 20;
-
-/**
- * Track coordinates are GCJ-02 inside China's rectangle; Google's map is WGS-84. Every layer and
- * the camera go through the same shift, so markers sit on the line they belong to.
- */
-function onGoogle(point: LatLng): LatLng {
-  return toProviderLatLng(CoordinateTool.gcj02ToWgs84(point));
-}
 
 function marker(id: string, point: LatLng, icon: MarkerIcon, zIndex: number): MapMarker {
   const { latitude, longitude } = onGoogle(point);
@@ -101,24 +92,8 @@ export class QivGoogleMap extends LiveMapBase {
   }
 
   moveToBounds(points: readonly QivLatLng[], factor: number): void {
-    if (points.length === 0) return;
-    let minLat = Infinity;
-    let minLng = Infinity;
-    let maxLat = -Infinity;
-    let maxLng = -Infinity;
-    for (const p of points) {
-      if (p.latitude < minLat) minLat = p.latitude;
-      if (p.latitude > maxLat) maxLat = p.latitude;
-      if (p.longitude < minLng) minLng = p.longitude;
-      if (p.longitude > maxLng) maxLng = p.longitude;
-    }
-    let offset = (maxLat - minLat) * factor;
-    if (factor === 0 || !(offset > 0)) offset = 0;
-    // The shift is smooth over a track's extent, so shifting the corners is as good as shifting every point.
-    this.setPendingBounds({
-      southwest: onGoogle({ latitude: minLat - offset, longitude: minLng }),
-      northeast: onGoogle({ latitude: maxLat, longitude: maxLng }),
-    });
+    const bounds = googleBounds(points, factor);
+    if (bounds) this.setPendingBounds(bounds);
   }
 
   addStartMarker(point: QivLatLng): void {
@@ -128,16 +103,7 @@ export class QivGoogleMap extends LiveMapBase {
 
   addDashPolyline(from: QivLatLng, to: QivLatLng): void {
     console.debug('>>>>>>>>>> 添加虚线');
-    this._polylines.push({
-      id: String(this._polylines.length + 1),
-      points: [onGoogle(from), onGoogle(to)],
-      width: LINE_WIDTH,
-      color: CONNECTOR_COLOR,
-      dash: 'none',
-      cap: 'butt',
-      join: 'bevel',
-      zIndex: 0,
-    });
+    this._polylines.push(googleConnector(from, to, String(this._polylines.length + 1)));
     this.segmentLines = [];
     this.segment.clear();
   }

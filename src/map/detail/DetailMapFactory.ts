@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { boundsFrom, type CameraBounds, type LatLng } from '../../foundation/format';
+import { boundsFrom, type LatLng } from '../../foundation/format';
 import type { QivMapType } from '../../foundation/models/QivMapType';
 import { AMapSdkConfig } from '../AMapSdkConfig';
 import { LiveMapView } from '../components/LiveMapView';
@@ -7,7 +7,8 @@ import type { MapSurface } from '../engines/MapSurface';
 import { MapViewStyle, providerBounds, toProviderLatLng, type MapController, type MapMarker, type MapPolyline, type MapView } from '../MapView';
 import { QivPoint } from '../QivPoint';
 import { providerOf } from './provider';
-import { convertToMarkerList, convertToPolylineList, onGoogle, type MarkerListInput, type TrackPoint } from './trackLayers';
+import { googleBounds, onGoogle } from '../googleLayers';
+import { convertToMarkerList, convertToPolylineList, type MarkerListInput, type TrackPoint } from './trackLayers';
 
 /** Detail maps open here when the caller gives no centre. */
 export const DEFAULT_CENTER = new QivPoint(39.909187, 116.397451);
@@ -152,7 +153,7 @@ export class DetailMapFactory {
       const bounds = boundsFrom(points, factor);
       if (bounds) this.amapController.fitBounds(providerBounds(bounds), FIT_PADDING);
     } else if (this.googleController) {
-      const bounds = googleBounds(points, factor);
+      const bounds = googleBounds(points, factor)!;
       console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>LatLngBounds  ', bounds, ' ');
       this.googleController.fitBounds(bounds, FIT_PADDING);
     }
@@ -193,24 +194,4 @@ export class DetailMapFactory {
   convertToMarkerList(input: MarkerListInput): Promise<MapMarker[]> {
     return convertToMarkerList(input);
   }
-}
-
-/** The fit box on Google: the plain box with the south stretch, its corners shifted to WGS-84. */
-function googleBounds(points: readonly LatLng[], factor: number): CameraBounds {
-  let minLat = Infinity;
-  let minLng = Infinity;
-  let maxLat = -Infinity;
-  let maxLng = -Infinity;
-  for (const p of points) {
-    if (p.latitude < minLat) minLat = p.latitude;
-    if (p.latitude > maxLat) maxLat = p.latitude;
-    if (p.longitude < minLng) minLng = p.longitude;
-    if (p.longitude > maxLng) maxLng = p.longitude;
-  }
-  let offset = (maxLat - minLat) * factor;
-  if (factor === 0 || !(offset > 0)) offset = 0;
-  return {
-    southwest: onGoogle({ latitude: minLat - offset, longitude: minLng }),
-    northeast: onGoogle({ latitude: maxLat, longitude: maxLng }),
-  };
 }

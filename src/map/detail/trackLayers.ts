@@ -1,7 +1,7 @@
 import type { LatLng } from '../../foundation/format';
 import { drawTextOnImage } from '../../foundation/image';
 import type { QivMapType } from '../../foundation/models/QivMapType';
-import { CoordinateTool } from '../CoordinateTool';
+import { googleConnector, onGoogle } from '../googleLayers';
 import { RunIcons, toProviderLatLng, type MapMarker, type MapPolyline, type MarkerIcon } from '../MapView';
 import { CONNECTOR_COLOR, LINE_WIDTH } from '../QivMap';
 import { QivSpeedColorManager } from '../QivSpeedColorManager';
@@ -30,8 +30,6 @@ const plain = (p: LatLng): LatLng => {
   return { latitude, longitude };
 };
 
-/** Track coordinates are GCJ-02 inside China's rectangle and Google's map is WGS-84. */
-export const onGoogle = (p: LatLng): LatLng => plain(CoordinateTool.gcj02ToWgs84(p));
 
 interface LineStyle {
   connector(from: TrackPoint, to: TrackPoint, id: string): MapPolyline;
@@ -87,16 +85,7 @@ export function convertToAMapPolylineList(isRide: boolean, segments: readonly (r
 
 export function convertToGooglePolylineList(segments: readonly (readonly TrackPoint[])[]): MapPolyline[] {
   return walkSegments(segments, {
-    connector: (from, to, id) => ({
-      id,
-      points: [onGoogle(from), onGoogle(to)],
-      width: LINE_WIDTH,
-      color: CONNECTOR_COLOR,
-      dash: 'none',
-      cap: 'butt',
-      join: 'bevel',
-      zIndex: 0,
-    }),
+    connector: (from, to, id) => googleConnector(from, to, id),
     segment: (points, id) => ({
       id,
       points: points.map(onGoogle),
