@@ -28,6 +28,16 @@ export const BuildSettings = {
   amapKeyIos: text('VITE_AMAP_KEY_IOS'),
   amapKeyAndroid: text('VITE_AMAP_KEY_ANDROID'),
   googleMapsKey: text('VITE_GOOGLE_MAPS_KEY'),
+  /** The AMap JavaScript API's web key; empty draws AMap views offline. */
+  amapWebKey: text('VITE_AMAP_WEB_KEY'),
+  /** AMap's security code, sent from the page only when no proxy is set. */
+  amapSecurityCode: text('VITE_AMAP_SECURITY_CODE'),
+  /** The proxy that adds AMap's security code on the server; empty when none is set. */
+  get amapServiceHost(): string {
+    return text('VITE_AMAP_SERVICE_HOST').trim() === '' ? '' : resolveAddress(text('VITE_AMAP_SERVICE_HOST'));
+  },
+  /** The Google Maps JavaScript API's web key; empty draws Google views offline. */
+  googleMapsWebKey: text('VITE_GOOGLE_MAPS_WEB_KEY'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   get storeUrl(): string {
     return resolveAddress(text('VITE_STORE_URL'));

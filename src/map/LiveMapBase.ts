@@ -39,7 +39,10 @@ export abstract class LiveMapBase implements QivMap {
   }
 
   createMap(style: MapViewStyle, scrollGesturesEnabled: boolean, zoomGesturesEnabled: boolean): ReactElement {
-    return createElement(LiveMapView, { view: this.describeMap(style, scrollGesturesEnabled, zoomGesturesEnabled) });
+    const view = this.describeMap(style, scrollGesturesEnabled, zoomGesturesEnabled);
+    // The screens' hidden snapshot map is the one with every gesture off.
+    const snapshotOnly = !scrollGesturesEnabled && !zoomGesturesEnabled;
+    return createElement(LiveMapView, { view: snapshotOnly ? { ...view, options: { ...view.options, snapshotOnly } } : view });
   }
 
   abstract describeMap(style: MapViewStyle, scrollGesturesEnabled: boolean, zoomGesturesEnabled: boolean): MapView;

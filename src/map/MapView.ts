@@ -60,6 +60,8 @@ export interface MapViewOptions {
   readonly maxZoom?: number;
   readonly scrollGesturesEnabled: boolean;
   readonly zoomGesturesEnabled: boolean;
+  /** The hidden map whose picture becomes the record's snapshot: always drawn offline, so it can be captured. */
+  readonly snapshotOnly?: boolean;
   /** Whatever else the vendor SDK is told; the offline engine ignores it. */
   readonly sdk?: Readonly<Record<string, unknown>>;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { MapView } from '../MapView';
-import type { MapSurface } from '../engines/MapSurface';
-import { loadMapEngine } from '../engines/loadMapEngine';
+import type { MapSurface, MapSurfaceFactory } from '../engines/MapSurface';
+import { loadMapEngine, loadOfflineEngine } from '../engines/loadMapEngine';
 
 const approvalStyle = {
   position: 'absolute',
@@ -15,12 +15,16 @@ const approvalStyle = {
   zIndex: 1000,
 } as const;
 
-/** Hosts one engine's map and hands it the view of every rebuild. */
+/**
+ * Hosts one engine's map and hands it the view of every rebuild. A vendor map that gives up
+ * after it was made is replaced by the offline one.
+ */
 export function LiveMapView({ view }: { view: MapView }) {
   const host = useRef<HTMLDivElement>(null);
   const surface = useRef<MapSurface | undefined>(undefined);
   const latest = useRef(view);
   const provider = view.options.provider;
+  const snapshot = view.options.snapshotOnly === true;
 
   useEffect(() => {
     latest.current = view;
@@ -29,16 +33,22 @@ export function LiveMapView({ view }: { view: MapView }) {
 
   useEffect(() => {
     let cancelled = false;
-    void loadMapEngine().then((factory) => {
+    const mount = (factory: MapSurfaceFactory) => {
       if (cancelled || !host.current) return;
-      surface.current = factory(host.current, latest.current);
-    });
+      surface.current = factory(host.current, latest.current, { onFailure });
+    };
+    const onFailure = () => {
+      surface.current?.destroy();
+      surface.current = undefined;
+      void loadOfflineEngine().then(mount);
+    };
+    void loadMapEngine(provider, { snapshot }).then(mount);
     return () => {
       cancelled = true;
       surface.current?.destroy();
       surface.current = undefined;
     };
-  }, [provider]);
+  }, [provider, snapshot]);
 
   return (
     <div className="qiv-live-map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>

@@ -2,8 +2,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { ArgbColor } from '../../foundation/ColorExt';
 import type { CameraBounds, LatLng } from '../../foundation/format';
-import { assetImage } from '../assets';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions } from '../MapView';
+import { MarkerLayer, markerPicture } from './layerSync';
 import type { MapSurface } from './MapSurface';
 import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './trackRuns';
 
@@ -56,21 +56,6 @@ const leafletLatLng = (p: LatLng): L.LatLngTuple => {
   return [q.latitude, q.longitude];
 };
 
-/** Whether a drawn marker can stand for `next` by moving it. */
-function sameLook(drawn: MapMarker, next: MapMarker): boolean {
-  const a = drawn.icon;
-  const b = next.icon;
-  const sameIcon = 'asset' in a ? 'asset' in b && a.asset === b.asset : 'bytes' in b && a.bytes === b.bytes;
-  return (
-    sameIcon &&
-    drawn.zIndex === next.zIndex &&
-    drawn.opacity === next.opacity &&
-    drawn.iconWidth === next.iconWidth &&
-    drawn.anchor[0] === next.anchor[0] &&
-    drawn.anchor[1] === next.anchor[1]
-  );
-}
-
 function cssRgb(color: ArgbColor): { color: string; opacity: number } {
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
@@ -88,7 +73,14 @@ export class LeafletSurface implements MapSurface {
   private readonly renderer = L.canvas({ padding: 0 });
   private readonly mapDiv: HTMLDivElement;
   private readonly lines = new Map<MapPolyline, DrawnLine>();
-  private readonly drawnMarkers = new Map<MapMarker, DrawnMarker>();
+  private readonly drawnMarkers = new MarkerLayer<DrawnMarker>({
+    create: (m) => this.drawMarker(m),
+    move: (drawn, m) => drawn.layer.setLatLng(leafletLatLng(m.position)),
+    remove: (drawn) => {
+      drawn.layer.remove();
+      if (drawn.objectUrl) URL.revokeObjectURL(drawn.objectUrl);
+    },
+  });
   private resizeObserver?: ResizeObserver;
   private destroyed = false;
   private writtenCounts = '';
@@ -180,7 +172,7 @@ export class LeafletSurface implements MapSurface {
   private sync(): void {
     const map = this.map;
     if (!map) return;
-    this.syncMarkers(map);
+    this.drawnMarkers.sync(this.view.markers);
     this.syncLines(map);
     // Written only on a change: a DOM write per fix is not free.
     const counts = `${this.drawnMarkers.size} ${this.lines.size}`;
@@ -191,44 +183,8 @@ export class LeafletSurface implements MapSurface {
     }
   }
 
-  private syncMarkers(map: L.Map): void {
-    const wanted = new Set(this.view.markers);
-    const gone: [MapMarker, DrawnMarker][] = [];
-    for (const entry of this.drawnMarkers) {
-      if (wanted.has(entry[0])) continue;
-      gone.push(entry);
-      this.drawnMarkers.delete(entry[0]);
-    }
-    for (const m of this.view.markers) {
-      if (this.drawnMarkers.has(m)) continue;
-      // The current-position marker is replaced at every fix: move the drawn one instead.
-      const i = gone.findIndex(([old]) => sameLook(old, m));
-      if (i >= 0) {
-        const [, drawn] = gone.splice(i, 1)[0];
-        drawn.layer.setLatLng(leafletLatLng(m.position));
-        this.drawnMarkers.set(m, drawn);
-      } else {
-        this.drawnMarkers.set(m, this.drawMarker(map, m));
-      }
-    }
-    for (const [, drawn] of gone) {
-      drawn.layer.remove();
-      if (drawn.objectUrl) URL.revokeObjectURL(drawn.objectUrl);
-    }
-  }
-
-  private drawMarker(map: L.Map, m: MapMarker): DrawnMarker {
-    let url: string | undefined;
-    let objectUrl: string | undefined;
-    let width = m.iconWidth;
-    if ('asset' in m.icon) {
-      const asset = assetImage(m.icon.asset);
-      url = asset?.url;
-      width ??= asset?.width;
-    } else if (m.icon.bytes.length > 0) {
-      objectUrl = URL.createObjectURL(new Blob([m.icon.bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-      url = objectUrl;
-    }
+  private drawMarker(m: MapMarker): DrawnMarker {
+    const { url, objectUrl, width } = markerPicture(m);
     let img: HTMLImageElement | undefined;
     if (url) {
       img = document.createElement('img');
@@ -244,7 +200,7 @@ export class LeafletSurface implements MapSurface {
       interactive: false,
       keyboard: false,
       opacity: m.opacity,
-    }).addTo(map);
+    }).addTo(this.map!);
     return { layer, img, objectUrl };
   }
 
@@ -346,7 +302,7 @@ export class LeafletSurface implements MapSurface {
       ready: this.map !== undefined,
       center: c && { latitude: c.lat, longitude: c.lng },
       zoom: this.map?.getZoom(),
-      markers: [...this.drawnMarkers.keys()].map((m) => ({
+      markers: [...this.drawnMarkers.entries()].map(([m]) => ({
         id: m.id,
         zIndex: m.zIndex,
         position: m.position,
@@ -410,7 +366,6 @@ export class LeafletSurface implements MapSurface {
     this.destroyed = true;
     surfaces.delete(this.container);
     this.resizeObserver?.disconnect();
-    for (const d of this.drawnMarkers.values()) if (d.objectUrl) URL.revokeObjectURL(d.objectUrl);
     this.drawnMarkers.clear();
     this.lines.clear();
     this.map?.remove();

@@ -9,4 +9,10 @@ export interface MapSurface extends MapController {
   destroy(): void;
 }
 
-export type MapSurfaceFactory = (container: HTMLElement, view: MapView) => MapSurface;
+/** What a surface tells its host. */
+export interface SurfaceEvents {
+  /** The vendor gave up on a map it had already made (it refused the key): the host draws it offline instead. */
+  onFailure?(): void;
+}
+
+export type MapSurfaceFactory = (container: HTMLElement, view: MapView, events?: SurfaceEvents) => MapSurface;
