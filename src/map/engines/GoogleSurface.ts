@@ -55,9 +55,9 @@ function mapTypeId(style: MapViewStyle): string {
 function gestures(o: MapViewOptions): google.maps.MapOptions {
   const scroll = o.scrollGesturesEnabled;
   const zoom = o.zoomGesturesEnabled;
+  // The API has no switch for panning alone: a map that may only zoom can also be panned.
   return {
     gestureHandling: scroll || zoom ? 'greedy' : 'none',
-    draggable: scroll,
     scrollwheel: zoom,
     disableDoubleClickZoom: !zoom,
     keyboardShortcuts: scroll && zoom,

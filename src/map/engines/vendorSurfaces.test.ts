@@ -383,8 +383,8 @@ const gview = (over: Partial<MapView> = {}, options: Partial<MapViewOptions> = {
 
 describe('Google surface', () => {
   it.each([
-    [true, true, MapViewStyle.normal, { mapTypeId: 'roadmap', gestureHandling: 'greedy', draggable: true, scrollwheel: true, disableDoubleClickZoom: false }],
-    [false, false, MapViewStyle.satellite, { mapTypeId: 'hybrid', gestureHandling: 'none', draggable: false, scrollwheel: false, disableDoubleClickZoom: true }],
+    [true, true, MapViewStyle.normal, { mapTypeId: 'roadmap', gestureHandling: 'greedy', scrollwheel: true, disableDoubleClickZoom: false }],
+    [false, false, MapViewStyle.satellite, { mapTypeId: 'hybrid', gestureHandling: 'none', scrollwheel: false, disableDoubleClickZoom: true }],
   ])('builds the map: scroll %s, zoom %s, style %s', async (scroll, zoom, style, expected) => {
     const { map } = await googleSurface(gview({}, { scrollGesturesEnabled: scroll, zoomGesturesEnabled: zoom, style }));
     expect(map.opts).toMatchObject({ center: { lat: 31.2, lng: 121.4 }, zoom: 17, minZoom: 10, maxZoom: 20, disableDefaultUI: true, heading: 0, tilt: 0, ...expected });
