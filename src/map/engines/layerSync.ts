@@ -118,11 +118,6 @@ export class LineLayer<S> {
     return this.drawn.size;
   }
 
-  /** Strokes of each drawn line, in the order the lines were given. */
-  strokes(): S[][] {
-    return [...this.drawn.values()].map((d) => d.runs.map((r) => r.stroke));
-  }
-
   sync(lines: readonly MapPolyline[]): void {
     const wanted = new Set(lines);
     const gone: DrawnStrokes<S>[] = [];
