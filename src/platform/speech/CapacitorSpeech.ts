@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { QueueStrategy, TextToSpeech as TextToSpeechPlugin, type TTSOptions } from '@capacitor-community/text-to-speech';
 import type { AudioSession, AudioSessionConfig, SpeechFacility, TextToSpeech, Utterance } from './Speech';
 
@@ -14,15 +14,28 @@ function isCutShort(error: unknown): boolean {
 }
 
 /**
+ * The plugin's iOS side turns a rate above 1 into 0.1 · rate + 0.4 on AVSpeech's scale (default
+ * 0.5), so 1.04 would be spoken at 0.504. Undone here so that iOS speaks at the given rate times
+ * its default, as below 1: 1.04 gives 0.52.
+ */
+function iosPluginRate(rate: number): number {
+  return rate >= 1 ? 5 * rate - 4 : rate;
+}
+
+/**
  * Through `@capacitor-community/text-to-speech`: the native engines on phones, the browser's
  * speech synthesis on the web. On phones a text queues behind the one being spoken; the web
  * side cuts that one short instead, which ends it rather than failing it.
  */
 export class CapacitorTextToSpeech implements TextToSpeech {
-  constructor(private readonly plugin: SpeakPlugin = TextToSpeechPlugin) {}
+  constructor(
+    private readonly plugin: SpeakPlugin = TextToSpeechPlugin,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
   speak(utterance: Utterance): Promise<void> {
-    const { text, lang, rate, volume } = utterance;
+    const { text, lang, volume } = utterance;
+    const rate = this.platform === 'ios' ? iosPluginRate(utterance.rate) : utterance.rate;
     return this.plugin.speak({ text, lang, rate, volume, category: 'playback', queueStrategy: QueueStrategy.Add }).catch((error: unknown) => {
       if (!isCutShort(error)) throw error;
     });

@@ -9,8 +9,21 @@ const utterance = { text: '运动已开始', lang: 'zh-CN', rate: 1, volume: 1 }
 describe('CapacitorTextToSpeech', () => {
   it('queues each text behind the one being spoken, with its language, rate and volume', () => {
     const plugin: SpeakPlugin = { speak: vi.fn(() => Promise.resolve()) };
-    void new CapacitorTextToSpeech(plugin).speak({ ...utterance, rate: 1.04 });
+    void new CapacitorTextToSpeech(plugin, 'android').speak({ ...utterance, rate: 1.04 });
     expect(plugin.speak).toHaveBeenCalledWith({ text: '运动已开始', lang: 'zh-CN', rate: 1.04, volume: 1, category: 'playback', queueStrategy: QueueStrategy.Add });
+  });
+
+  it.each([
+    ['android', 1.04, 1.04],
+    ['web', 1.04, 1.04],
+    // The iOS side speaks a rate r of 1 or more at 0.1 · r + 0.4: 1.2 reaches AVSpeech as 0.52.
+    ['ios', 1.04, 1.2],
+    ['ios', 1, 1],
+    ['ios', 0.8, 0.8],
+  ])('on %s a rate of %d goes to the plugin as %d', (platform, rate, sent) => {
+    const plugin: SpeakPlugin = { speak: vi.fn(() => Promise.resolve()) };
+    void new CapacitorTextToSpeech(plugin, platform).speak({ ...utterance, rate });
+    expect(vi.mocked(plugin.speak).mock.calls[0][0].rate).toBeCloseTo(sent, 10);
   });
 
   it.each([
