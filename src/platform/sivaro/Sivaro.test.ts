@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannelSivaro, Sivaro, SivaroPlatform } from './Sivaro';
 import { HandshakeResponder, SivaroError } from './SivaroProtocol';
@@ -60,6 +61,8 @@ describe('Sivaro facade', () => {
   it('by default runs our cipher through the registered plugin', async () => {
     expect(SivaroPlatform.instance).toBeInstanceOf(MethodChannelSivaro);
     expect(capacitorSivaro()).toBe(capacitorSivaro());
+    // the native side answers to the channel name "sivaro"
+    expect((Capacitor as unknown as { Plugins: Record<string, unknown> }).Plugins.sivaro).toBe(capacitorSivaro());
     const payload = [0x06, 0x01, 0x00, 0x00, 0x00];
     const enciphered = await Sivaro.mcuEncrypt(cid, mac, payload);
     expect(enciphered).toHaveLength(payload.length + 2);

@@ -51,8 +51,8 @@ export class SivaroWeb extends WebPlugin implements SivaroPlugin {
 
 let registered: SivaroPlugin | undefined;
 
-/** The plugin, registered once; on the web it runs `SivaroWeb`. */
+/** The "sivaro" plugin, registered once; on the web it runs `SivaroWeb`. */
 export function capacitorSivaro(): SivaroPlugin {
-  registered ??= registerPlugin<SivaroPlugin>('Sivaro', { web: () => new SivaroWeb() });
+  registered ??= registerPlugin<SivaroPlugin>('sivaro', { web: () => new SivaroWeb() });
   return registered;
 }
