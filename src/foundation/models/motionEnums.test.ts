@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Application } from '../Application';
 import { MotionType } from '../enums';
 import { screenContextFor } from '../lang/l10n';
 import { MapTypeExt, QivMapType } from './QivMapType';
@@ -39,6 +40,20 @@ describe('run state names', () => {
   ])('%s: %s / %s', (state, zhText, enText) => {
     expect(runStateDesc.name(state, zh)).toBe(zhText);
     expect(runStateDesc.name(state, en)).toBe(enText);
+  });
+});
+
+describe('names without a screen of their own', () => {
+  afterEach(() => {
+    Application.context = undefined;
+  });
+
+  it("follow the app's current screen, and are English before there is one", () => {
+    expect([motionTypeDesc.zhName(MotionType.Ride), runStateDesc.name(RunState.Pause)]).toEqual(['Cycling', 'Paused']);
+    Application.context = zh;
+    expect([motionTypeDesc.zhName(MotionType.Ride), motionTypeDesc.typeName(MotionType.IndoorRun), runStateDesc.name(RunState.Pause)]).toEqual([
+      '骑行', '跑步', '暂停中',
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { Application } from '../Application';
 import { MotionType, motionTypeFromText, motionTypeText } from '../enums';
 import { tr, type ScreenContext } from '../lang/l10n';
 
@@ -39,19 +40,24 @@ const typeNames: Record<MotionType, [string, string]> = {
   [MotionType.Walk]: ['步行', 'Walking'],
 };
 
-function pick(table: Record<MotionType, [string, string]>, type: MotionType, ctx: ScreenContext): string {
+/** Names follow the given screen, else the app's current one; before any screen they are English. */
+function label(ctx: ScreenContext | undefined, zh: string, en: string): string {
+  return ctx ? tr(ctx, zh, en) : en;
+}
+
+function pick(table: Record<MotionType, [string, string]>, type: MotionType, ctx: ScreenContext | undefined): string {
   const [zh, en] = table[type] ?? table[MotionType.OutdoorRun];
-  return tr(ctx, zh, en);
+  return label(ctx, zh, en);
 }
 
 /** Display names and wire texts of `MotionType`. */
 export const motionTypeDesc = {
   /** The type's own name: "户外跑" / "Outdoor" and so on. */
-  zhName(type: MotionType, ctx: ScreenContext): string {
+  zhName(type: MotionType, ctx: ScreenContext | undefined = Application.context): string {
     return pick(zhNames, type, ctx);
   },
   /** The sport's name: both runs are "跑步" / "Run". */
-  typeName(type: MotionType, ctx: ScreenContext): string {
+  typeName(type: MotionType, ctx: ScreenContext | undefined = Application.context): string {
     return pick(typeNames, type, ctx);
   },
   /** The wire text; an index outside the four types travels as an outdoor run. */
@@ -76,8 +82,8 @@ const runStateNames: Record<RunState, [string, string]> = {
 };
 
 export const runStateDesc = {
-  name(state: RunState, ctx: ScreenContext): string {
+  name(state: RunState, ctx: ScreenContext | undefined = Application.context): string {
     const [zh, en] = runStateNames[state];
-    return tr(ctx, zh, en);
+    return label(ctx, zh, en);
   },
 };
