@@ -1,7 +1,7 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Provided } from '../Provided';
 import { Config } from '../session/Config';
-import { fetchAdapter } from './fetchAdapter';
+import { fetchAdapter, requestUrl } from './fetchAdapter';
 import { HttpResult, NO_RESPONSE_CODE, REQUEST_ERROR, REQUEST_TIMEOUT, SESSION_EXPIRED, TIMEOUT_CODE } from './HttpResult';
 import type { QivEncrypt } from './QivEncrypt';
 
@@ -221,7 +221,7 @@ export class HttpUtils {
 
   private address(config?: InternalAxiosRequestConfig): string {
     if (!config) return '';
-    const url = new URL(config.url ?? '', config.baseURL);
+    const url = requestUrl(config);
     for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
       if (v !== undefined && v !== null) url.searchParams.append(k, maskedQuery.includes(k) ? MASK : String(v));
     }

@@ -1,5 +1,12 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
+/** The path goes after the base address's own path, as axios joins them, not in place of it. */
+export function requestUrl(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): URL {
+  const path = config.url ?? '';
+  if (!config.baseURL || /^[a-z][a-z\d+.-]*:\/\//i.test(path)) return new URL(path, config.baseURL);
+  return new URL(path ? config.baseURL.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '') : config.baseURL);
+}
+
 /**
  * An axios adapter over fetch that keeps the two time-outs apart: one until the answer's
  * headers arrive (a time-out without a response) and one for its body (a time-out with one).
@@ -24,7 +31,7 @@ export async function fetchAdapter(config: InternalAxiosRequestConfig): Promise<
   const plainHeaders: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers.toJSON())) if (v !== undefined && v !== null) plainHeaders[k] = String(v);
 
-  const url = new URL(config.url ?? '', config.baseURL);
+  const url = requestUrl(config);
   const params = (config.params ?? {}) as Record<string, unknown>;
   for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) url.searchParams.append(k, String(v));
 
