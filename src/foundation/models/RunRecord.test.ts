@@ -173,6 +173,9 @@ describe('RunRecord derived values', () => {
     ['ride of 12.5 km', MotionType.Ride, 12.5, 1500, [[1, 120], [2, 150]], [30, 30, 24]],
     ['walk without splits', MotionType.Walk, 1, 600, [], [600, 0, 0]],
     ['run with no time', MotionType.OutdoorRun, 1, 0, [[1, 0]], [0, 0, 0]],
+    // 1.001 km is 1001 m, though 1.001 * 1000 falls a hair short of it
+    ['run of 1001 m', MotionType.OutdoorRun, 1.001, 300, [[1, 290], [-1, 10]], [299, 290, 290]],
+    ['run of 1003 m whose only split is its last 3 m', MotionType.OutdoorRun, 1.003, 300, [[-1, 3]], [299, 1000, 1000]],
   ])('speed of a %s', (_what, motionType, totalKm, totalTm, splits, [average, fastest, slowest]) => {
     const r = new RunRecord();
     r.motionType = motionType;

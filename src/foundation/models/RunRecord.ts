@@ -13,14 +13,19 @@ import type { QivAltitudeData, QivHeartRate, QivPaceData } from './samples';
 import { readSegments, readSeriesLists, writeList, writeSegments, writeSeriesLists } from './seriesJson';
 
 /**
- * Whole metres of a distance in kilometres, truncated. A kilometre figure that came from whole
- * metres (1001 / 1000) multiplies back to a hair below them (1000.9999999999999); that hair is
- * representation error, not distance, so it must not cost a metre.
+ * Metres of a distance in kilometres. A kilometre figure that came from whole metres
+ * (1001 / 1000) multiplies back to a hair below them (1000.9999999999999); that hair is
+ * representation error, not distance, so it must not cost a metre where metres are floored.
  */
-export function kmToWholeMetres(km: number): number {
+function kmToMetres(km: number): number {
   const metres = km * 1000;
   const nearest = Math.round(metres);
-  return Math.abs(metres - nearest) < 1e-6 ? nearest : Math.trunc(metres);
+  return Math.abs(metres - nearest) < 1e-6 ? nearest : metres;
+}
+
+/** Whole metres of a distance in kilometres, truncated. */
+export function kmToWholeMetres(km: number): number {
+  return Math.trunc(kmToMetres(km));
 }
 
 function snapshotBytes(value: unknown): Uint8Array | undefined {
@@ -154,7 +159,8 @@ export class RunRecord {
   /** Average, fastest and slowest: km/h for a ride, whole seconds per km otherwise. */
   getSpeed(): Speed {
     const rate = this.motionType === MotionType.Ride ? QivCore.calculateRideSpeed : QivCore.calculatePace;
-    const average = rate(this.totalKm * 1000, this.totalTm);
+    const metres = kmToMetres(this.totalKm);
+    const average = rate(metres, this.totalTm);
     let fastest = 0;
     let slowest = 0;
     const whole = this.kmDataList.filter((k) => k.kmIndex >= 1);
@@ -165,7 +171,7 @@ export class RunRecord {
     } else {
       const partial = this.lastKmData;
       if (partial) {
-        const beyond = (this.totalKm * 1000) % 1000;
+        const beyond = metres % 1000;
         fastest = slowest = rate(beyond, partial.kmDuration);
       }
     }
