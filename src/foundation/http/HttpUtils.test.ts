@@ -120,6 +120,40 @@ describe('HttpUtils against the devserver', () => {
     expect([res.success, res.code, res.errMsg]).toEqual([false, 9999, '请求错误']);
   });
 
+  it('logs an answer and a refusal on an encrypted path with their lines in order', async () => {
+    token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+    const request = [/^-{20}请求开始-{20}$/, /^- 请求方式: POST$/, /^- 请求路径: \/motion\/v1\/echo$/, /^- 请求数据: [A-Za-z0-9+/]+=*$/, /^- 请求头信息: \{/];
+    const timing = /^_{34}Method: POST, path: \/motion\/v1\/echo, {3}耗时: \d+$/;
+    const expectLines = (want: RegExp[]) => {
+      expect(lines).toHaveLength(want.length);
+      want.forEach((re, i) => expect(lines[i]).toMatch(re));
+    };
+    await client().post('/motion/v1/echo', { a: 1 });
+    expectLines([
+      ...request,
+      /^-{20}请求结束-{20}$/,
+      new RegExp(`^-- 请求地址: ${base}/motion/v1/echo$`),
+      /^-- 响应结果: [A-Za-z0-9+/]+=*$/,
+      /^>{22}返回加密数据: {3}[A-Za-z0-9+/]+=* {2}$/,
+      /^>{22}返回数据: {3}\{"code":200,.*\} {2}$/,
+      timing,
+    ]);
+    lines = [];
+    await nextAnswer('http500');
+    await client().post('/motion/v1/echo', { a: 1 });
+    expectLines([
+      ...request,
+      /^-{20}请求错误-{20}$/,
+      new RegExp(`^-- 请求地址: ${base}/motion/v1/echo$`),
+      /^- 响应头信息: \{/,
+      /^- 错误类型: ERR_BAD_RESPONSE$/,
+      /^- 错误信息: Request failed with status code 500$/,
+      /^- error: /,
+      /^\+{24} {2}exception\.message Request failed with status code 500 {2}exception\.response: [A-Za-z0-9+/]+=* {3}code:500 {2}errMsg:服务器开小差了$/,
+      timing,
+    ]);
+  });
+
   it('keeps the token, the app key, sign-in bodies and ID-card digits out of every log line', async () => {
     token = 'tok-SECRET-123';
     await client().put('/runner/v1/auth/changePassword', { password: 'pw-SECRET' });

@@ -160,6 +160,7 @@ export class HttpUtils {
     if (res.status !== 200) return new HttpResult(false, res.status, undefined, res.statusText);
     const text = res.data ?? '';
     if (text === '') return new HttpResult(true, 200);
+    if (Config.isNeedEncrypt(path)) this.log('>>>>>>>>>>>>>>>>>>>>>>返回加密数据:   ' + text + '  ');
     let envelope: unknown;
     try {
       envelope = await this.decode(path, text);
@@ -201,10 +202,7 @@ export class HttpUtils {
 
   /** An encrypted path's body is Base64 cipher text of JSON; any other is JSON. */
   private async decode(path: string, text: string): Promise<unknown> {
-    if (Config.isNeedEncrypt(path)) {
-      this.log('>>>>>>>>>>>>>>>>>>>>>>返回加密数据:   ' + text + '  ');
-      return JSON.parse(await this.deps.cipher.decryptData(text));
-    }
+    if (Config.isNeedEncrypt(path)) return JSON.parse(await this.deps.cipher.decryptData(text));
     return JSON.parse(text);
   }
 
