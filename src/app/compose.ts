@@ -90,6 +90,7 @@ export function compose(runApp: () => void): StartupDeps {
         cipher: QivEncrypt.instance,
         languageCode: () => requestLanguage(() => navigator.languages),
         userAgent,
+        logBodies: import.meta.env.DEV,
         // A browser drops a script's User-Agent; phones send it natively.
         userAgentMirrorHeader: mode === 'phone' ? undefined : 'X-Client-User-Agent',
         onSessionEnd: (message) => {

@@ -14,7 +14,7 @@ let token: string | undefined;
 let lines: string[];
 const onSessionEnd = vi.fn();
 
-function client(overrides: { baseURL?: string; timeoutMs?: number } = {}) {
+function client(overrides: { baseURL?: string; timeoutMs?: number; logBodies?: boolean } = {}) {
   return new HttpUtils({
     baseURL: overrides.baseURL ?? base,
     appKey: env.VITE_APP_KEY,
@@ -25,6 +25,7 @@ function client(overrides: { baseURL?: string; timeoutMs?: number } = {}) {
     onSessionEnd,
     timeoutMs: overrides.timeoutMs ?? 400,
     log: (line) => lines.push(line),
+    logBodies: overrides.logBodies,
   });
 }
 
@@ -41,6 +42,7 @@ beforeAll(async () => {
   base = app.dev.url;
   app.protocol.api('GET', '/motion/v1/whoami', ({ runner }) => ({ data: { id: runner?.id } }));
   app.protocol.api('POST', '/motion/v1/echo', ({ body }) => ({ data: body }));
+  app.protocol.api('POST', '/motion/v1/health', ({ body }) => ({ data: body }));
   app.protocol.api('PUT', '/runner/v1/auth/changePassword', ({ body }) => ({ data: body }));
   app.protocol.api('GET', '/match/v1/video', ({ req }) => ({ data: req.query.has('card_no') }));
   app.protocol.api('POST', '/tools/v1/upload', ({ body }) => ({
@@ -164,5 +166,16 @@ describe('HttpUtils against the devserver', () => {
     expect(all).toContain('--------------------请求开始--------------------');
     expect(all).toContain('license_no=A1');
     for (const secret of ['tok-SECRET-123', env.VITE_APP_KEY, 'pw-SECRET', '4321']) expect(all).not.toContain(secret);
+  });
+
+  it('writes health records to the log only in development builds', async () => {
+    token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+    const record = { heart_rate: 71, blood_oxygen: 98 };
+    for (const logBodies of [false, true]) {
+      lines = [];
+      const res = await client({ logBodies }).post('/motion/v1/health', record);
+      expect(res.data).toEqual(record);
+      expect(lines.some((l) => l.includes('"heart_rate":71'))).toBe(logBodies);
+    }
   });
 });

@@ -19,6 +19,8 @@ export interface HttpDeps {
   onSessionEnd: (message: string) => void;
   timeoutMs?: number;
   log?: (line: string) => void;
+  /** Development builds: health records are written to the log too. */
+  logBodies?: boolean;
   now?: () => number;
 }
 
@@ -27,6 +29,8 @@ const maskedHeaders = ['authorization', 'x-app-key'];
 /** Query parameters that are personal data and stay out of the log. */
 const maskedQuery = ['card_no'];
 const AUTH_PATH = '/runner/v1/auth';
+/** Ring checkup records: health data, kept out of the log outside development builds. */
+const HEALTH_PATH = '/motion/v1/health';
 
 type Body = Record<string, unknown> | unknown[] | string | FormData | undefined;
 
@@ -212,6 +216,7 @@ export class HttpUtils {
 
   private maskBody(path: string, body: unknown): string {
     if (path.includes(AUTH_PATH)) return MASK;
+    if (!this.deps.logBodies && path.includes(HEALTH_PATH)) return MASK;
     if (body === undefined || body === null) return 'null';
     if (typeof FormData !== 'undefined' && body instanceof FormData) return '[form data]';
     return typeof body === 'string' ? body : JSON.stringify(body);
