@@ -43,7 +43,11 @@ export class Config {
   async load(): Promise<void> {
     const key = StoreKeys.httpToken;
     this.tokenValue = await this.secure.get(key);
-    if (this.tokenValue !== undefined) return;
+    if (this.tokenValue !== undefined) {
+      // A clear copy kept when protected storage once refused it goes once a protected token exists.
+      if (this.kv.containsKey(key)) await this.kv.remove(key);
+      return;
+    }
     const legacy = this.kv.getString(key);
     if (legacy === undefined) return;
     this.tokenValue = legacy;

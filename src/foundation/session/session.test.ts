@@ -93,7 +93,7 @@ describe('Config token', () => {
     expect(kv.containsKey('httpToken')).toBe(false);
   });
 
-  it('keeps the clear copy when protected storage refuses it, and prefers a protected token', async () => {
+  it('keeps the clear copy while protected storage refuses it, then prefers a protected token and drops the copy', async () => {
     const { kv, secure } = await openMemoryStore({ httpToken: 'legacy' });
     secure.refuseWrites = true;
     const config = new Config(secure, kv);
@@ -106,6 +106,7 @@ describe('Config token', () => {
     const again = new Config(secure, kv);
     await again.load();
     expect(again.token).toBe('protected');
+    expect(kv.containsKey('httpToken')).toBe(false);
   });
 });
 
