@@ -20,6 +20,12 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1600,
+      rolldownOptions: {
+        output: {
+          // React changes less often than the app: its own chunk stays cached across releases.
+          codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },
+        },
+      },
     },
     server: {
       host: '127.0.0.1',
