@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import type { CameraBounds, LatLng } from '../../foundation/format';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions } from '../MapView';
-import { hexColour, LineLayer, MarkerLayer, markerPicture } from './layerSync';
+import { hexColour, LineLayer, MarkerLayer, markerPicture, syncLayers } from './layerSync';
 import type { MapSurface, SurfaceEvents } from './MapSurface';
 import type { ColourRun } from './trackRuns';
 
@@ -214,10 +214,7 @@ export class GoogleSurface implements MapSurface {
   }
 
   private sync(): void {
-    this.markers.sync(this.view.markers);
-    this.lines.sync(this.view.polylines);
-    this.container.dataset.markers = String(this.markers.size);
-    this.container.dataset.polylines = String(this.lines.size);
+    syncLayers(this.container, this.view, this.markers, this.lines);
   }
 
   moveCamera(target: LatLng, animated: boolean): void {

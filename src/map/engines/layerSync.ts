@@ -1,7 +1,7 @@
 import type { ArgbColor } from '../../foundation/ColorExt';
 import type { LatLng } from '../../foundation/format';
 import { assetImage } from '../assets';
-import type { MapMarker, MapPolyline } from '../MapView';
+import type { MapMarker, MapPolyline, MapView } from '../MapView';
 import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './trackRuns';
 
 /** Whether a drawn marker can stand for `next` by moving it. */
@@ -153,4 +153,12 @@ export class LineLayer<S> {
     for (const d of this.drawn.values()) for (const r of d.runs) this.driver.remove(r.stroke);
     this.drawn.clear();
   }
+}
+
+/** Draws a view's markers and lines on a vendor map and notes their counts on its container for tests. */
+export function syncLayers<D, S>(container: HTMLElement, view: MapView, markers: MarkerLayer<D>, lines: LineLayer<S>): void {
+  markers.sync(view.markers);
+  lines.sync(view.polylines);
+  container.dataset.markers = String(markers.size);
+  container.dataset.polylines = String(lines.size);
 }
