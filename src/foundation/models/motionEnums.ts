@@ -10,6 +10,12 @@ export enum RunState {
   Stop = 3,
 }
 
+/** The kind of a goal: a distance in metres or a duration in minutes. */
+export enum MotionTargetType {
+  distance = 0,
+  duration = 1,
+}
+
 /** The motion detector's movement class. */
 export enum MotionState {
   NotMoving = 0,

@@ -1,4 +1,5 @@
 import { MotionType } from '../../foundation/enums';
+import { MotionTargetType } from '../../foundation/models/motionEnums';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { Provided } from '../../foundation/Provided';
@@ -6,11 +7,7 @@ import { StoreKeys } from '../../foundation/session/keys';
 import type { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
 import { realText, trimmedNumber } from './numberText';
 
-/** The kind of a goal: a distance in metres or a duration in minutes. */
-export enum MotionTargetType {
-  distance = 0,
-  duration = 1,
-}
+export { MotionTargetType };
 
 const HALF_MARATHON_M = 21097.5;
 const MARATHON_M = 42195;
