@@ -4,11 +4,24 @@ import { bin, checkNode, ensureInstall, root } from './lib.mjs';
 
 checkNode();
 await ensureInstall();
-const children = [
-  spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn(bin('vite'), ['--mode', 'demo'], { cwd: root, stdio: 'inherit' }),
-];
+const children = [];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-children.forEach((c) => c.on('exit', stop));
+
+const devserver = spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+children.push(devserver);
+devserver.on('exit', (code) => {
+  stop();
+  process.exitCode = code ?? 0;
+});
+// Vite starts once the devserver is up, and forwards to the port it actually listens on.
+let vite;
+devserver.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const m = /listening on http:\/\/[^:]+:(\d+)/.exec(String(chunk));
+  if (!m || vite) return;
+  vite = spawn(bin('vite'), ['--mode', 'demo'], { cwd: root, stdio: 'inherit', env: { ...process.env, DEVSERVER_PORT: m[1] } });
+  children.push(vite);
+  vite.on('exit', stop);
+});

@@ -4,12 +4,18 @@ import { bin, checkNode, ensureInstall, root, run, say } from './lib.mjs';
 
 checkNode();
 await ensureInstall();
+// A second copy (the browser test of this command) builds into a folder of its own.
+const dist = process.env.START_DIST || 'dist-demo';
 say('building the app (demo mode)');
-const built = await run(bin('vite'), ['build', '--mode', 'demo', '--logLevel', 'warn']);
+const built = await run(bin('vite'), ['build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', dist]);
 if (built !== 0) process.exit(built);
 
-const extra = process.env.PORT ? ['--port', process.env.PORT] : [];
-const server = spawn(bin('tsx'), ['devserver/main.ts', '--static', 'dist-demo', ...extra], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+// The port travels as PORT, so a busy port is reported with the setting that moves it.
+const server = spawn(bin('tsx'), ['devserver/main.ts', '--static', dist], {
+  cwd: root,
+  env: { ...process.env, PORT: process.env.PORT || '8787' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   const m = /listening on (\S+)/.exec(String(chunk));

@@ -1,0 +1,30 @@
+import { spawnSync } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+let busy: Server;
+let port: number;
+
+beforeAll(async () => {
+  busy = createServer();
+  await new Promise<void>((ok) => busy.listen(0, '127.0.0.1', ok));
+  port = (busy.address() as { port: number }).port;
+});
+
+afterAll(() => new Promise<void>((ok) => busy.close(() => ok())));
+
+function runOn(env: Record<string, string>, args: string[] = []) {
+  const base = { ...process.env };
+  delete base.PORT;
+  delete base.DEVSERVER_PORT;
+  return spawnSync('node_modules/.bin/tsx', ['devserver/main.ts', '--test', ...args], { env: { ...base, ...env }, encoding: 'utf8', timeout: 20_000 });
+}
+
+describe('devserver on a busy port', () => {
+  it.each(['PORT', 'DEVSERVER_PORT', '--port'])('answers with one line naming the port and %s', (setting) => {
+    const out = setting === '--port' ? runOn({}, ['--port', String(port)]) : runOn({ [setting]: String(port) });
+    expect(out.status).toBe(1);
+    expect(out.stdout).toBe('');
+    expect(out.stderr).toBe(`devserver: port ${port} is already in use; set ${setting} to another port\n`);
+  });
+});
