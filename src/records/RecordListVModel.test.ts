@@ -10,7 +10,7 @@ import { StoreKeys } from '../foundation/session/keys';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { MemoryBackend } from '../platform/kvstore/backends';
 import { openMemoryStore } from '../testing/stores';
-import { READ_FAILED, RecordListVModel, RecordRepository, type RecordServer } from './RecordListVModel';
+import { RecordListVModel, RecordRepository, UNREADABLE_KEY, type RecordServer } from './RecordListVModel';
 
 const KEY = StoreKeys.localRecordList;
 
@@ -44,8 +44,8 @@ function fakeServer() {
 const log = vi.fn();
 let visitor = true;
 
-async function setup(list?: unknown) {
-  const store = await openMemoryStore(list === undefined ? {} : { [KEY]: list });
+async function setup(list?: unknown, others: Record<string, unknown> = {}) {
+  const store = await openMemoryStore(list === undefined ? others : { ...others, [KEY]: list });
   const server = fakeServer();
   const repo = new RecordRepository({ kv: store.kv, isVisitor: () => visitor, server, log });
   return { ...store, server, repo };
@@ -136,39 +136,114 @@ describe('the guest list', () => {
   });
 });
 
-describe('a guest list that cannot be read', () => {
-  const good = stored(record('good'))[0];
-  const bad: [string, unknown][] = [
-    ['an entry that is not JSON', [good, '{"id":"x",']],
-    ['an entry that is an array', [good, '[1,2]']],
-    ['an entry that is null', ['null', good]],
-    ['an entry that is a number', [good, '5']],
-    ['an entry whose track is no list', [good, JSON.stringify({ id: 'x', points: 'none' })]],
-    ['an entry whose snapshot holds a text', [good, JSON.stringify({ id: 'x', snapshot: ['a'] })]],
-    ['a value that is no list of texts', 'just text'],
-    ['a list holding a number', [good, 7]],
-  ];
+describe('entries that cannot be read', () => {
+  const [g1, g2, g3] = stored(record('g1'), record('g2'), record('g3'));
+  const broken = '{"id":"x",';
+  const sideKey = (backend: MemoryBackend) => JSON.parse(backend.entries.get(UNREADABLE_KEY) ?? 'null') as unknown;
 
-  it.each(bad)('with %s reads as empty and is never overwritten', async (_name, value) => {
-    const { repo, backend } = await setup(value);
-    const before = backend.entries.get(KEY);
+  it('are set aside as stored on the next change; the good records stay readable and in order', async () => {
+    const { repo, backend } = await setup([g1, broken, g2, g3], { [UNREADABLE_KEY]: ['set aside before'] });
+    const before = new Map(backend.entries);
 
-    expect(await repo.getLocalRecordList()).toEqual([]);
-    expect(repo.getLocalRecordListByLimit()).toEqual([]);
-    expect(repo.getLocalRecordStatistic([MotionType.OutdoorRun]).motion_counts).toBe(0);
-    expect(log).toHaveBeenCalledWith(READ_FAILED, expect.anything());
+    // Synchronous readers see the good records and write nothing.
+    expect(ids(repo.getLocalRecordListByLimit())).toEqual(['g1', 'g2', 'g3']);
+    expect(repo.getLocalRecordStatistic([MotionType.OutdoorRun]).motion_counts).toBe(3);
+    await Promise.resolve();
+    expect(backend.entries).toEqual(before);
+    expect(repo.takeSetAsideNotice()).toBe(false);
 
-    expect(await repo.addRecordToList(record('new'))).toBe(false);
-    expect(await repo.deleteRecord(record('good'))).toBe(false);
-    expect(await repo.deleteLocalRecords([record('good')])).toBe(false);
-    expect(backend.entries.get(KEY)).toBe(before);
+    expect(await repo.addRecordToList(record('new'))).toBe(true);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['new', 'g1', 'g2', 'g3']);
+    expect(JSON.parse(backend.entries.get(KEY)!)).toEqual([stored(record('new'))[0], g1, g2, g3]);
+    expect(sideKey(backend)).toEqual(['set aside before', broken]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(UNREADABLE_KEY));
+
+    // The notice waits for its reader, whatever else reads the list meanwhile, and is told once.
+    await repo.getLocalRecordList();
+    expect(await repo.deleteRecord(record('g2'))).toBe(true);
+    expect(repo.takeSetAsideNotice()).toBe(true);
+    expect(repo.takeSetAsideNotice()).toBe(false);
+    expect(sideKey(backend)).toEqual(['set aside before', broken]);
   });
 
-  it('can still be emptied on purpose', async () => {
-    const { repo, kv } = await setup(['not json']);
+  it('are moved by an asynchronous reader too', async () => {
+    const { repo, backend } = await setup([broken, g1]);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['g1']);
+    await repo.deleteLocalRecords([]);
+    expect(sideKey(backend)).toEqual([broken]);
+    expect(JSON.parse(backend.entries.get(KEY)!)).toEqual([g1]);
+    expect(repo.takeSetAsideNotice()).toBe(true);
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    ['an entry that is an array', [g1, '[1,2]'], ['g1'], ['[1,2]']],
+    ['an entry that is null', ['null', g1], ['g1'], ['null']],
+    ['an entry that is a number', [g1, '5'], ['g1'], ['5']],
+    ['an entry whose track is no list', [g1, JSON.stringify({ id: 'x', points: 'none' })], ['g1'], [JSON.stringify({ id: 'x', points: 'none' })]],
+    ['an entry whose snapshot holds a text', [JSON.stringify({ id: 'x', snapshot: ['a'] }), g1], ['g1'], [JSON.stringify({ id: 'x', snapshot: ['a'] })]],
+    ['a list holding a number', [g1, 7], ['g1'], ['7']],
+    ['a value that is no list', 'just text', [], ['just text']],
+    ['a value that is an object', { id: 'g1' }, [], ['{"id":"g1"}']],
+  ])('with %s: the rest reads, the add lands, the unreadable goes aside whole', async (_name, value, readable, aside) => {
+    const { repo, backend } = await setup(value);
+    expect(ids(repo.getLocalRecordListByLimit())).toEqual(readable);
+    expect(await repo.addRecordToList(record('new'))).toBe(true);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['new', ...readable]);
+    expect(sideKey(backend)).toEqual(aside);
+  });
+
+  it('stay where they are while the side key cannot be written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { repo, backend } = await setup([g1, broken]);
+    const before = backend.entries.get(KEY);
+    backend.refuseWrites = true;
+    expect(await repo.addRecordToList(record('new'))).toBe(false);
+    expect(await repo.deleteAllRecord()).toBe(false);
+    expect(backend.entries.get(KEY)).toBe(before);
+    expect(repo.takeSetAsideNotice()).toBe(false);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['g1']);
+  });
+
+  it('are set aside, not dropped, when the list is emptied on purpose', async () => {
+    const { repo, kv, backend } = await setup([g1, 'not json']);
     expect(await repo.deleteAllRecord()).toBe(true);
     expect(kv.getStringList(KEY)).toEqual([]);
-    expect(await repo.addRecordToList(record('a'))).toBe(true);
+    expect(sideKey(backend)).toEqual(['not json']);
+  });
+});
+
+describe('records without an id', () => {
+  /** Id-less records told apart only by their start times, as an older app version stored them. */
+  const idless = (count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const r = record('x', MotionType.OutdoorRun, { endTime: noon(2024, 3, 4) + i });
+      r.id = undefined;
+      return r;
+    });
+  const ends = (records: RunRecord[]) => records.map((r) => r.endTime);
+
+  it('leave the list one by one, matched by the text they were read from even after a change in memory', async () => {
+    const all = idless(23);
+    const { repo } = await setup(stored(...all));
+
+    const batch = repo.getLocalRecordListByLimit();
+    for (const r of batch) r.photo_url = 'https://pictures.example/map.png';
+    expect(await repo.deleteLocalRecords(batch)).toBe(true);
+    const left = await repo.getLocalRecordList();
+    expect(ends(left)).toEqual(ends(all.slice(10)));
+
+    expect(await repo.deleteRecord(left[1])).toBe(true);
+    // A record this store did not hand out matches nothing, not every id-less entry.
+    expect(await repo.deleteLocalRecords(idless(1))).toBe(true);
+    expect(ends(await repo.getLocalRecordList())).toEqual(ends([all[10], ...all.slice(12)]));
+  });
+
+  it('that are stored twice alike leave one entry per record given', async () => {
+    const [twin] = idless(1);
+    const { repo } = await setup(stored(twin, twin, record('a')));
+    const [first] = repo.getLocalRecordListByLimit();
+    expect(await repo.deleteLocalRecords([first])).toBe(true);
+    expect((await repo.getLocalRecordList()).map((r) => r.id ?? 'none')).toEqual(['none', 'a']);
   });
 });
 

@@ -27,12 +27,19 @@ export type PaginationCallback = (pagination: MotionListPagination | undefined) 
 /** How many guest records one upload batch takes. */
 export const LOCAL_RECORD_LIMIT = 10;
 
-export const READ_FAILED = '查询数据出错 删除所有';
+/** Where entries of the guest list that cannot be read are kept, as stored, out of the list's way. */
+export const UNREADABLE_KEY = `${StoreKeys.localRecordList}.unreadable`;
 
 /** One stored entry: its text as stored and the record read from it. */
 interface Entry {
   text: string;
   record: RunRecord;
+}
+
+/** The guest list as read: the entries that read, and the stored texts of those that do not. */
+interface ReadList {
+  entries: Entry[];
+  unreadable: string[];
 }
 
 const ofTypes = (types: readonly MotionType[]) => (r: RunRecord) => types.includes(r.motionType);
@@ -45,6 +52,9 @@ export class RecordRepository {
   private readonly log: (line: string, error?: unknown) => void;
   /** Every change to the guest list waits for the one before, so none overwrites another's work. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** The stored text of each id-less record handed out, the only thing that tells two of them apart. */
+  private readonly idlessTexts = new WeakMap<RunRecord, string>();
+  private setAside = false;
 
   constructor(private readonly deps: RecordRepositoryDeps) {
     this.log = deps.log ?? ((line, error) => console.log(line, error ?? ''));
@@ -56,34 +66,46 @@ export class RecordRepository {
   }
 
   async getLocalRecordList({ motionTypes }: { motionTypes?: readonly MotionType[] } = {}): Promise<RunRecord[]> {
-    const records = this.readRecords();
+    const read = this.readList();
+    // An empty change moves the unreadable entries aside; the answer does not wait for it.
+    if (read.unreadable.length) void this.change((entries) => entries);
+    const records = this.records(read);
     return motionTypes ? records.filter(ofTypes(motionTypes)) : records;
   }
 
   /** The newest guest records, one upload batch. */
   getLocalRecordListByLimit(): RunRecord[] {
-    return this.readRecords().slice(0, LOCAL_RECORD_LIMIT);
+    return this.records(this.readList()).slice(0, LOCAL_RECORD_LIMIT);
+  }
+
+  /**
+   * Whether unreadable entries were set aside since the last call; reading it clears it, so the
+   * user is told once.
+   */
+  takeSetAsideNotice(): boolean {
+    const notice = this.setAside;
+    this.setAside = false;
+    return notice;
   }
 
   /** A guest's record leaves the guest list (every entry with its id); a user's is deleted on the server. */
   async deleteRecord(record: RunRecord): Promise<boolean> {
-    if (this.deps.isVisitor()) return this.change((entries) => entries.filter((e) => e.record.id !== record.id));
+    if (this.deps.isVisitor()) return this.change(this.without([record]));
     if (record.id === undefined) return false;
     return (await this.deps.server.deleteRecordById(record.id)).success;
   }
 
-  /** Empties the guest list, even one that cannot be read: the user chose to drop it. */
+  /** Empties the guest list; entries that cannot be read were never shown, so they are set aside, not dropped. */
   deleteAllRecord(): Promise<boolean> {
-    return this.queue(() => this.deps.kv.setStringList(StoreKeys.localRecordList, []), false);
+    return this.change(() => []);
   }
 
   /**
-   * Removes the given records (by id) from the guest list. Resolves when the rest is written,
+   * Removes the given records from the guest list (by id, an id-less one by its stored text). Resolves when the rest is written,
    * so the next upload batch never holds a record just sent; false when nothing was written.
    */
   deleteLocalRecords(records: readonly RunRecord[]): Promise<boolean> {
-    const ids = new Set(records.map((r) => r.id));
-    return this.change((entries) => entries.filter((e) => !ids.has(e.record.id)));
+    return this.change(this.without(records));
   }
 
   /**
@@ -107,7 +129,7 @@ export class RecordRepository {
 
   /** A guest's totals of those types, in the statistics endpoint's shape (runner -1). */
   getLocalRecordStatistic(types: readonly MotionType[]): MotionStatistic {
-    const selected = this.readRecords().filter(ofTypes(types));
+    const selected = this.records(this.readList()).filter(ofTypes(types));
     let duration = 0;
     let calories = 0;
     let metres = 0;
@@ -133,40 +155,73 @@ export class RecordRepository {
     });
   }
 
-  private readRecords(): RunRecord[] {
-    return this.readEntries()?.map((e) => e.record) ?? [];
-  }
-
-  /** The guest list as stored; undefined when it cannot be read (it is then left as it is). */
-  private readEntries(): Entry[] | undefined {
-    const { kv } = this.deps;
-    if (!kv.containsKey(StoreKeys.localRecordList)) return [];
-    try {
-      const texts = kv.getStringList(StoreKeys.localRecordList);
-      if (!texts) throw new TypeError('not a list of texts');
-      return texts.map((text, i) => {
-        const json: unknown = JSON.parse(text);
-        if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`entry ${i}: not a JSON object`);
-        return { text, record: RunRecord.fromJson(json as Record<string, unknown>) };
-      });
-    } catch (error) {
-      this.log(READ_FAILED, error);
-      return undefined;
-    }
+  private records(read: ReadList): RunRecord[] {
+    return read.entries.map((e) => {
+      if (e.record.id === undefined) this.idlessTexts.set(e.record, e.text);
+      return e.record;
+    });
   }
 
   /**
-   * Reads the guest list, lets `edit` make the new one and writes it. A list that cannot be read
-   * is not replaced: a write would lose every record in it.
+   * An edit that drops every entry with one of the records' ids, and for each id-less record one
+   * entry of the text it was read from (the record in hand may have changed since).
+   */
+  private without(records: readonly RunRecord[]): (entries: Entry[]) => Entry[] {
+    const ids = new Set<string>();
+    const texts = new Map<string, number>();
+    for (const r of records) {
+      if (r.id !== undefined) ids.add(r.id);
+      else {
+        const text = this.idlessTexts.get(r);
+        if (text !== undefined) texts.set(text, (texts.get(text) ?? 0) + 1);
+      }
+    }
+    return (entries) =>
+      entries.filter((e) => {
+        if (e.record.id !== undefined) return !ids.has(e.record.id);
+        const left = texts.get(e.text) ?? 0;
+        if (left === 0) return true;
+        texts.set(e.text, left - 1);
+        return false;
+      });
+  }
+
+  /** Reads the guest list without writing anything; an absent list or a closed store is empty. */
+  private readList(): ReadList {
+    const read: ReadList = { entries: [], unreadable: [] };
+    const value = this.deps.kv.getValue(StoreKeys.localRecordList);
+    if (value === undefined) return read;
+    if (!Array.isArray(value)) {
+      read.unreadable.push(storedText(value));
+      return read;
+    }
+    for (const item of value as unknown[]) {
+      const entry = typeof item === 'string' ? readEntry(item) : undefined;
+      if (entry) read.entries.push(entry);
+      else read.unreadable.push(storedText(item));
+    }
+    return read;
+  }
+
+  /**
+   * Reads the guest list, lets `edit` make the new one and writes it. Entries that cannot be read
+   * are first appended to the side key as stored; until that write is taken the list is left as it
+   * is, since writing it would lose them.
    */
   private change(edit: (entries: Entry[]) => Entry[]): Promise<boolean> {
     return this.queue(async () => {
-      const entries = this.readEntries();
-      if (!entries) return false;
+      const { kv } = this.deps;
+      const read = this.readList();
+      if (read.unreadable.length) {
+        const kept = kv.getStringList(UNREADABLE_KEY) ?? (kv.containsKey(UNREADABLE_KEY) ? [storedText(kv.getValue(UNREADABLE_KEY))] : []);
+        if (!(await kv.setStringList(UNREADABLE_KEY, [...kept, ...read.unreadable]))) return false;
+        this.log(`guest records that cannot be read moved to ${UNREADABLE_KEY}: ${read.unreadable.length}`);
+        this.setAside = true;
+      }
       // Kept entries are written back as stored; only the added one is encoded.
-      return this.deps.kv.setStringList(
+      return kv.setStringList(
         StoreKeys.localRecordList,
-        edit(entries).map((e) => e.text),
+        edit(read.entries).map((e) => e.text),
       );
     }, false);
   }
@@ -183,6 +238,21 @@ export class RecordRepository {
 
 function encode(record: RunRecord): string {
   return JSON.stringify(record.toJson());
+}
+
+function readEntry(text: string): Entry | undefined {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+    return { text, record: RunRecord.fromJson(json as Record<string, unknown>) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored value as text: a text as itself, anything else as its JSON. */
+function storedText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /**
@@ -227,6 +297,10 @@ export class RecordListVModel {
 
   static getLocalRecordListByLimit(): RunRecord[] {
     return RecordListVModel.store.getLocalRecordListByLimit();
+  }
+
+  static takeSetAsideNotice(): boolean {
+    return RecordListVModel.store.takeSetAsideNotice();
   }
 
   static deleteRecord(record: RunRecord): Promise<boolean> {

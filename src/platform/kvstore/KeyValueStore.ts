@@ -44,6 +44,11 @@ export class KeyValueStore {
     return this.cache.has(key);
   }
 
+  /** The value as stored, whatever its kind: for an owner that must keep what it cannot read. */
+  getValue(key: string): unknown {
+    return this.cache.get(key);
+  }
+
   getString(key: string): string | undefined {
     const v = this.cache.get(key);
     return typeof v === 'string' ? v : undefined;
