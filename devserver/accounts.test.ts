@@ -173,6 +173,22 @@ describe('devserver accounts: storage', () => {
     }
   });
 
+  it('makes a ready account with its profile and gives back what is stored', async () => {
+    const p = phone();
+    const fields = { phone: p, nickname: '跑者', gender: 2, height: 168, weight: 55_000, birthday: '1990-02-28' };
+    const made = (await newAccount(fields)) as { id: number; token: string; member_runner: Record<string, unknown> };
+    expect(made.member_runner).toMatchObject({ id: made.id, ...fields });
+    expect((await api('GET', '/runner/v1/bind/info', undefined, made.token)).data).toEqual(made.member_runner);
+    const stored = await fetch(`${app.dev.url}/__test/accounts?account=${p}`);
+    expect(await stored.json()).toEqual(made.member_runner);
+    const mail = email();
+    await newAccount({ email: mail });
+    expect(((await (await fetch(`${app.dev.url}/__test/accounts?account=${encodeURIComponent(mail.toUpperCase())}`)).json()) as { email: string }).email).toBe(mail);
+    expect((await fetch(`${app.dev.url}/__test/accounts?account=${phone()}`)).status).toBe(404);
+    const refused = await fetch(`${app.dev.url}/__test/accounts`, { method: 'POST', body: JSON.stringify({ phone: phone(), gender: 3 }) });
+    expect(refused.status).toBe(400);
+  });
+
   it('has no code or account controls outside test mode', async () => {
     const plain = await startDevApp({ port: 0 }, settings);
     try {

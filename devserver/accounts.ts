@@ -437,7 +437,7 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
       const sent = lastCodes.get(raw.includes('@') ? normalEmail(raw) : raw);
       return sent ? { body: sent } : { status: 404, body: { message: 'no code sent' } };
     });
-    // A ready account with a session, for tests that start signed in or sign in by password.
+    // A ready account with a session and the profile fields given, for tests that start signed in or sign in by password.
     dev.route('POST', '/__test/accounts', async (req) => {
       const refused = local(req);
       if (refused) return refused;
@@ -450,12 +450,32 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
       if (!isMap(b)) return { status: 400, body: { message: 'not an object' } };
       const phone = isText(b.phone) ? b.phone.trim() : '';
       const email = isText(b.email) ? normalEmail(b.email) : '';
+      const sets: string[] = [];
+      const values: (string | number)[] = [];
+      for (const [key, valid] of profileFields) {
+        if (!(key in b) || b[key] === null) continue;
+        if (!valid(b[key])) return { status: 400, body: { message: `invalid ${key}` } };
+        sets.push(`${key} = ?`);
+        values.push(b[key] as string | number);
+      }
       if ((phone && userBy('phone', phone)) || (email && userBy('email', email))) return { status: 409, body: { message: 'account exists' } };
       const passwordHash = isText(b.password) ? await hashPassword(b.password) : undefined;
-      const id = insertUser({ phone, email, nickname: isText(b.nickname) ? b.nickname : '', passwordHash, isNewUser: b.isNewUser === true });
+      const id = insertUser({ phone, email, passwordHash, isNewUser: b.isNewUser === true });
+      if (sets.length > 0) {
+        db.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, [...values, id]);
+        db.persist();
+      }
       const token = randomBytes(32).toString('base64url');
       protocol.createSession(id, token);
-      return { body: { id, token } };
+      return { body: { id, token, member_runner: member(id) } };
+    });
+    // An account's stored profile, by phone number or e-mail address, as the profile endpoint gives it.
+    dev.route('GET', '/__test/accounts', (req) => {
+      const refused = local(req);
+      if (refused) return refused;
+      const raw = (req.query.get('account') ?? '').trim();
+      const user = raw.includes('@') ? userBy('email', normalEmail(raw)) : raw ? userBy('phone', raw) : undefined;
+      return user ? { body: member(user.id) } : { status: 404, body: { message: 'no such account' } };
     });
   }
 }

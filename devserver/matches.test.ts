@@ -169,6 +169,7 @@ describe('match pictures and videos', () => {
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([res.status, res.headers.get('content-type'), res.headers.get('accept-ranges')]).toEqual([status, 'video/webm', 'bytes']);
     expect(bytes.length).toBe(length ?? 61614);
+    expect(res.headers.get('content-length')).toBe(String(length ?? 61614));
     if (status === 206) expect(res.headers.get('content-range')).toMatch(new RegExp(`^bytes \\d+-\\d+/61614$`));
   });
 

@@ -244,5 +244,5 @@ export function installMatches(app: DevApp, options: MatchServiceOptions = {}): 
     };
   });
 
-  dev.route('GET', `${FILES_PREFIX}/:name`, (req) => media.answer(req, req.params.name));
+  dev.route('GET', `${FILES_PREFIX}/:name`, (req) => media.answer(req.params.name));
 }

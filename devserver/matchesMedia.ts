@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import type { DevRequest, DevResponse } from './server';
+import type { DevResponse } from './server';
 
 type Rgb = [number, number, number];
 type Rgba = [number, number, number, number];
@@ -136,13 +136,13 @@ function pictureOf(name: string): Buffer | undefined {
 const SAFE_NAME = /^[a-z0-9-]+\.(png|webm)$/;
 const immutable = { 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' };
 
-/** Serves the match pictures and videos by file name; videos answer byte ranges for the player. */
+/** Serves the match pictures and videos by file name. */
 export class MatchMedia {
   private readonly pictures = new Map<string, Buffer>();
 
   constructor(private readonly videoDir: string) {}
 
-  answer(req: DevRequest, name: string): DevResponse {
+  answer(name: string): DevResponse {
     if (!SAFE_NAME.test(name)) return { status: 404, body: { code: 404, message: 'not found', data: null } };
     if (name.endsWith('.png')) {
       const bytes = this.picture(name);
@@ -150,7 +150,8 @@ export class MatchMedia {
     }
     const bytes = this.video(name);
     if (!bytes) return { status: 404, body: { code: 404, message: 'not found', data: null } };
-    return rangeAnswer(bytes, req.headers.range);
+    // The server answers the player's byte ranges.
+    return { headers: { 'content-type': 'video/webm', ...immutable }, body: bytes };
   }
 
   private picture(name: string): Buffer | undefined {
@@ -169,24 +170,4 @@ export class MatchMedia {
       return undefined;
     }
   }
-}
-
-/** The whole video, or the one byte range asked for (206); an unsatisfiable range gets 416. */
-function rangeAnswer(bytes: Buffer, range: string | undefined): DevResponse {
-  const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes', ...immutable };
-  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!m || (m[1] === '' && m[2] === '')) return { headers, body: bytes };
-  const size = bytes.length;
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    // "bytes=-N": the last N bytes.
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start >= size || start > end) return { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } };
-  return { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` }, body: bytes.subarray(start, end + 1) };
 }

@@ -42,6 +42,21 @@ describe('devserver protocol', () => {
     expect(res.envelope.code).toBe(400);
   });
 
+  it('gives a test answer to the next request to a chosen path, after letting some through', async () => {
+    app.protocol.api('GET', '/motion/v1/other', () => ({ data: 'other' }));
+    const next = (body: object) => fetch(`${app.dev.url}/__test/next`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await next({ kind: 'http500', path: '/motion/v1/whoami', after: 1 })).status).toBe(204);
+    const codes = [];
+    for (const path of ['/motion/v1/other', '/motion/v1/whoami', '/motion/v1/other', '/motion/v1/whoami', '/motion/v1/whoami']) codes.push((await call(path)).status);
+    expect(codes).toEqual([200, 200, 200, 500, 200]);
+    // Without a path the next API request of any path takes it.
+    await next({ kind: 'http500' });
+    expect([(await call('/motion/v1/other')).status, (await call('/motion/v1/other')).status]).toEqual([500, 200]);
+    for (const bad of [{ kind: 'http500', path: 'motion' }, { kind: 'http500', after: -1 }, { kind: 'http500', after: 1.5 }, { kind: 'nope' }]) {
+      expect((await next(bad)).status).toBe(400);
+    }
+  });
+
   it('has no test controls outside test mode', async () => {
     expect((await fetch(`${plain.dev.url}/__test/next`, { method: 'POST', body: '{"kind":"http500"}' })).status).toBe(404);
     expect((await fetch(`${plain.dev.url}/__test/users`, { method: 'POST', body: '{}' })).status).toBe(404);

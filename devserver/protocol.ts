@@ -54,8 +54,15 @@ export type TestAnswerKind = (typeof testAnswerKinds)[number];
 
 const isLoopback = (remote: string) => remote === '127.0.0.1' || remote === '::1' || remote === '::ffff:127.0.0.1';
 
+/** A test answer waiting for its request: any API request, or only one to `path`, after `after` have passed. */
+interface PendingAnswer {
+  kind: TestAnswerKind;
+  path?: string;
+  after: number;
+}
+
 export class Protocol {
-  private nextAnswer?: TestAnswerKind;
+  private nextAnswer?: PendingAnswer;
 
   constructor(
     private readonly dev: DevServer,
@@ -150,11 +157,16 @@ export class Protocol {
   }
 
   private testAnswer(req: DevRequest): DevResponse | undefined {
-    const kind = this.nextAnswer;
-    if (!kind || !isApiPath(req.path)) return undefined;
+    const pending = this.nextAnswer;
+    if (!pending) return undefined;
+    if (pending.path === undefined ? !isApiPath(req.path) : req.path !== pending.path) return undefined;
+    if (pending.after > 0) {
+      pending.after--;
+      return undefined;
+    }
     this.nextAnswer = undefined;
     const p = req.path;
-    switch (kind) {
+    switch (pending.kind) {
       case 'envelope401':
         return this.envelope(p, 401, '登录已失效', null);
       case 'envelope403':
@@ -192,9 +204,13 @@ export class Protocol {
     this.dev.route('POST', '/__test/next', (req) => {
       const refused = local(req);
       if (refused) return refused;
-      const kind = json(req).kind as TestAnswerKind;
+      const b = json(req);
+      const kind = b.kind as TestAnswerKind;
       if (!testAnswerKinds.includes(kind)) return { status: 400, body: { message: 'unknown kind' } };
-      this.nextAnswer = kind;
+      if (b.path !== undefined && (typeof b.path !== 'string' || !b.path.startsWith('/'))) return { status: 400, body: { message: 'path must start with "/"' } };
+      const after = b.after ?? 0;
+      if (typeof after !== 'number' || !Number.isInteger(after) || after < 0) return { status: 400, body: { message: 'after must be a whole number' } };
+      this.nextAnswer = { kind, path: b.path, after };
       return { status: 204 };
     });
     this.dev.route('POST', '/__test/users', (req) => {

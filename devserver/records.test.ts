@@ -221,3 +221,38 @@ describe('devserver records: picture upload', () => {
     expect((await fetch(`${app.dev.url}/files/motion/00000000-0000-0000-0000-000000000000/x.png`)).status).toBe(404);
   });
 });
+
+describe('devserver records: test controls', () => {
+  const control = (body: unknown) => fetch(`${app.dev.url}/__test/records`, { method: 'POST', body: JSON.stringify(body) });
+  const stored = async (userId: number) => (await (await fetch(`${app.dev.url}/__test/records?user_id=${userId}`)).json()) as Record<string, unknown>[];
+
+  it('puts records into an account through the batch checks, with drawn pictures, and gives back what was sent', async () => {
+    const runner = (await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number; token: string };
+    const photographed = record('run', 3, { photo: { url: 'http://pictures.example/a.png' } });
+    const bare = record('bike', 4);
+    const res = await control({ user_id: runner.id, records: [photographed, bare], pictures: true });
+    expect(await res.json()).toEqual({ count: 2 });
+
+    const back = await stored(runner.id);
+    expect(back.map((r) => r.id)).toEqual([photographed.id, bare.id]);
+    // The sent form, steps untruncated, with the drawn picture's address in the bare record's photo.
+    expect(back[0]).toEqual(photographed);
+    const url = (back[1].photo as { url: string }).url;
+    expect(back[1]).toEqual({ ...bare, photo: { url } });
+    const picture = await fetch(url);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await api('GET', `/motion/v1/record/${bare.id}`, runner.token)).data).toMatchObject({ photo_url: url, steps: 1000 });
+
+    // The app's own create is read back in the same form.
+    const made = record('walk', 5);
+    await api('POST', '/motion/v1/record', runner.token, made);
+    expect((await stored(runner.id)).at(-1)).toEqual(made);
+  });
+
+  it('refuses a bad record or an unknown user and stores nothing', async () => {
+    const runner = (await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number };
+    expect((await control({ user_id: runner.id, records: [record('run', 6), record('swim', 7)] })).status).toBe(400);
+    expect((await control({ user_id: 999_999, records: [record('run', 6)] })).status).toBe(400);
+    expect(await stored(runner.id)).toEqual([]);
+  });
+});

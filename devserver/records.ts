@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { imageType } from './accounts';
 import type { DevApp } from './app';
+import { encodePng } from './matchesMedia';
 import type { ApiAnswer, Runner } from './protocol';
 import type { DevRequest, DevServer } from './server';
 
@@ -57,6 +58,8 @@ function wireTime(v: unknown, what: string): string {
 }
 
 interface StoredRecord {
+  /** The record as the app sent it. */
+  sent: Json;
   id: string;
   type: string;
   startTime: string;
@@ -111,6 +114,7 @@ function readRecord(body: unknown): StoredRecord {
     source,
   };
   return {
+    sent: body,
     id,
     type,
     startTime,
@@ -125,11 +129,60 @@ function readRecord(body: unknown): StoredRecord {
 }
 
 const INSERT_RECORD = `INSERT OR REPLACE INTO records
-  (user_id, id, type, start_time, end_time, distance_actual, distance_validated, duration, calories, steps, data)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  (user_id, id, type, start_time, end_time, distance_actual, distance_validated, duration, calories, steps, data, sent)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 function recordParams(userId: number, r: StoredRecord) {
-  return [userId, r.id, r.type, r.startTime, r.endTime, r.distanceActual, r.distanceValidated, r.duration, r.calories, r.steps, JSON.stringify(r.entity)];
+  return [
+    userId,
+    r.id,
+    r.type,
+    r.startTime,
+    r.endTime,
+    r.distanceActual,
+    r.distanceValidated,
+    r.duration,
+    r.calories,
+    r.steps,
+    JSON.stringify(r.entity),
+    JSON.stringify(r.sent),
+  ];
+}
+
+/** Checks every record of a batch before any is stored: the batch is taken whole or not at all. */
+function readBatch(list: unknown): StoredRecord[] {
+  if (!Array.isArray(list) || list.length === 0) throw new Refusal(400, 'records must be a non-empty list');
+  if (list.length > MAX_BATCH) throw new Refusal(400, `at most ${MAX_BATCH} records at once`);
+  return list.map(readRecord);
+}
+
+function storeBatch(dev: DevServer, userId: number, records: readonly StoredRecord[]): void {
+  const raw = dev.db.db;
+  raw.run('BEGIN');
+  try {
+    for (const r of records) raw.run(INSERT_RECORD, recordParams(userId, r));
+    raw.run('COMMIT');
+  } catch (error) {
+    raw.run('ROLLBACK');
+    throw error;
+  }
+  dev.db.persist();
+}
+
+/** A small map-like picture for a record without a photo: land, water, roads and a track in the record's own colour. */
+function trackPicture(seed: string): Buffer {
+  let h = 0;
+  for (const c of seed) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  const size = 160;
+  const phase = (h % 628) / 100;
+  const hue = [(h >> 3) % 200, 80 + ((h >> 7) % 120), 60 + ((h >> 11) % 160)];
+  return encodePng(size, size, (x, y) => {
+    const trackY = size / 2 + Math.sin(x / 22 + phase) * size * 0.25;
+    if (Math.abs(y - trackY) < 3 && x > 16 && x < size - 16) return [hue[0], hue[1], hue[2], 255];
+    if (x % 40 < 3 || (y + (h % 40)) % 48 < 3) return [255, 255, 255, 255];
+    if (Math.hypot(x - size * 0.8, y - size * 0.2) < size * 0.16) return [170, 205, 236, 255];
+    return [232, 236, 226, 255];
+  });
 }
 
 /** The motion-type filter as one bound text: ",run,walk," (empty for every type). */
@@ -243,9 +296,12 @@ function createTables(dev: DevServer): void {
     calories REAL NOT NULL DEFAULT 0,
     steps INTEGER NOT NULL DEFAULT 0,
     data TEXT NOT NULL,
+    sent TEXT,
     created_at TEXT NOT NULL DEFAULT (datetime('now')),
     PRIMARY KEY (user_id, id)
   )`);
+  // Database files made before the sent form was kept.
+  if (!dev.db.all<{ name: string }>('PRAGMA table_info(records)').some((c) => c.name === 'sent')) dev.db.run('ALTER TABLE records ADD COLUMN sent TEXT');
   dev.db.run('CREATE INDEX IF NOT EXISTS records_by_time ON records (user_id, start_time)');
   dev.db.run(`CREATE TABLE IF NOT EXISTS uploads (
     id TEXT PRIMARY KEY,
@@ -273,6 +329,13 @@ export function installRecords(app: DevApp): void {
       }
     });
 
+  /** The stored file's path under the files address. */
+  const storeUpload = (userId: number | null, name: string, type: string, bytes: Buffer): string => {
+    const id = randomUUID();
+    dev.db.run('INSERT INTO uploads (id, user_id, name, content_type, bytes) VALUES (?, ?, ?, ?, ?)', [id, userId, name, type, new Uint8Array(bytes)]);
+    return `motion/${id}/${name}`;
+  };
+
   api('POST', '/motion/v1/record', (runner, _req, body) => {
     const record = readRecord(body);
     dev.db.run(INSERT_RECORD, recordParams(runner.id, record));
@@ -280,21 +343,8 @@ export function installRecords(app: DevApp): void {
   });
 
   api('POST', '/motion/v1/records', (runner, _req, body) => {
-    const list = isMap(body) ? body.records : undefined;
-    if (!Array.isArray(list) || list.length === 0) throw new Refusal(400, 'records must be a non-empty list');
-    if (list.length > MAX_BATCH) throw new Refusal(400, `at most ${MAX_BATCH} records at once`);
-    // Every record is checked before any is stored: the batch is taken whole or not at all.
-    const records = list.map(readRecord);
-    const raw = dev.db.db;
-    raw.run('BEGIN');
-    try {
-      for (const r of records) raw.run(INSERT_RECORD, recordParams(runner.id, r));
-      raw.run('COMMIT');
-    } catch (error) {
-      raw.run('ROLLBACK');
-      throw error;
-    }
-    dev.db.persist();
+    const records = readBatch(isMap(body) ? body.records : undefined);
+    storeBatch(dev, runner.id, records);
     return { data: { count: records.length } };
   });
 
@@ -384,16 +434,7 @@ export function installRecords(app: DevApp): void {
     // Served back from this origin: pictures only, typed by their bytes.
     const kind = imageType(file.bytes);
     if (!kind) return { code: 400, message: 'the file is not a picture' };
-    const id = randomUUID();
-    const name = safeFileName(file.filename);
-    dev.db.run('INSERT INTO uploads (id, user_id, name, content_type, bytes) VALUES (?, ?, ?, ?, ?)', [
-      id,
-      runner?.id ?? null,
-      name,
-      kind.type,
-      new Uint8Array(file.bytes),
-    ]);
-    return { data: { cdn: filesBase(dev, req), file_path: `motion/${id}/${name}` } };
+    return { data: { cdn: filesBase(dev, req), file_path: storeUpload(runner?.id ?? null, safeFileName(file.filename), kind.type, file.bytes) } };
   });
 
   dev.route('GET', `${FILES_PREFIX}/motion/:id/:name`, (req) => {
@@ -403,5 +444,58 @@ export function installRecords(app: DevApp): void {
       headers: { 'content-type': row.content_type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=31536000, immutable' },
       body: Buffer.from(row.bytes),
     };
+  });
+
+  if (dev.test) installRecordControls(dev, storeUpload);
+}
+
+const isLoopback = (remote: string) => remote === '127.0.0.1' || remote === '::1' || remote === '::ffff:127.0.0.1';
+
+/** Records put straight into a user's account, and read back as the app sent them. */
+function installRecordControls(dev: DevServer, storeUpload: (userId: number, name: string, type: string, bytes: Buffer) => string): void {
+  const local = (req: DevRequest) => (isLoopback(req.remote) ? undefined : { status: 403, body: { message: 'loopback only' } });
+  const userOf = (v: unknown): number | undefined => {
+    const id = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+    return typeof id === 'number' && Number.isInteger(id) && dev.db.all('SELECT 1 FROM users WHERE id = ?', [id]).length > 0 ? id : undefined;
+  };
+
+  dev.route('POST', '/__test/records', (req) => {
+    const refused = local(req);
+    if (refused) return refused;
+    let b: unknown;
+    try {
+      b = JSON.parse(req.body.toString('utf8') || '{}');
+    } catch {
+      return { status: 400, body: { message: 'not JSON' } };
+    }
+    if (!isMap(b)) return { status: 400, body: { message: 'not an object' } };
+    const userId = userOf(b.user_id);
+    if (userId === undefined) return { status: 400, body: { message: 'unknown user_id' } };
+    let records: StoredRecord[];
+    try {
+      records = readBatch(b.records);
+    } catch (error) {
+      if (error instanceof Refusal) return { status: 400, body: { message: error.message } };
+      throw error;
+    }
+    if (b.pictures === true) {
+      for (const r of records) {
+        if (r.entity.photo_url) continue;
+        const url = `${filesBase(dev, req)}/${storeUpload(userId, `${safeFileName(r.id)}.png`, 'image/png', trackPicture(r.id))}`;
+        r.entity.photo_url = url;
+        r.sent = isMap(r.sent.photo) ? { ...r.sent, photo: { ...r.sent.photo, url } } : { ...r.sent, photo_url: url };
+      }
+    }
+    storeBatch(dev, userId, records);
+    return { body: { count: records.length } };
+  });
+
+  dev.route('GET', '/__test/records', (req) => {
+    const refused = local(req);
+    if (refused) return refused;
+    const userId = userOf(req.query.get('user_id'));
+    if (userId === undefined) return { status: 400, body: { message: 'unknown user_id' } };
+    const rows = dev.db.all<{ sent: string | null; data: string }>('SELECT sent, data FROM records WHERE user_id = ? ORDER BY start_time, rowid', [userId]);
+    return { body: rows.map((r) => JSON.parse(r.sent ?? r.data) as Json) };
   });
 }

@@ -37,6 +37,27 @@ describe('devserver', () => {
     expect((await fetch(`${dev.url}/missing.js`)).status).toBe(404);
   });
 
+  it('tells the length of a binary answer and answers one byte range of it', async () => {
+    dev.route('GET', '/bytes', () => ({ headers: { 'content-type': 'image/png' }, body: Buffer.from('0123456789') }));
+    const get = (path: string, range?: string) => fetch(dev.url + path, { headers: range ? { range } : {} });
+    const whole = await get('/bytes');
+    expect([whole.status, whole.headers.get('content-length'), whole.headers.get('accept-ranges'), await whole.text()]).toEqual([200, '10', 'bytes', '0123456789']);
+    for (const path of ['/bytes', '/assets/app.js']) {
+      const part = await get(path, 'bytes=2-4');
+      expect([path, part.status, part.headers.get('content-length'), part.headers.get('content-range')?.replace(/\/\d+$/, ''), (await part.text()).length]).toEqual([
+        path,
+        206,
+        '3',
+        'bytes 2-4',
+        3,
+      ]);
+      const past = await get(path, 'bytes=99-');
+      expect([path, past.status]).toEqual([path, 416]);
+    }
+    const file = await get('/assets/app.js');
+    expect([file.headers.get('content-length'), await file.text()]).toEqual(['14', 'console.log(1)']);
+  });
+
   it.each(['/privacy.html', '/user.html', '/py', '/user'])('serves a stand-in web page at %s', async (path) => {
     const res = await fetch(dev.url + path);
     expect(res.status).toBe(200);

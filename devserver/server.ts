@@ -89,8 +89,48 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, out: DevResponse, extra: Record<string, string> = {}): void {
+/** The byte span a "Range" header asks for within `size` bytes; undefined for the whole, 'unsatisfiable' past the end. */
+export function byteRange(range: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  // One span only; a header this does not read is answered with the whole body, as the standard allows.
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    // "bytes=-N": the last N bytes.
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** Binary bodies tell their length and answer a byte range of a GET; a span past the end gets 416. */
+function binaryAnswer(out: DevResponse, body: Buffer, range: string | undefined): { status: number; headers: Record<string, string>; body: Buffer } {
+  const status = out.status ?? 200;
+  const headers: Record<string, string> = { 'accept-ranges': 'bytes', ...out.headers };
+  const span = status === 200 ? byteRange(range, body.length) : undefined;
+  if (span === 'unsatisfiable') return { status: 416, headers: { ...headers, 'content-range': `bytes */${body.length}`, 'content-length': '0' }, body: Buffer.alloc(0) };
+  if (!span) return { status, headers: { ...headers, 'content-length': String(body.length) }, body };
+  const part = body.subarray(span.start, span.end + 1);
+  return {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${span.start}-${span.end}/${body.length}`, 'content-length': String(part.length) },
+    body: part,
+  };
+}
+
+function send(res: ServerResponse, out: DevResponse, extra: Record<string, string> = {}, range?: string): void {
   if (out.stall === 'header') return;
+  if (Buffer.isBuffer(out.body) && !out.stall) {
+    const answer = binaryAnswer(out, out.body, range);
+    res.writeHead(answer.status, { ...extra, ...answer.headers });
+    res.end(answer.body);
+    return;
+  }
   const isJson = out.body !== undefined && typeof out.body === 'object' && !Buffer.isBuffer(out.body);
   const body = isJson ? JSON.stringify(out.body) : (out.body as string | Buffer | undefined);
   const headers = { ...extra, ...(isJson ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...out.headers };
@@ -141,6 +181,25 @@ function staticFile(root: string, path: string): string | undefined {
     if (existsSync(index)) return index;
   }
   return undefined;
+}
+
+function sendFile(res: ServerResponse, file: string, range: string | undefined, headOnly: boolean): void {
+  const size = statSync(file).size;
+  const headers: Record<string, string> = { 'content-type': mime[extname(file)] ?? 'application/octet-stream', 'accept-ranges': 'bytes' };
+  const span = byteRange(range, size);
+  if (span === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${size}`, 'content-length': '0' });
+    res.end();
+    return;
+  }
+  const { start, end } = span ?? { start: 0, end: size - 1 };
+  if (span) headers['content-range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(span ? 206 : 200, { ...headers, 'content-length': String(Math.max(0, end - start + 1)) });
+  if (headOnly || size === 0) {
+    res.end();
+    return;
+  }
+  createReadStream(file, { start, end }).pipe(res);
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -207,14 +266,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
             return;
           }
         }
+        const range = method === 'GET' ? req.headers.range : undefined;
         if (found) {
-          send(res, await found.handler(devReq), answerHeaders);
+          send(res, await found.handler(devReq), answerHeaders, range);
           return;
         }
         const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, url.pathname) : undefined;
         if (file) {
-          res.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' });
-          createReadStream(file).pipe(res);
+          sendFile(res, file, range, method === 'HEAD');
           return;
         }
         send(res, { status: 404, body: { code: 404, message: 'not found', data: null } }, answerHeaders);

@@ -22,3 +22,63 @@ export async function navigate(page: Page, name: string, arg?: unknown): Promise
   await page.waitForFunction(() => typeof window.qivoraTest?.navigate === 'function');
   await page.evaluate(([n, a]) => window.qivoraTest!.navigate!(n as string, a), [name, arg] as const);
 }
+
+/** Profile fields of a test account, in the wire form (gender 1 or 2, height in cm, weight in grams). */
+export interface TestProfile {
+  phone?: string;
+  email?: string;
+  password?: string;
+  nickname?: string;
+  gender?: 1 | 2;
+  height?: number;
+  weight?: number;
+  birthday?: string;
+  avatar?: string;
+  isNewUser?: boolean;
+}
+
+/** An account made by the devserver's test controls: its session token and stored profile. */
+export interface TestAccount {
+  id: number;
+  token: string;
+  member_runner: Record<string, unknown> & { id: number; phone: string; email: string; nickname: string };
+}
+
+/** A phone number no other test of this run has, also across workers. */
+function freshPhone(): string {
+  return `19${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+/** Makes an account with `profile` (a fresh phone number unless one is given) and answers it. */
+export async function newAccount(page: Page, profile: TestProfile = {}): Promise<TestAccount> {
+  for (let attempt = 0; ; attempt++) {
+    const fields = { nickname: '测试跑者', ...profile, phone: profile.phone ?? (profile.email ? undefined : freshPhone()) };
+    const res = await page.request.post('/__test/accounts', { data: fields });
+    if (res.status() === 409 && !profile.phone && !profile.email && attempt < 3) continue;
+    if (!res.ok()) throw new Error(`test account refused: ${res.status()} ${await res.text()}`);
+    return (await res.json()) as TestAccount;
+  }
+}
+
+/** The stored entries a sign-in leaves behind, plus the legacy token that start-up moves to protected storage. */
+export function signedInKv(account: TestAccount): Record<string, unknown> {
+  return {
+    USER_INFO_KEY: JSON.stringify(account.member_runner),
+    userHasLoginKey: true,
+    allowAgreePrivacy: true,
+    appHasLuanchedKey: true,
+    httpToken: account.token,
+  };
+}
+
+/** Starts the page signed in as a new account with `profile`; answers the account. */
+export async function signedIn(page: Page, profile?: TestProfile, extra: Seed = {}): Promise<TestAccount> {
+  const account = await newAccount(page, profile);
+  await seed(page, { ...extra, kv: { ...signedInKv(account), ...extra.kv } });
+  return account;
+}
+
+/** Starts the page as a guest who has accepted the guest terms. */
+export async function guest(page: Page, extra: Seed = {}): Promise<void> {
+  await seed(page, { ...extra, kv: { allowAgreeVisitorPrivacy: true, userHasLoginKey: true, appHasLuanchedKey: true, ...extra.kv } });
+}
