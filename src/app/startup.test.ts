@@ -9,7 +9,7 @@ import { simulatedPlatform } from '../platform/simulated';
 import { runStartup, type StartupHooks } from './startup';
 
 function setUp(kv: Record<string, unknown>, brand = 'qivora', hooks: Partial<StartupHooks> = {}) {
-  const platform = simulatedPlatform({ kv, device: { osRelease: '14', model: 'X9', brand } });
+  const platform = simulatedPlatform({ kv, device: { osRelease: '12', model: 'X9', brand, androidSDKVersion: 32 } });
   const store = new KeyValueStore(platform.kvBackend);
   const keys = new LocalStoreKeys(store, platform.clock, plainMotionCodec);
   const requestIpInfo = vi.fn(async () => false);
@@ -32,6 +32,7 @@ afterEach(() => {
   QivDeviceInfo.osRelease = '';
   QivDeviceInfo.model = '';
   QivDeviceInfo.isVivo = false;
+  QivDeviceInfo.androidSDKVersion = undefined;
   Application.appVersion = undefined;
   Application.isChinaIp = false;
 });
@@ -59,7 +60,7 @@ describe('start-up', () => {
     expect(platform.log.ops()).toEqual(['kv.open', 'device.getInfo', 'package.getInfo', 'wechat.registerApp', 'statusBar.makeTransparent']);
     expect(requestIpInfo).toHaveBeenCalledOnce();
     // A vivo phone is a vivo even when the lookup did not say China.
-    expect([QivDeviceInfo.isVivo, Application.isChinaIp, QivDeviceInfo.model, Application.appVersion]).toEqual([true, false, 'X9', '1.0.0']);
+    expect([QivDeviceInfo.isVivo, Application.isChinaIp, QivDeviceInfo.model, QivDeviceInfo.androidSDKVersion, Application.appVersion]).toEqual([true, false, 'X9', 32, '1.0.0']);
   });
 
   it('a failing step is logged and the app still starts', async () => {

@@ -5,6 +5,8 @@ export interface DeviceFacts {
   osRelease: string;
   model: string;
   brand: string;
+  /** Android only: the SDK level (33 is Android 13). */
+  androidSDKVersion?: number;
 }
 
 export interface DeviceInfoSource {
@@ -14,14 +16,16 @@ export interface DeviceInfoSource {
 export class CapacitorDeviceInfo implements DeviceInfoSource {
   async getInfo(): Promise<DeviceFacts> {
     const info = await Device.getInfo();
-    return { osRelease: info.osVersion, model: info.model, brand: info.manufacturer };
+    const facts: DeviceFacts = { osRelease: info.osVersion, model: info.model, brand: info.manufacturer };
+    if (info.androidSDKVersion !== undefined) facts.androidSDKVersion = info.androidSDKVersion;
+    return facts;
   }
 }
 
 export class SimulatedDeviceInfo implements DeviceInfoSource {
   constructor(
     private readonly log: CallLog,
-    public facts: DeviceFacts = { osRelease: '14', model: 'Simulated Phone', brand: 'qivora' },
+    public facts: DeviceFacts = { osRelease: '14', model: 'Simulated Phone', brand: 'qivora', androidSDKVersion: 34 },
   ) {}
 
   async getInfo(): Promise<DeviceFacts> {

@@ -1,9 +1,16 @@
+import { Camera, type CameraPlugin } from '@capacitor/camera';
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type { CallLog } from '../CallLog';
 
-/** `location` is the while-in-use location permission; `locationAlways` the background one. */
-export type PermissionName = 'location' | 'locationAlways' | 'activityRecognition';
+/**
+ * `location` is the while-in-use location permission; `locationAlways` the background one;
+ * `photos` the photo library (Android 13 and later) and `storage` the shared storage before it.
+ */
+export type PermissionName = 'location' | 'locationAlways' | 'activityRecognition' | 'camera' | 'photos' | 'storage' | 'bluetooth';
+
+export const permissionNames: readonly PermissionName[] = ['location', 'locationAlways', 'activityRecognition', 'camera', 'photos', 'storage', 'bluetooth'];
 
 /** `denied` can still be asked for; `permanentlyDenied` only changes in the system settings. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -27,11 +34,25 @@ type CapacitorState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' 
 
 export function fromCapacitorState(state: CapacitorState): PermissionStatus {
   if (state === 'granted') return 'granted';
+  if (state === 'limited') return 'limited';
   if (state === 'denied') return 'permanentlyDenied';
   return 'denied';
 }
 
-type OwnName = Exclude<PermissionName, 'location'>;
+/**
+ * What guards the photo library: on Android 13 (SDK level 33) and later the photos permission,
+ * before it the storage permission; elsewhere (no SDK level) the photos permission.
+ */
+export function albumPermission(androidSDKVersion: number | undefined): 'photos' | 'storage' {
+  return androidSDKVersion !== undefined && androidSDKVersion <= 32 ? 'storage' : 'photos';
+}
+
+type OwnName = 'locationAlways' | 'activityRecognition' | 'bluetooth';
+type MediaName = 'camera' | 'photos' | 'storage';
+
+function isMedia(name: PermissionName): name is MediaName {
+  return name === 'camera' || name === 'photos' || name === 'storage';
+}
 
 interface QivPermissionsPlugin {
   checkPermission(options: { name: OwnName }): Promise<{ status: PermissionStatus }>;
@@ -46,12 +67,13 @@ async function browserLocationState(): Promise<PermissionStatus> {
 }
 
 /**
- * A browser has no activity recognition to grant and no separate background location: the first
- * counts as granted, the second follows the page's location permission.
+ * A browser has no activity recognition or Bluetooth permission to grant and no separate
+ * background location: the first two count as granted, the last follows the page's location
+ * permission.
  */
 export class QivPermissionsWeb extends WebPlugin implements QivPermissionsPlugin {
   async checkPermission({ name }: { name: OwnName }): Promise<{ status: PermissionStatus }> {
-    return { status: name === 'activityRecognition' ? 'granted' : await browserLocationState() };
+    return { status: name === 'locationAlways' ? await browserLocationState() : 'granted' };
   }
 
   async requestPermission(options: { name: OwnName }): Promise<{ status: PermissionStatus }> {
@@ -66,18 +88,51 @@ export class QivPermissionsWeb extends WebPlugin implements QivPermissionsPlugin
 const QivPermissionsNative = registerPlugin<QivPermissionsPlugin>('QivPermissions', { web: () => new QivPermissionsWeb() });
 
 type GeolocationPermissionApi = Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+type CameraPermissionApi = Pick<CameraPlugin, 'checkPermissions' | 'requestPermissions'>;
+type StoragePermissionApi = Pick<FilesystemPlugin, 'checkPermissions' | 'requestPermissions'>;
+
+export interface CapacitorPermissionApis {
+  geo: GeolocationPermissionApi;
+  own: QivPermissionsPlugin;
+  camera: CameraPermissionApi;
+  storage: StoragePermissionApi;
+  os: PlatformOs;
+}
 
 /**
- * The location permission through `@capacitor/geolocation`; background location, activity
- * recognition and the location-service test through the app's own "QivPermissions" plugin.
+ * The location permission through `@capacitor/geolocation`; camera and photo library through
+ * `@capacitor/camera`; shared storage through `@capacitor/filesystem`; background location,
+ * activity recognition, Bluetooth and the location-service test through the app's own
+ * "QivPermissions" plugin. A browser asks for pictures and files when the user picks them, so
+ * there camera, photos and storage count as granted.
  */
 export class CapacitorPermissions implements Permissions {
-  constructor(
-    private readonly geo: GeolocationPermissionApi = Geolocation,
-    private readonly own: QivPermissionsPlugin = QivPermissionsNative,
-  ) {}
+  private readonly geo: GeolocationPermissionApi;
+  private readonly own: QivPermissionsPlugin;
+  private readonly camera: CameraPermissionApi;
+  private readonly storage: StoragePermissionApi;
+  private readonly os: PlatformOs;
+
+  constructor(apis: Partial<CapacitorPermissionApis> = {}) {
+    this.geo = apis.geo ?? Geolocation;
+    this.own = apis.own ?? QivPermissionsNative;
+    this.camera = apis.camera ?? Camera;
+    this.storage = apis.storage ?? Filesystem;
+    this.os = apis.os ?? platformOs();
+  }
+
+  private async media(name: MediaName, ask: boolean): Promise<PermissionStatus> {
+    if (this.os === 'web') return 'granted';
+    if (name === 'storage') {
+      const answer = ask ? await this.storage.requestPermissions() : await this.storage.checkPermissions();
+      return fromCapacitorState(answer.publicStorage);
+    }
+    const answer = ask ? await this.camera.requestPermissions({ permissions: [name] }) : await this.camera.checkPermissions();
+    return fromCapacitorState(answer[name]);
+  }
 
   async status(name: PermissionName): Promise<PermissionStatus> {
+    if (isMedia(name)) return this.media(name, false);
     if (name !== 'location') return (await this.own.checkPermission({ name })).status;
     try {
       return fromCapacitorState((await this.geo.checkPermissions()).location);
@@ -88,6 +143,7 @@ export class CapacitorPermissions implements Permissions {
   }
 
   async request(name: PermissionName): Promise<PermissionStatus> {
+    if (isMedia(name)) return this.media(name, true);
     if (name !== 'location') return (await this.own.requestPermission({ name })).status;
     try {
       return fromCapacitorState((await this.geo.requestPermissions({ permissions: ['location'] })).location);
@@ -123,7 +179,7 @@ export class SimulatedPermissions implements Permissions {
     private readonly log: CallLog,
     options: { statuses?: Partial<Record<PermissionName, PermissionStatus>>; serviceEnabled?: boolean } = {},
   ) {
-    this.statuses = { location: 'granted', locationAlways: 'granted', activityRecognition: 'granted', ...options.statuses };
+    this.statuses = { ...(Object.fromEntries(permissionNames.map((n) => [n, 'granted'])) as Record<PermissionName, PermissionStatus>), ...options.statuses };
     this.serviceEnabled = options.serviceEnabled ?? true;
   }
 
