@@ -48,6 +48,7 @@ export const testAnswerKinds = [
   'notJson200',
   'stallHeader',
   'stallBody',
+  'dropBody',
   'htmlError',
 ] as const;
 export type TestAnswerKind = (typeof testAnswerKinds)[number];
@@ -193,6 +194,8 @@ export class Protocol {
         return { stall: 'header' };
       case 'stallBody':
         return { status: 200, stall: 'body', body: '{"code":' };
+      case 'dropBody':
+        return { status: 200, stall: 'drop', body: '{"code":' };
       case 'htmlError':
         return { status: 502, statusText: 'Bad Gateway', headers: { 'content-type': 'text/html' }, body: '<html><body>502 Bad Gateway</body></html>' };
     }

@@ -31,8 +31,8 @@ export interface DevResponse {
   statusText?: string;
   headers?: Record<string, string>;
   body?: string | Buffer | object;
-  /** Test answers that never finish: before the headers, or after the first bytes of the body. */
-  stall?: 'header' | 'body';
+  /** Test answers that never finish: before the headers, or after the first bytes of the body; or that break off there. */
+  stall?: 'header' | 'body' | 'drop';
 }
 
 export type Handler = (req: DevRequest) => DevResponse | Promise<DevResponse>;
@@ -136,8 +136,9 @@ function send(res: ServerResponse, out: DevResponse, extra: Record<string, strin
   const headers = { ...extra, ...(isJson ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...out.headers };
   if (out.statusText) res.writeHead(out.status ?? 200, out.statusText, headers);
   else res.writeHead(out.status ?? 200, headers);
-  if (out.stall === 'body') {
+  if (out.stall === 'body' || out.stall === 'drop') {
     res.write(body ?? ' ');
+    if (out.stall === 'drop') setTimeout(() => res.destroy(), 20);
     return;
   }
   res.end(body);

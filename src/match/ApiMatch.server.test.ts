@@ -200,7 +200,7 @@ describe('ApiMatch against the devserver', () => {
     expect(detail).toEqual(full);
   });
 
-  it('finds race videos and photos by bib and ID digits, and never logs the digits', async () => {
+  it('finds race videos and photos by bib and ID digits, and never logs either', async () => {
     const found = dataOf<{ video_list: JsonObject[]; picture_list: { url: string }[] }>(await ApiMatch.getPlayerMatchVideo('a1024', '123x', 4));
     const videos = found.video_list.map((v) => MatchVideo.fromJson(v));
     expect([videos.length, found.picture_list.length]).toEqual([2, 4]);
@@ -212,8 +212,8 @@ describe('ApiMatch against the devserver', () => {
 
     const addresses = logLines.filter((l) => l.includes('请求地址'));
     expect(addresses.length).toBeGreaterThan(0);
-    for (const line of addresses) expect(line).toContain('license_no=a1024&card_no=******&match_id=4');
-    expect(logLines.filter((l) => /123x/i.test(l))).toEqual([]);
+    for (const line of addresses) expect(line).toContain('license_no=******&card_no=******&match_id=4');
+    expect(logLines.filter((l) => /123x|a1024/i.test(l))).toEqual([]);
 
     const nobody = dataOf(await ApiMatch.getPlayerMatchVideo('A1024', '9999', 4));
     expect(nobody).toEqual({ video_list: [], picture_list: [] });

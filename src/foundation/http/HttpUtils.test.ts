@@ -13,15 +13,16 @@ let base: string;
 let token: string | undefined;
 let lines: string[];
 const onSessionEnd = vi.fn();
+const healthRecord = { heart_rate: 173, blood_oxygen: 91, blood_pressure: '143/97', mood: 'anxious' };
 
-function client(overrides: { baseURL?: string; timeoutMs?: number; logBodies?: boolean } = {}) {
+function client(overrides: { baseURL?: string; timeoutMs?: number; logBodies?: boolean; userAgent?: string } = {}) {
   return new HttpUtils({
     baseURL: overrides.baseURL ?? base,
     appKey: env.VITE_APP_KEY,
     token: () => token,
     cipher,
     languageCode: () => 'en',
-    userAgent: () => 'QivoraApp/1.0.0 (android;14;Pixel 8)',
+    userAgent: () => overrides.userAgent ?? 'QivoraApp/1.0.0 (android;14;Pixel 8)',
     onSessionEnd,
     timeoutMs: overrides.timeoutMs ?? 400,
     log: (line) => lines.push(line),
@@ -43,6 +44,7 @@ beforeAll(async () => {
   app.protocol.api('GET', '/motion/v1/whoami', ({ runner }) => ({ data: { id: runner?.id } }));
   app.protocol.api('POST', '/motion/v1/echo', ({ body }) => ({ data: body }));
   app.protocol.api('POST', '/motion/v1/health', ({ body }) => ({ data: body }));
+  app.protocol.api('GET', '/motion/v1/health/latest', () => ({ data: healthRecord }));
   app.protocol.api('PUT', '/runner/v1/auth/changePassword', ({ body }) => ({ data: body }));
   app.protocol.api('GET', '/match/v1/video', ({ req }) => ({ data: req.query.has('card_no') }));
   app.protocol.api('POST', '/tools/v1/upload', ({ body }) => ({
@@ -108,6 +110,8 @@ describe('HttpUtils against the devserver', () => {
     ['htmlError', '/match/v1/video', false, 502, 'Bad Gateway', undefined],
     ['stallHeader', '/motion/v1/echo', false, 9999, '请求错误', undefined],
     ['stallBody', '/motion/v1/echo', false, 1000, '请求超时', undefined],
+    ['dropBody', '/motion/v1/echo', false, 9999, '请求错误', undefined],
+    ['dropBody', '/match/v1/video', false, 9999, '请求错误', undefined],
   ];
   it.each(rows)('answer %s on %s gives (%s, %i, %s) and session end %s', async (kind, path, success, code, errMsg, sessionToast) => {
     await nextAnswer(kind);
@@ -115,6 +119,14 @@ describe('HttpUtils against the devserver', () => {
     expect([res.success, res.code, res.errMsg]).toEqual([success, code, errMsg]);
     if (sessionToast) expect(onSessionEnd).toHaveBeenCalledWith(sessionToast);
     else expect(onSessionEnd).not.toHaveBeenCalled();
+  });
+
+  it('percent-encodes what a header cannot carry instead of failing the request', async () => {
+    const res = await client({ userAgent: 'QivoraApp/1.0.0 (android;14;小米 14 Ultra\r\n)' }).get('/match/v1/video');
+    expect(res.success).toBe(true);
+    const [sent] = (await headersOf('/match/v1/video')).slice(-1);
+    expect(sent['user-agent']).toBe('QivoraApp/1.0.0 (android;14;%E5%B0%8F%E7%B1%B3 14 Ultra%0D%0A)');
+    expect(decodeURIComponent(sent['user-agent'])).toBe('QivoraApp/1.0.0 (android;14;小米 14 Ultra\r\n)');
   });
 
   it('a refused connection gives (false, 9999, 请求错误)', async () => {
@@ -156,26 +168,39 @@ describe('HttpUtils against the devserver', () => {
     ]);
   });
 
-  it('keeps the token, the app key, sign-in bodies and ID-card digits out of every log line', async () => {
+  it('keeps the token, the app key, sign-in bodies, the bib and the ID digits out of every log line', async () => {
     token = 'tok-SECRET-123';
     await client().put('/runner/v1/auth/changePassword', { password: 'pw-SECRET' });
-    await client().get('/match/v1/video', { query: { card_no: '4321', license_no: 'A1' } });
+    // The video lookup sends the ID digits as license_no and the bib as card_no.
+    await client().get('/match/v1/video', { query: { license_no: '110101199003074518', card_no: 'B20931', match_id: 7 } });
     await nextAnswer('http500');
     await client().post('/motion/v1/echo', { a: 1 });
+    await nextAnswer('http500');
+    await client().get('/match/v1/video?license_no=110101199003074518&card_no=B20931');
     const all = lines.join('\n');
     expect(all).toContain('--------------------请求开始--------------------');
-    expect(all).toContain('license_no=A1');
-    for (const secret of ['tok-SECRET-123', env.VITE_APP_KEY, 'pw-SECRET', '4321']) expect(all).not.toContain(secret);
+    expect(all).toContain(`-- 请求地址: ${base}/match/v1/video?license_no=******&card_no=******&match_id=7`);
+    for (const secret of ['tok-SECRET-123', env.VITE_APP_KEY, 'pw-SECRET', '110101199003074518', 'B20931']) expect(all).not.toContain(secret);
   });
 
-  it('writes health records to the log only in development builds', async () => {
+  /** Every log line, with each piece of cipher text in it opened by the build's key. */
+  async function openedLog(): Promise<string> {
+    const opened = await Promise.all(
+      lines.flatMap((line) => line.match(/[A-Za-z0-9+/]{22,}={0,2}/g) ?? []).map((text) => cipher.decryptData(text).catch(() => '')),
+    );
+    return [...lines, ...opened].join('\n');
+  }
+  const healthValues = ['heart_rate', '173', 'blood_oxygen', '91', '143/97', 'anxious'];
+
+  it('writes health records to the log, even as cipher text, only in development builds', async () => {
     token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
-    const record = { heart_rate: 71, blood_oxygen: 98 };
     for (const logBodies of [false, true]) {
       lines = [];
-      const res = await client({ logBodies }).post('/motion/v1/health', record);
-      expect(res.data).toEqual(record);
-      expect(lines.some((l) => l.includes('"heart_rate":71'))).toBe(logBodies);
+      const upload = await client({ logBodies }).post('/motion/v1/health', healthRecord);
+      const latest = await client({ logBodies }).get('/motion/v1/health/latest');
+      expect([upload.data, latest.data]).toEqual([healthRecord, healthRecord]);
+      const log = await openedLog();
+      for (const value of healthValues) expect(log.includes(value), value).toBe(logBodies);
     }
   });
 });

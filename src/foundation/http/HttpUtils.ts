@@ -1,45 +1,21 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { Provided } from '../Provided';
 import { Config } from '../session/Config';
-import { fetchAdapter, requestUrl } from './fetchAdapter';
+import { CustomInterceptors, loggedPath, type InterceptorDeps } from './CustomInterceptors';
+import { fetchAdapter } from './fetchAdapter';
 import { HttpResult, NO_RESPONSE_CODE, REQUEST_ERROR, REQUEST_TIMEOUT, SESSION_EXPIRED, TIMEOUT_CODE } from './HttpResult';
-import type { QivEncrypt } from './QivEncrypt';
 
-export interface HttpDeps {
+export interface HttpDeps extends InterceptorDeps {
   baseURL: string;
-  appKey: string;
-  token: () => string | undefined;
-  cipher: QivEncrypt;
-  /** "zh" or "en", from the current screen (or the phone before the first screen). */
-  languageCode: () => string;
-  userAgent: () => string;
-  /** Browsers drop a script's User-Agent; the same text then travels in this header too. */
-  userAgentMirrorHeader?: string;
   /** 401/403: dismiss the overlay, show the message, replace the stack by the sign-in screen. */
   onSessionEnd: (message: string) => void;
-  timeoutMs?: number;
-  log?: (line: string) => void;
-  /** Development builds: health records are written to the log too. */
-  logBodies?: boolean;
   now?: () => number;
 }
-
-const MASK = '******';
-const maskedHeaders = ['authorization', 'x-app-key'];
-/** Query parameters that are personal data and stay out of the log. */
-const maskedQuery = ['card_no'];
-const AUTH_PATH = '/runner/v1/auth';
-/** Ring checkup records: health data, kept out of the log outside development builds. */
-const HEALTH_PATH = '/motion/v1/health';
 
 type Body = Record<string, unknown> | unknown[] | string | FormData | undefined;
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function isJsonBody(v: unknown): boolean {
-  return v !== null && typeof v === 'object' && !(typeof FormData !== 'undefined' && v instanceof FormData);
 }
 
 /** The one client of the maker's server: headers, body cipher, envelope, session end. */
@@ -55,6 +31,7 @@ export class HttpUtils {
   }
 
   private readonly client: AxiosInstance;
+  private readonly interceptors: CustomInterceptors;
   private readonly log: (line: string) => void;
   private readonly now: () => number;
 
@@ -62,24 +39,8 @@ export class HttpUtils {
     this.log = deps.log ?? ((line) => console.log(line));
     this.now = deps.now ?? (() => Date.now());
     this.client = axios.create({ baseURL: deps.baseURL, adapter: fetchAdapter, transformResponse: [(d: unknown) => d] });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (res) => {
-        this.log('--------------------请求结束--------------------');
-        this.log('-- 请求地址: ' + this.address(res.config));
-        this.log('-- 响应结果: ' + this.maskBody(res.config.url ?? '', res.data));
-        return res;
-      },
-      (error: AxiosError) => {
-        this.log('--------------------请求错误--------------------');
-        this.log('-- 请求地址: ' + this.address(error.config));
-        this.log('- 响应头信息: ' + (error.response ? JSON.stringify(error.response.headers) : 'null'));
-        this.log('- 错误类型: ' + error.code);
-        this.log('- 错误信息: ' + error.message);
-        this.log('- error: ' + String(error.cause ?? error));
-        return Promise.reject(error);
-      },
-    );
+    this.interceptors = new CustomInterceptors(deps);
+    this.interceptors.install(this.client);
   }
 
   get<T = unknown>(path: string, { query }: { query?: Record<string, unknown> } = {}): Promise<HttpResult<T>> {
@@ -108,7 +69,7 @@ export class HttpUtils {
   private async timed<T>(method: string, path: string, run: () => Promise<AxiosResponse<string>>): Promise<HttpResult<T>> {
     const start = this.now();
     const result = await this.exchange<T>(path, run);
-    this.log(`__________________________________Method: ${method}, path: ${path},   耗时: ${this.now() - start}`);
+    this.log(`__________________________________Method: ${method}, path: ${loggedPath(path)},   耗时: ${this.now() - start}`);
     return result;
   }
 
@@ -130,28 +91,6 @@ export class HttpUtils {
     }
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const path = config.url ?? '';
-    config.timeout = this.deps.timeoutMs ?? 30_000;
-    config.headers.set('Accept-Language', this.deps.languageCode());
-    config.headers.set('X-APP-KEY', this.deps.appKey);
-    const token = this.deps.token();
-    if (token !== undefined && token !== null) config.headers.set('Authorization', token);
-    if (Config.isNeedEncrypt(path)) {
-      config.headers.set('X-Encrypt-Type', 'aes');
-      if (isJsonBody(config.data)) config.data = await this.deps.cipher.encryptData(JSON.stringify(config.data));
-    }
-    const ua = this.deps.userAgent();
-    config.headers.set('User-Agent', ua);
-    if (this.deps.userAgentMirrorHeader) config.headers.set(this.deps.userAgentMirrorHeader, ua);
-    this.log('--------------------请求开始--------------------');
-    this.log('- 请求方式: ' + (config.method ?? 'get').toUpperCase());
-    this.log('- 请求路径: ' + path);
-    this.log('- 请求数据: ' + this.maskBody(path, config.data));
-    this.log('- 请求头信息: ' + JSON.stringify(this.maskHeaders(config.headers.toJSON())));
-    return config;
-  }
-
   private endSession(message: string): void {
     try {
       this.deps.onSessionEnd(message);
@@ -164,7 +103,7 @@ export class HttpUtils {
     if (res.status !== 200) return new HttpResult(false, res.status, undefined, res.statusText);
     const text = res.data ?? '';
     if (text === '') return new HttpResult(true, 200);
-    if (Config.isNeedEncrypt(path)) this.log('>>>>>>>>>>>>>>>>>>>>>>返回加密数据:   ' + text + '  ');
+    if (Config.isNeedEncrypt(path)) this.log('>>>>>>>>>>>>>>>>>>>>>>返回加密数据:   ' + this.interceptors.body(path, text) + '  ');
     let envelope: unknown;
     try {
       envelope = await this.decode(path, text);
@@ -172,7 +111,7 @@ export class HttpUtils {
       console.error('answer could not be read', error);
       return new HttpResult(false, res.status, undefined, REQUEST_ERROR);
     }
-    this.log('>>>>>>>>>>>>>>>>>>>>>>返回数据:   ' + this.maskBody(path, envelope) + '  ');
+    this.log('>>>>>>>>>>>>>>>>>>>>>>返回数据:   ' + this.interceptors.body(path, envelope) + '  ');
     if (!isMap(envelope) || typeof envelope.code !== 'number' || !Number.isInteger(envelope.code)) {
       return new HttpResult(false, res.status, undefined, REQUEST_ERROR);
     }
@@ -184,7 +123,8 @@ export class HttpUtils {
 
   private async onError(path: string, error: AxiosError): Promise<HttpResult> {
     const response = error.response as AxiosResponse<string> | undefined;
-    if (!response) return new HttpResult(false, NO_RESPONSE_CODE, undefined, REQUEST_ERROR);
+    // A body that broke off mid-way is no answer, whatever its status line said.
+    if (!response || error.code === AxiosError.ERR_NETWORK) return new HttpResult(false, NO_RESPONSE_CODE, undefined, REQUEST_ERROR);
     const code = response.status || NO_RESPONSE_CODE;
     let message: string | undefined;
     let unreadable = false;
@@ -198,7 +138,7 @@ export class HttpUtils {
       }
     }
     if (!message) message = unreadable ? REQUEST_ERROR : response.statusText || REQUEST_ERROR;
-    this.log(`++++++++++++++++++++++++  exception.message ${error.message}  exception.response: ${this.maskBody(path, response.data)}   code:${code}  errMsg:${message}`);
+    this.log(`++++++++++++++++++++++++  exception.message ${error.message}  exception.response: ${this.interceptors.body(path, response.data)}   code:${code}  errMsg:${message}`);
     if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return new HttpResult(false, TIMEOUT_CODE, undefined, REQUEST_TIMEOUT);
     if (code === 401 || code === 403) this.endSession(message);
     return new HttpResult(false, code, undefined, message);
@@ -208,26 +148,5 @@ export class HttpUtils {
   private async decode(path: string, text: string): Promise<unknown> {
     if (Config.isNeedEncrypt(path)) return JSON.parse(await this.deps.cipher.decryptData(text));
     return JSON.parse(text);
-  }
-
-  private maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-    return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, maskedHeaders.includes(k.toLowerCase()) ? MASK : v]));
-  }
-
-  private maskBody(path: string, body: unknown): string {
-    if (path.includes(AUTH_PATH)) return MASK;
-    if (!this.deps.logBodies && path.includes(HEALTH_PATH)) return MASK;
-    if (body === undefined || body === null) return 'null';
-    if (typeof FormData !== 'undefined' && body instanceof FormData) return '[form data]';
-    return typeof body === 'string' ? body : JSON.stringify(body);
-  }
-
-  private address(config?: InternalAxiosRequestConfig): string {
-    if (!config) return '';
-    const url = requestUrl(config);
-    for (const [k, v] of Object.entries((config.params ?? {}) as Record<string, unknown>)) {
-      if (v !== undefined && v !== null) url.searchParams.append(k, maskedQuery.includes(k) ? MASK : String(v));
-    }
-    return decodeURI(url.href);
   }
 }
