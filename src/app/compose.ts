@@ -17,7 +17,8 @@ import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
 import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { detectMode, selectPlatform } from '../platform/select';
-import type { StartupDeps, StartupHooks } from './startup';
+import { runPrivacyGatedStart, type StartupDeps, type StartupHooks } from './startup';
+import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
 import { nav } from './Nav';
 import { AlertUtils } from '../ui/dialogs/AlertUtils';
 import { drawTextOnImage } from '../foundation/image';
@@ -194,6 +195,9 @@ export function compose(runApp: () => void): StartupDeps {
     onAndroid: false,
   });
   ShareTool.provide(() => shareTool);
+  PrivacyGatedStart.provide(async () => {
+    await runPrivacyGatedStart({ platform, hooks: pendingHooks, shareTool: () => ShareTool.instance });
+  });
 
   registerScreens();
 

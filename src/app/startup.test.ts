@@ -6,7 +6,8 @@ import { Config } from '../foundation/session/Config';
 import { LocalStoreKeys, plainMotionCodec } from '../foundation/session/LocalStoreKeyManager';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { simulatedPlatform } from '../platform/simulated';
-import { runStartup, type StartupHooks } from './startup';
+import { createAnnouncer, LJAudioUtils } from '../motion/settings/LJAudioUtils';
+import { runPrivacyGatedStart, runStartup, type StartupHooks } from './startup';
 
 function setUp(kv: Record<string, unknown>, brand = 'qivora', hooks: Partial<StartupHooks> = {}) {
   const platform = simulatedPlatform({ kv, device: { osRelease: '12', model: 'X9', brand, androidSDKVersion: 32 } });
@@ -79,5 +80,28 @@ describe('start-up', () => {
     expect(report.ran).toContain('wechat');
     expect(runApp).toHaveBeenCalledOnce();
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the gated steps again on each consent, retrying the lookup, with one announcer for the process', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, deps } = setUp({});
+    const makeAnnouncer = vi.fn(() => new LJAudioUtils({ speech: platform.speech, isVoiceOpen: () => true }));
+    LJAudioUtils.provide(makeAnnouncer);
+    const lookups = [false, true];
+    const requestIpInfo = vi.fn(async () => {
+      const answer = lookups.shift();
+      if (answer === false) throw new Error('offline');
+      return answer ?? false;
+    });
+    const gated = { ...deps, hooks: { ...deps.hooks, createAnnouncer, requestIpInfo } };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    expect((await runPrivacyGatedStart(gated)).failed).toEqual(['ipInfo']);
+    expect(Application.isChinaIp).toBe(false);
+    expect((await runPrivacyGatedStart(gated)).failed).toEqual([]);
+    expect(Application.isChinaIp).toBe(true);
+    expect(requestIpInfo).toHaveBeenCalledTimes(2);
+    expect(makeAnnouncer).toHaveBeenCalledOnce();
+    expect(platform.log.ops().filter((op) => op === 'device.getInfo')).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevApp, type DevApp } from '../../../devserver/app';
 import { Application } from '../Application';
@@ -39,5 +40,20 @@ describe('IP-country lookup', () => {
     expect(await lookup.requestIpInfo()).toBe(false);
     expect(Application.ipInfoLoaded).toBe(false);
     expect(submitLog).toHaveBeenCalledWith('根据IP获取国家信息失败, statusCode: null');
+  });
+
+  it('gives up on a service that never answers after its own time-out', async () => {
+    const silent = createServer(() => {});
+    await new Promise<void>((ok) => silent.listen(0, '127.0.0.1', ok));
+    const { port } = silent.address() as { port: number };
+    try {
+      const submitLog = vi.fn();
+      const lookup = new IpLookup({ address: `http://127.0.0.1:${port}`, submitLog, timeoutMs: 50 });
+      expect(await lookup.requestIpInfo()).toBe(false);
+      expect(submitLog).toHaveBeenCalledWith('根据IP获取国家信息失败, statusCode: null');
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
   });
 });

@@ -11,7 +11,7 @@ export interface MotionJsonCodec<M> {
 
 const SAVE_INTERVAL_S = 20;
 
-/** Consent flags and the crash-recovery copy of the workout in progress. */
+/** Consent flags, the first-run and guide flags, and the crash-recovery copy of the workout in progress. */
 export class LocalStoreKeys<M = Record<string, unknown>> {
   private lastSave = 0;
 
@@ -27,6 +27,37 @@ export class LocalStoreKeys<M = Record<string, unknown>> {
 
   allowAgreePrivacy(): boolean {
     return this.kv.getBool(StoreKeys.allowAgreePrivacy) ?? false;
+  }
+
+  setAllowAgreePrivacy(flag: boolean): Promise<boolean> {
+    return this.kv.setBool(StoreKeys.allowAgreePrivacy, flag);
+  }
+
+  /** The first-run privacy dialog has been answered. */
+  appHasLaunched(): boolean {
+    return this.kv.getBool(StoreKeys.appHasLaunched) ?? false;
+  }
+
+  setAppHasLaunched(flag: boolean): Promise<boolean> {
+    return this.kv.setBool(StoreKeys.appHasLaunched, flag);
+  }
+
+  /** The ring checkup goes straight to the checkup without its wearing guide. */
+  isDonotShowGuide(): boolean {
+    return this.kv.getBool(StoreKeys.isDonotShowGuide) ?? false;
+  }
+
+  setIsDonotShowGuide(flag: boolean): Promise<boolean> {
+    return this.kv.setBool(StoreKeys.isDonotShowGuide, flag);
+  }
+
+  /** The sport tab's background-permission guide has been started. */
+  androidPermissionGuide(): boolean {
+    return this.kv.getBool(StoreKeys.androidPermissionGuide) ?? false;
+  }
+
+  setAndroidPermissionGuide(flag: boolean): Promise<boolean> {
+    return this.kv.setBool(StoreKeys.androidPermissionGuide, flag);
   }
 
   getAllowVisitorAgreePrivacy(): boolean {
@@ -96,6 +127,13 @@ export const LocalStoreKeyManager = {
   },
   isAgreePrivacy: () => current.get().isAgreePrivacy(),
   allowAgreePrivacy: () => current.get().allowAgreePrivacy(),
+  setAllowAgreePrivacy: (flag: boolean) => current.get().setAllowAgreePrivacy(flag),
+  appHasLaunched: () => current.get().appHasLaunched(),
+  setAppHasLaunched: (flag: boolean) => current.get().setAppHasLaunched(flag),
+  isDonotShowGuide: () => current.get().isDonotShowGuide(),
+  setIsDonotShowGuide: (flag: boolean) => current.get().setIsDonotShowGuide(flag),
+  androidPermissionGuide: () => current.get().androidPermissionGuide(),
+  setAndroidPermissionGuide: (flag: boolean) => current.get().setAndroidPermissionGuide(flag),
   getAllowVisitorAgreePrivacy: () => current.get().getAllowVisitorAgreePrivacy(),
   setAllowVisitorAgreePrivacy: (flag: boolean) => current.get().setAllowVisitorAgreePrivacy(flag),
   setMotion: (motion: unknown, options?: { isForce?: boolean }) => current.get().setMotion(motion, options),

@@ -4,7 +4,11 @@ import type { Config } from './Config';
 import { StoreKeys } from './keys';
 import { type Gender, UserInfo, visitorUser } from './UserInfo';
 
-/** The current user: a signed-in user whose profile is kept in the store, or the guest. */
+/**
+ * The current user: a signed-in user whose profile is kept in the store, or the guest.
+ * Every change replaces `currentUser` with a new object and tells the subscribers once, so a
+ * view that shows it renders again and an object held from before stays as it was.
+ */
 export class QivUseManager {
   private static readonly current = new Provided<QivUseManager>('QivUseManager');
 
@@ -16,8 +20,18 @@ export class QivUseManager {
     return QivUseManager.current.get();
   }
 
-  currentUser: UserInfo = visitorUser();
-  isVisitor = true;
+  private user: UserInfo = visitorUser();
+  private visitor = true;
+  private readonly listeners = new Set<() => void>();
+
+  get currentUser(): UserInfo {
+    return this.user;
+  }
+
+  /** True while no signed-in user is stored (a guest, or after sign-out). */
+  get isVisitor(): boolean {
+    return this.visitor;
+  }
 
   constructor(
     private readonly kv: KeyValueStore,
@@ -31,11 +45,29 @@ export class QivUseManager {
     if (!json) return;
     if (!('id' in json)) json.id = 0;
     try {
-      this.currentUser = UserInfo.fromJson(json);
-      this.isVisitor = false;
+      this.user = UserInfo.fromJson(json);
+      this.visitor = false;
     } catch (error) {
       // A profile written by something else than saveUserInfo: carry on as a guest.
       console.error('stored user profile unreadable', error);
+    }
+  }
+
+  /** `listener` runs after each change of the current user; the answer cancels it. Bound, for `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private setUser(user: UserInfo, visitor: boolean): void {
+    this.user = user;
+    this.visitor = visitor;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('user change listener failed', error);
+      }
     }
   }
 
@@ -50,8 +82,8 @@ export class QivUseManager {
   }
 
   async saveUserInfo(user: UserInfo): Promise<void> {
-    this.currentUser = user;
-    this.isVisitor = false;
+    // A copy: the caller's object stays theirs.
+    this.setUser(new UserInfo(user), false);
     await this.kv.setJson(StoreKeys.userInfo, user.toJson());
     await this.kv.setBool(StoreKeys.userHasLogin, true);
   }
@@ -62,8 +94,7 @@ export class QivUseManager {
   }
 
   async clearUserInfo(): Promise<void> {
-    this.currentUser = visitorUser();
-    this.isVisitor = true;
+    this.setUser(visitorUser(), true);
     await this.config.clearHttpToken();
     await this.kv.setBool(StoreKeys.userHasLogin, false);
     await this.kv.remove(StoreKeys.userInfo);
@@ -106,8 +137,10 @@ export class QivUseManager {
   }
 
   private async update(change: (user: UserInfo) => void): Promise<void> {
-    if (this.isVisitor) return;
-    change(this.currentUser);
-    await this.kv.setJson(StoreKeys.userInfo, this.currentUser.toJson());
+    if (this.visitor) return;
+    const next = new UserInfo(this.user);
+    change(next);
+    this.setUser(next, false);
+    await this.kv.setJson(StoreKeys.userInfo, next.toJson());
   }
 }

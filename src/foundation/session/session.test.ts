@@ -81,6 +81,37 @@ describe('QivUseManager', () => {
     await session.clearUserInfo();
     expect(session.isUserHasLogin).toBe(false);
   });
+
+  it('tells a subscriber once per change and replaces the user instead of changing it', async () => {
+    const { kv, secure } = await openMemoryStore();
+    const session = new QivUseManager(kv, new Config(secure, kv));
+    const seen: UserInfo[] = [];
+    const cancel = session.subscribe(() => seen.push(session.currentUser));
+
+    const signedIn = UserInfo.fromJson(wireUser);
+    await session.saveUserInfo(signedIn);
+    const held = session.currentUser;
+    await session.updateUserNickname('Wang');
+    await session.updateUserAddress('中国', '浙江', '杭州');
+    expect(seen.map((u) => [u.nickname, u.city])).toEqual([
+      ['Li', undefined],
+      ['Wang', undefined],
+      ['Wang', '杭州'],
+    ]);
+    expect(new Set(seen).size).toBe(3);
+    // What a view or the caller held before a change is untouched by it.
+    expect([held.nickname, held.city, signedIn.nickname]).toEqual(['Li', undefined, 'Li']);
+    expect(JSON.parse(kv.getString('USER_INFO_KEY')!)).toMatchObject({ nickname: 'Wang', city: '杭州' });
+
+    await session.visitorUserLogin();
+    expect(seen.at(-1)?.id).toBe(-1);
+    expect(seen).toHaveLength(4);
+    // A guest's update is no change.
+    await session.updateUserNickname('x');
+    cancel();
+    await session.clearUserInfo();
+    expect(seen).toHaveLength(4);
+  });
 });
 
 describe('Config token', () => {
@@ -119,6 +150,20 @@ describe('LocalStoreKeys', () => {
   ])('isAgreePrivacy of %j is %s', async (stored, expected) => {
     const { kv } = await openMemoryStore(stored);
     expect(new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec).isAgreePrivacy()).toBe(expected);
+  });
+
+  it.each([
+    ['allowAgreePrivacy', 'allowAgreePrivacy', 'setAllowAgreePrivacy'],
+    ['appHasLuanchedKey', 'appHasLaunched', 'setAppHasLaunched'],
+    ['isDonotShowGuide', 'isDonotShowGuide', 'setIsDonotShowGuide'],
+    ['androidPermissonGuide', 'androidPermissionGuide', 'setAndroidPermissionGuide'],
+  ] as const)('"%s" reads false when absent and is written under that key', async (key, read, write) => {
+    const { kv, backend } = await openMemoryStore();
+    const keys = new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec);
+    expect(keys[read]()).toBe(false);
+    expect(await keys[write](true)).toBe(true);
+    expect([keys[read](), kv.getBool(key)]).toEqual([true, true]);
+    expect(backend.entries.has(key)).toBe(true);
   });
 
   it('saves at once when never saved, then only after more than 20 s unless forced', async () => {
