@@ -57,7 +57,7 @@ const routes: [name: string, screen: string, arg?: unknown][] = [
 ];
 
 /** Routes whose real screen is in place of the placeholder. */
-const built = new Set(['/mapStyle']);
+const built = new Set(['/mapStyle', '/motionSetting', '/mmVoiceFreqSetting', '/permission', '/carryPhone', '/motionTarget']);
 
 test('every route opens its screen through the app navigation, with its argument', async ({ page }) => {
   test.setTimeout(90_000);

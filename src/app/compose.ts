@@ -199,7 +199,7 @@ export function compose(runApp: () => void): StartupDeps {
     await runPrivacyGatedStart({ platform, hooks: pendingHooks, shareTool: () => ShareTool.instance });
   });
 
-  registerScreens();
+  registerScreens(platform);
 
   if (hook) {
     hook.log = platform.log.entries;
