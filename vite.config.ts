@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -8,11 +8,36 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Paths the app calls on the maker's server; in `npm run dev` Vite forwards them to the devserver.
 const serverPaths = ['/runner', '/motion', '/match', '/tools', '/ipinfo', '/vendor', '/health', '/__test', '/privacy.html', '/user.html', '/py', '/user', '/store', '/files'];
 
+/**
+ * The browser's SQLite engine (its wasm and the chunk that loads it) starts loading beside the
+ * app's script instead of after it; the fetch credentials match sql.js's own, so it is reused.
+ */
+function preloadSqlite(): Plugin {
+  let base = '/';
+  return {
+    name: 'qivora-preload-sqlite',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        const files = Object.values(bundle ?? {});
+        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm-browser.*\.wasm$/.test(f.fileName));
+        const loader = files.find((f) => f.type === 'chunk' && /[\\/]webSqlite\.ts$/.test(f.facadeModuleId ?? ''));
+        return [
+          ...(loader ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + loader.fileName }, injectTo: 'head' as const }] : []),
+          ...(wasm ? [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + wasm.fileName }, injectTo: 'head' as const }] : []),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const devserver = `http://127.0.0.1:${env.DEVSERVER_PORT || '8787'}`;
   return {
-    plugins: [react()],
+    plugins: [react(), preloadSqlite()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

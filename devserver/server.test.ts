@@ -2,21 +2,37 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from './server';
 
 let dev: DevServer;
 let root: string;
+const script = 'export const answer = 42;\n'.repeat(200);
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'qiv-static-'));
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<title>Qivora</title>');
   writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(root, 'assets', 'index-Dr_pb-j1.js'), script);
+  writeFileSync(join(root, 'assets', 'icon-Dr_pb-j1.png'), 'png bytes');
   writeFileSync(join(tmpdir(), 'secret.txt'), 'nope');
   dev = await startDevServer({ port: 0, staticDir: root, test: true });
 });
 
 afterAll(() => dev.close());
+
+/** A GET that shows the body as sent (fetch would decode it). */
+function rawGet(path: string, acceptEncoding: string, range?: string): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(`${dev.url}${path}`, { headers: { 'accept-encoding': acceptEncoding, ...(range ? { range } : {}) } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 describe('devserver', () => {
   it('answers the health check from its database and logs requests in test mode', async () => {
@@ -56,6 +72,30 @@ describe('devserver', () => {
     }
     const file = await get('/assets/app.js');
     expect([file.headers.get('content-length'), await file.text()]).toEqual(['14', 'console.log(1)']);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends a built script to a browser that accepts %s as %s, cached for a year', async (accept, encoding, decode) => {
+    const res = await rawGet('/assets/index-Dr_pb-j1.js', accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).toString()).toBe(script);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it('revalidates the page and unhashed files, and leaves pictures uncompressed', async () => {
+    for (const path of ['/', '/run2', '/assets/app.js']) expect((await rawGet(path, 'br')).headers['cache-control']).toBe('no-cache');
+    const png = await rawGet('/assets/icon-Dr_pb-j1.png', 'br, gzip');
+    expect([png.headers['content-encoding'], png.body.toString()]).toEqual([undefined, 'png bytes']);
+    // A byte range is cut from the plain file.
+    const part = await rawGet('/assets/index-Dr_pb-j1.js', 'br, gzip', 'bytes=7-12');
+    expect([part.headers['content-encoding'], part.headers['content-range'], part.body.toString()]).toEqual([undefined, `bytes 7-12/${script.length}`, 'const ']);
   });
 
   it.each(['/privacy.html', '/user.html', '/py', '/user'])('serves a stand-in web page at %s', async (path) => {

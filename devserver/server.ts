@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { DevDatabase } from './db';
 
 export interface DevServerOptions {
@@ -184,23 +185,64 @@ function staticFile(root: string, path: string): string | undefined {
   return undefined;
 }
 
-function sendFile(res: ServerResponse, file: string, range: string | undefined, headOnly: boolean): void {
-  const size = statSync(file).size;
-  const headers: Record<string, string> = { 'content-type': mime[extname(file)] ?? 'application/octet-stream', 'accept-ranges': 'bytes' };
-  const span = byteRange(range, size);
-  if (span === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'content-range': `bytes */${size}`, 'content-length': '0' });
-    res.end();
-    return;
-  }
-  const { start, end } = span ?? { start: 0, end: size - 1 };
-  if (span) headers['content-range'] = `bytes ${start}-${end}/${size}`;
-  res.writeHead(span ? 206 : 200, { ...headers, 'content-length': String(Math.max(0, end - start + 1)) });
-  if (headOnly || size === 0) {
-    res.end();
-    return;
-  }
-  createReadStream(file, { start, end }).pipe(res);
+/** Text-like files worth compressing; pictures and fonts are compressed already. */
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.ico']);
+
+/** Built files whose name carries a content hash ("index-DrkpbTBj.js"): their content never changes. */
+const hashedName = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+function preferredEncoding(accept: string | string[] | undefined): Encoding {
+  const offered = String(accept ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !/^\s*q=0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.toLowerCase());
+  if (offered.includes('br')) return 'br';
+  if (offered.includes('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Serves the app's files as a real host would: compressed as the browser asks (a byte range is cut
+ * from the plain file), hashed names cached for a year, everything else revalidated. Compressed
+ * bodies are kept until the file changes.
+ */
+function fileServer() {
+  const cache = new Map<string, { stamp: string; bodies: Partial<Record<Encoding, Buffer>> }>();
+  return (req: IncomingMessage, res: ServerResponse, file: string, path: string, range: string | undefined) => {
+    const stat = statSync(file);
+    const stamp = `${stat.mtimeMs}:${stat.size}`;
+    let entry = cache.get(file);
+    if (entry?.stamp !== stamp) cache.set(file, (entry = { stamp, bodies: {} }));
+    const type = extname(file);
+    // Small files gain nothing from compression.
+    const encoding = compressible.has(type) && !range && stat.size >= 1024 ? preferredEncoding(req.headers['accept-encoding']) : 'identity';
+    const body = (entry.bodies[encoding] ??= (() => {
+      const raw = readFileSync(file);
+      if (encoding === 'br') return brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
+      if (encoding === 'gzip') return gzipSync(raw, { level: 9 });
+      return raw;
+    })());
+    const headers: Record<string, string> = {
+      'content-type': mime[type] ?? 'application/octet-stream',
+      'accept-ranges': 'bytes',
+      'cache-control': hashedName.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (compressible.has(type)) headers.vary = 'Accept-Encoding';
+    if (encoding !== 'identity') headers['content-encoding'] = encoding;
+    const span = byteRange(range, body.length);
+    if (span === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}`, 'content-length': '0' });
+      res.end();
+      return;
+    }
+    const part = span ? body.subarray(span.start, span.end + 1) : body;
+    if (span) headers['content-range'] = `bytes ${span.start}-${span.end}/${body.length}`;
+    res.writeHead(span ? 206 : 200, { ...headers, 'content-length': String(part.length) });
+    res.end(req.method === 'HEAD' ? undefined : part);
+  };
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -210,6 +252,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const answerHeaders: Record<string, string> = {};
   const requestLog: { method: string; path: string; headers: Record<string, string> }[] = [];
   const root = options.staticDir ? resolve(options.staticDir) : undefined;
+  const serveFile = fileServer();
 
   const route = (method: string, path: string, handler: Handler) => routes.push({ method, parts: path.split('/'), handler });
   const findRoute = (method: string, path: string) => {
@@ -274,7 +317,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         }
         const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, url.pathname) : undefined;
         if (file) {
-          sendFile(res, file, range, method === 'HEAD');
+          serveFile(req, res, file, url.pathname, range);
           return;
         }
         send(res, { status: 404, body: { code: 404, message: 'not found', data: null } }, answerHeaders);

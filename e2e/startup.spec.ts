@@ -33,6 +33,41 @@ test.describe('start-up', () => {
     expect(log).toEqual(expect.arrayContaining(['device.getInfo', 'package.getInfo', 'wechat.registerApp']));
   });
 
+  test('the first screen shows while the database still opens, and a database call made meanwhile answers once it has', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.wasm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seed(page, { kv: { allowAgreeVisitorPrivacy: true, userHasLoginKey: true } });
+    await page.goto('/');
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    await page.waitForFunction(() => window.qivoraTest?.db);
+    const put = page.evaluate(() => window.qivoraTest!.db!.putRecord(7, 'r1', 'run', 1, { id: 'r1' }).then(() => 'stored'));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => [window.qivoraTest!.db!.isOpen(), window.qivoraTest!.startup === undefined])).toEqual([false, true]);
+    release();
+    expect(await put).toBe('stored');
+    expect(await page.evaluate(() => window.qivoraTest!.db!.listRecords(7, 'run'))).toEqual([{ id: 'r1' }]);
+  });
+
+  test('with consent stored, the first screen does not wait for a late IP lookup', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/ipinfo/json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seed(page, { kv: { allowAgreePrivacy: true, userHasLoginKey: true } });
+    await page.goto('/');
+    await expect(page.locator('[data-route="/home"]')).toBeVisible();
+    expect(await page.evaluate(() => window.qivoraTest?.startup)).toBeUndefined();
+    release();
+    const startup = await page.waitForFunction(() => window.qivoraTest?.startup);
+    expect(((await startup.jsonValue()) as { failed: string[] }).failed).toEqual([]);
+  });
+
   test('a reload on a screen that needs an argument goes back through "/"', async ({ page }) => {
     await seed(page, { kv: { userHasLoginKey: true } });
     await page.goto('/run2');

@@ -7,7 +7,7 @@ import { LocalStoreKeys, plainMotionCodec } from '../foundation/session/LocalSto
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { simulatedPlatform } from '../platform/simulated';
 import { createAnnouncer, LJAudioUtils } from '../motion/settings/LJAudioUtils';
-import { runPrivacyGatedStart, runStartup, type StartupHooks } from './startup';
+import { runPrivacyGatedStart, runStartup, type StartupHooks, type StartupReport } from './startup';
 
 function setUp(kv: Record<string, unknown>, brand = 'qivora', hooks: Partial<StartupHooks> = {}) {
   const platform = simulatedPlatform({ kv, device: { osRelease: '12', model: 'X9', brand, androidSDKVersion: 32 } });
@@ -88,10 +88,12 @@ describe('start-up', () => {
     const makeAnnouncer = vi.fn(() => new LJAudioUtils({ speech: platform.speech, isVoiceOpen: () => true }));
     LJAudioUtils.provide(makeAnnouncer);
     const lookups = [false, true];
+    // As the real lookup: an answer sets the flag, a failure leaves it.
     const requestIpInfo = vi.fn(async () => {
       const answer = lookups.shift();
       if (answer === false) throw new Error('offline');
-      return answer ?? false;
+      Application.isChinaIp = answer ?? false;
+      return Application.isChinaIp;
     });
     const gated = { ...deps, hooks: { ...deps.hooks, createAnnouncer, requestIpInfo } };
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -103,5 +105,25 @@ describe('start-up', () => {
     expect(requestIpInfo).toHaveBeenCalledTimes(2);
     expect(makeAnnouncer).toHaveBeenCalledOnce();
     expect(platform.log.ops().filter((op) => op === 'device.getInfo')).toHaveLength(2);
+  });
+
+  it('shows the first screen while the database opens and the lookup runs, and reports once both finished', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let openDone!: () => void;
+    let lookupDone!: (china: boolean) => void;
+    const { deps, runApp } = setUp({ allowAgreePrivacy: true }, 'qivora', {
+      openDatabase: () => new Promise<void>((resolve) => (openDone = resolve)),
+      requestIpInfo: () => new Promise<boolean>((resolve) => (lookupDone = resolve)),
+    });
+    let report: StartupReport | undefined;
+    void runStartup(deps).then((r) => (report = r));
+    await vi.waitFor(() => expect(runApp).toHaveBeenCalledOnce());
+    expect(report).toBeUndefined();
+    openDone();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(report).toBeUndefined();
+    lookupDone(true);
+    await vi.waitFor(() => expect(report?.ran).toEqual('screenSize keyValueStore protectedStorage database deviceInfo packageInfo announcer ipInfo wechat app statusBar'.split(' ')));
+    expect(report?.failed).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ export interface StartupHooks {
   openDatabase(): Promise<void>;
   /** Creates the speech announcer with its audio session. */
   createAnnouncer(): Promise<void> | void;
-  /** The IP-country lookup: whether the phone is in China. */
+  /** The IP-country lookup; a successful answer sets `Application.isChinaIp` itself. */
   requestIpInfo(): Promise<boolean>;
 }
 
@@ -43,18 +43,20 @@ async function step(report: StartupReport, name: string, run: () => Promise<unkn
 
 /**
  * The steps that read device data or reach the network, run only after the privacy terms were
- * accepted: at start-up, or on the sign-in screen the moment they are.
+ * accepted: at start-up, or on the sign-in screen the moment they are. Given `background`, the
+ * IP lookup is left running there instead of being waited for.
  */
 export async function runPrivacyGatedStart(
   deps: Pick<StartupDeps, 'platform' | 'hooks' | 'shareTool'>,
   report: StartupReport = { ran: [], failed: [] },
+  background?: Promise<void>[],
 ): Promise<StartupReport> {
   await step(report, 'deviceInfo', () => QivDeviceInfo.parseDeviceInfo(deps.platform.device));
   await step(report, 'packageInfo', () => Application.parseAppPackageInfo(deps.platform.packageInfo));
   await step(report, 'announcer', () => deps.hooks.createAnnouncer());
-  await step(report, 'ipInfo', async () => {
-    Application.isChinaIp = await deps.hooks.requestIpInfo();
-  });
+  const lookup = step(report, 'ipInfo', () => deps.hooks.requestIpInfo());
+  if (background) background.push(lookup);
+  else await lookup;
   await step(report, 'wechat', () => {
     // Not waited for: its answer is only logged.
     void deps
@@ -65,14 +67,21 @@ export async function runPrivacyGatedStart(
   return report;
 }
 
+/**
+ * The first screen waits for neither the database nor the IP lookup: database calls wait for the
+ * open themselves, and the map provider is chosen when a map is made. The report is complete once
+ * both have finished.
+ */
 export async function runStartup(deps: StartupDeps): Promise<StartupReport> {
   const report: StartupReport = { ran: [], failed: [] };
+  const background: Promise<void>[] = [];
   await step(report, 'screenSize', deps.waitForScreenSize);
   await step(report, 'keyValueStore', () => deps.kv.open());
   await step(report, 'protectedStorage', () => deps.config.load());
-  await step(report, 'database', () => deps.hooks.openDatabase());
-  if (deps.isAgreePrivacy()) await runPrivacyGatedStart(deps, report);
+  background.push(step(report, 'database', () => deps.hooks.openDatabase()));
+  if (deps.isAgreePrivacy()) await runPrivacyGatedStart(deps, report, background);
   await step(report, 'app', deps.runApp);
   await step(report, 'statusBar', () => deps.platform.statusBar.makeTransparent('light'));
+  await Promise.all(background);
   return report;
 }

@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterAll(() => app.dev.close());
 beforeEach(() => {
   Application.ipInfoLoaded = false;
+  Application.isChinaIp = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -55,5 +56,24 @@ describe('IP-country lookup', () => {
       silent.closeAllConnections();
       silent.close();
     }
+  });
+
+  it('callers during a lookup share it, and a later failure keeps the earlier answer', async () => {
+    const answers: ((res: Response) => void)[] = [];
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    const lookup = new IpLookup({ address: '/ipinfo', submitLog: () => {}, fetch });
+    const first = lookup.requestIpInfo();
+    const second = lookup.requestIpInfo();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0](new Response('{"countryCode":"CN"}'));
+    expect([await first, await second]).toEqual([true, true]);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(Application.isChinaIp).toBe(true);
+
+    const third = lookup.requestIpInfo();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](new Response('', { status: 502 }));
+    expect(await third).toBe(false);
+    expect([Application.isChinaIp, Application.ipInfoLoaded]).toEqual([true, true]);
   });
 });

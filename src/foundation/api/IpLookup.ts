@@ -22,10 +22,20 @@ export class IpLookup {
     return IpLookup.current.get();
   }
 
+  private inFlight?: Promise<boolean>;
+
   constructor(private readonly deps: IpLookupDeps) {}
 
-  /** True when the answer's countryCode is exactly "CN"; a failure gives false and leaves the answer unloaded. */
-  async requestIpInfo(): Promise<boolean> {
+  /**
+   * True when the answer's countryCode is exactly "CN", which then becomes `Application.isChinaIp`.
+   * A failure gives false and changes neither that nor `Application.ipInfoLoaded`, so it never
+   * undoes an earlier answer. Callers that ask while a lookup runs share it.
+   */
+  requestIpInfo(): Promise<boolean> {
+    return (this.inFlight ??= this.lookup().finally(() => (this.inFlight = undefined)));
+  }
+
+  private async lookup(): Promise<boolean> {
     const log = this.deps.log ?? ((line: string) => console.log(line));
     const send = (text: string) => {
       Promise.resolve(this.deps.submitLog(text)).catch((error: unknown) => console.error('remote log failed', error));
@@ -55,7 +65,8 @@ export class IpLookup {
       countryCode = undefined;
     }
     send('根据IP获取国家信息, 国家码为: ' + countryCode);
-    return countryCode === 'CN';
+    Application.isChinaIp = countryCode === 'CN';
+    return Application.isChinaIp;
   }
 }
 

@@ -85,9 +85,36 @@ describe('DatabaseHelper: opening', () => {
     await expect(helper.insertMatchData(1, 1, {})).rejects.toThrow(/not open/);
   });
 
-  it('fails every operation before initialize', async () => {
-    const helper = new DatabaseHelper(() => nodeSqliteDriver());
-    await expect(helper.getRunnerAllMotionStatistic(7)).rejects.toThrow(/not open/);
+  it('holds operations made before the open completes and runs them, in order, once it has', async () => {
+    const store = new MemoryFileStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const helper = new DatabaseHelper(async () => {
+      await held;
+      return nodeSqliteDriver(store);
+    });
+    // Before start-up has even begun the open, and while the open waits for its driver.
+    const early = helper.insertMotionData(7, 'r1', 'run', 1, { v: 'early' });
+    const opened = helper.initialize();
+    const during = helper.insertMotionData(7, 'r1', 'run', 1, { v: 'during' });
+    const read = helper.getMotionList(7, 'run');
+    let settled = false;
+    void read.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    release();
+    await opened;
+    await Promise.all([early, during]);
+    expect(await read).toEqual([{ v: 'during' }]);
+  });
+
+  it('fails the operations that waited for an open that failed', async () => {
+    const store = new MemoryFileStore();
+    store.files.set(DATABASE_NAME, await sqliteFileOf('CREATE TABLE x (a); PRAGMA user_version = 4;'));
+    const helper = new DatabaseHelper(() => nodeSqliteDriver(store));
+    const waiting = helper.getMotionList(7, 'run');
+    await expect(helper.initialize()).rejects.toThrow(/newer/);
+    await expect(waiting).rejects.toThrow(/not open/);
   });
 });
 

@@ -5,9 +5,9 @@ import { QivDatabase } from './QivDatabase';
 import { DATABASE_NAME } from './schema';
 
 /**
- * The app's cache database, opened once at start-up and kept for the process. Every operation
- * rejects while the database is not open (before `initialize`, or after it failed); callers
- * then carry on without the cache.
+ * The app's cache database, opened once at start-up and kept for the process. The first screen
+ * does not wait for the open: an operation made before it completes waits for it, and rejects
+ * once it failed; callers then carry on without the cache.
  */
 export class DatabaseHelper {
   private static readonly current = new Provided<DatabaseHelper>('DatabaseHelper');
@@ -22,11 +22,17 @@ export class DatabaseHelper {
 
   private database?: QivDatabase;
   private opening?: Promise<void>;
+  private failed = false;
+  /** Settles when the first open has finished, however it went; calls made until then wait here in order. */
+  private readonly firstOpen: Promise<void>;
+  private firstOpenDone!: () => void;
 
   constructor(
     private readonly driver: () => SqliteDriver | Promise<SqliteDriver>,
     private readonly name: string = DATABASE_NAME,
-  ) {}
+  ) {
+    this.firstOpen = new Promise((resolve) => (this.firstOpenDone = resolve));
+  }
 
   /** Opens the file; a failure is reported to the caller and a later call tries again. */
   initialize(): Promise<void> {
@@ -34,8 +40,12 @@ export class DatabaseHelper {
     return (this.opening ??= (async () => {
       try {
         this.database = await QivDatabase.databaseBuilder(this.name).build(await this.driver());
+      } catch (error) {
+        this.failed = true;
+        throw error;
       } finally {
         this.opening = undefined;
+        this.firstOpenDone();
       }
     })());
   }
@@ -44,57 +54,61 @@ export class DatabaseHelper {
     return this.database !== undefined;
   }
 
-  private get db(): QivDatabase {
+  private async db(): Promise<QivDatabase> {
+    if (!this.database) {
+      if (!this.failed) await this.firstOpen;
+      else await this.opening?.catch(() => undefined);
+    }
     if (!this.database) throw new Error('the local database is not open');
     return this.database;
   }
 
   async insertMatchData(matchId: number, index: number, data: JsonObject): Promise<void> {
-    return this.db.matchDao.insertMatchData(matchId, index, data);
+    return (await this.db()).matchDao.insertMatchData(matchId, index, data);
   }
 
   async clearMatchList(): Promise<void> {
-    return this.db.matchDao.clearMatchList();
+    return (await this.db()).matchDao.clearMatchList();
   }
 
   /** `page` counts from 0; the match list passes its page number less 1. */
   async getAllMatchList(page: number): Promise<JsonObject[]> {
-    return this.db.matchDao.getMatchList(page);
+    return (await this.db()).matchDao.getMatchList(page);
   }
 
   async insertMotionData(runnerId: number, recordId: string, motionType: string, index: number, data: JsonObject): Promise<void> {
-    return this.db.motionDao.insertMotionData(runnerId, recordId, motionType, index, data);
+    return (await this.db()).motionDao.insertMotionData(runnerId, recordId, motionType, index, data);
   }
 
   async clearMotionList(runnerId: number, motionType: string): Promise<void> {
-    return this.db.motionDao.clearMotionList(runnerId, motionType);
+    return (await this.db()).motionDao.clearMotionList(runnerId, motionType);
   }
 
   async getMotionList(runnerId: number, motionType: string): Promise<JsonObject[]> {
-    return this.db.motionDao.getMotionList(runnerId, motionType);
+    return (await this.db()).motionDao.getMotionList(runnerId, motionType);
   }
 
   async getMotionDetail(runnerId: number, recordId: string): Promise<JsonObject | undefined> {
-    return this.db.motionDao.getMotionDetail(runnerId, recordId);
+    return (await this.db()).motionDao.getMotionDetail(runnerId, recordId);
   }
 
   async deleteMotion(runnerId: number, recordId: string): Promise<boolean> {
-    return this.db.motionDao.deleteMotion(runnerId, recordId);
+    return (await this.db()).motionDao.deleteMotion(runnerId, recordId);
   }
 
   async insertRunnerMotionStatistic(runnerId: number, motionType: string, data: JsonObject, month?: string): Promise<void> {
-    return this.db.motionStatisticDao.insertStatisticData(runnerId, motionType, data, month);
+    return (await this.db()).motionStatisticDao.insertStatisticData(runnerId, motionType, data, month);
   }
 
   async getRunnerMotionStatistic(runnerId: number, motionType: string, month?: string): Promise<JsonObject | undefined> {
-    return this.db.motionStatisticDao.getMotionStatisticData(runnerId, motionType, month);
+    return (await this.db()).motionStatisticDao.getMotionStatisticData(runnerId, motionType, month);
   }
 
   async insertRunnerAllMotionStatistic(runnerId: number, data: JsonObject): Promise<void> {
-    return this.db.motionStatisticDao.insertAllStatisticData(runnerId, data);
+    return (await this.db()).motionStatisticDao.insertAllStatisticData(runnerId, data);
   }
 
   async getRunnerAllMotionStatistic(runnerId: number): Promise<JsonObject | undefined> {
-    return this.db.motionStatisticDao.getAllStatisticData(runnerId);
+    return (await this.db()).motionStatisticDao.getAllStatisticData(runnerId);
   }
 }

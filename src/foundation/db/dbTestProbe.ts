@@ -11,16 +11,11 @@ export interface DbTestProbe {
   listRecords(runnerId: number, motionType: string): Promise<JsonObject[]>;
 }
 
-/** A probe over the app's own `DatabaseHelper`; each call waits for the start-up's open to finish. */
+/** A probe over the app's own `DatabaseHelper`; like every caller, its calls wait for the start-up's open. */
 export function dbTestProbe(helper: () => DatabaseHelper): DbTestProbe {
-  const opened = async () => {
-    const h = helper();
-    await h.initialize();
-    return h;
-  };
   return {
     isOpen: () => helper().isOpen,
-    putRecord: async (runnerId, recordId, motionType, index, data) => (await opened()).insertMotionData(runnerId, recordId, motionType, index, data),
-    listRecords: async (runnerId, motionType) => (await opened()).getMotionList(runnerId, motionType),
+    putRecord: (runnerId, recordId, motionType, index, data) => helper().insertMotionData(runnerId, recordId, motionType, index, data),
+    listRecords: (runnerId, motionType) => helper().getMotionList(runnerId, motionType),
   };
 }
