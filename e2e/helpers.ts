@@ -4,7 +4,7 @@ import type {} from '../src/app/testHook';
 
 export interface Seed {
   kv?: Record<string, unknown>;
-  device?: { osRelease: string; model: string; brand: string };
+  device?: { osRelease: string; model: string; brand: string; androidSDKVersion?: number };
 }
 
 /** Puts the seed on the test hook before the app's scripts run. */

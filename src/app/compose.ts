@@ -21,7 +21,8 @@ import { runPrivacyGatedStart, type StartupDeps, type StartupHooks } from './sta
 import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
 import { nav } from './Nav';
 import { AlertUtils } from '../ui/dialogs/AlertUtils';
-import { drawTextOnImage } from '../foundation/image';
+import { canvasImageCodec, drawTextOnImage } from '../foundation/image';
+import { RecordingGallerySaver } from '../platform/gallery/GallerySaver';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { takeKvSeed, testHook } from './testHook';
 import { registerRingModels } from '../ring/api/ringModels';
@@ -227,6 +228,9 @@ export function compose(runApp: () => void): StartupDeps {
         health: platform.health,
       },
     });
+    if (platform.gallery instanceof RecordingGallerySaver && platform.tempFiles) {
+      hook.devices = { gallery: platform.gallery, files: platform.tempFiles, downloader: platform.downloader, codec: canvasImageCodec };
+    }
     hook.navigate = (name, arg) => nav.push(name, arg);
     hook.ui = {
       singleFutureDialog: (content, title, singleBtn) =>

@@ -6,6 +6,10 @@ import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
 import type { StartupReport } from './startup';
+import type { ImageCodec } from '../foundation/image';
+import type { TempFiles } from '../platform/files/TempFiles';
+import type { FileDownloader } from '../platform/files/FileDownloader';
+import type { RecordingGallerySaver } from '../platform/gallery/GallerySaver';
 
 /** What a browser test puts on `window.qivoraTest` before the app's scripts run. */
 export interface TestSeed {
@@ -32,6 +36,13 @@ export interface TestHook {
     drawRecord(json: JsonObject): Promise<DetailMapResult>;
     drawMatchRoute(routeId: number): Promise<RouteMapResult>;
     clear(): void;
+  };
+  /** Pictures and files: what was saved to the gallery (its answer scriptable), the temporary files, the downloader, the JPEG codec. */
+  devices?: {
+    gallery: RecordingGallerySaver;
+    files: TempFiles;
+    downloader: FileDownloader;
+    codec: ImageCodec;
   };
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {

@@ -5,6 +5,9 @@ import { toBlob } from 'html-to-image';
 import type { ScreenContext } from './lang/l10n';
 import { ScreenContextProvider } from '../ui/ScreenContext';
 import iconMilesUrl from './images/icon_miles.png';
+import { canvasBytes, canvasFromPixels, decodeBitmap, drawScaled, type ImagePixels, pixelsOf } from '../platform/canvas/canvasImage';
+
+export type { ImagePixels };
 
 /** A logical size in CSS pixels. */
 export interface LogicalSize {
@@ -100,4 +103,29 @@ export async function drawTextOnImage(text: string): Promise<Uint8Array> {
     console.debug('drawTextOnImage failed', error);
     return EMPTY;
   }
+}
+
+/** Decoding and JPEG encoding of pictures: the browser's canvas in the app, a fake in Node tests. */
+export interface ImageCodec {
+  /** Picture bytes (PNG, JPEG, …) to pixels; rejects what is no picture. */
+  decode(bytes: Uint8Array): Promise<ImagePixels>;
+  /** Pixels in, a quality from 0 to 100, JPEG bytes out; transparent pixels come out white. */
+  encodeJpeg(pixels: ImagePixels, quality: number): Promise<Uint8Array>;
+}
+
+export const canvasImageCodec: ImageCodec = {
+  async decode(bytes) {
+    const bitmap = await decodeBitmap(bytes);
+    try {
+      return pixelsOf(drawScaled(bitmap, bitmap.width, bitmap.height));
+    } finally {
+      bitmap.close();
+    }
+  },
+  encodeJpeg: (pixels, quality) => canvasBytes(canvasFromPixels(pixels), 'image/jpeg', quality),
+};
+
+/** The picture in `bytes` encoded again as JPEG at `quality`, at its full size. */
+export async function reencodeJpeg(bytes: Uint8Array, quality: number, codec: ImageCodec = canvasImageCodec): Promise<Uint8Array> {
+  return codec.encodeJpeg(await codec.decode(bytes), quality);
 }

@@ -20,6 +20,9 @@ import type { SpeechFacility } from './speech/Speech';
 import type { SystemSettings } from './settings/SystemSettings';
 import type { StatusBarControl } from './statusbar/StatusBar';
 import type { WeChatPlugin } from './wechat/WeChat';
+import type { FileDownloader } from './files/FileDownloader';
+import type { TempFiles } from './files/TempFiles';
+import type { GallerySaver } from './gallery/GallerySaver';
 
 /** phone: native plugins; browser: their web sides plus simulations; demo: also a simulated GPS route; test: everything scriptable. */
 export type PlatformMode = 'phone' | 'browser' | 'demo' | 'test';
@@ -50,6 +53,10 @@ export interface Platform {
   keepAlive: KeepAliveChannel;
   health: HealthStore;
   healthData: HealthDataChannel;
+  gallery: GallerySaver;
+  downloader: FileDownloader;
+  /** Browsers and tests: the in-memory temporary directory the downloader writes into. */
+  tempFiles?: TempFiles;
   /** Demo and tests: the scripted receiver behind `location` and `geolocator`. */
   gps?: SimulatedGps;
 }

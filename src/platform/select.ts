@@ -26,6 +26,9 @@ import { capacitorSpeech } from './speech/CapacitorSpeech';
 import { simulatedSpeech } from './speech/SimulatedSpeech';
 import { CapacitorStatusBar, NoStatusBar } from './statusbar/StatusBar';
 import { capacitorWeChat, WeChatWeb } from './wechat/WeChat';
+import { FetchDownloader, TransferDownloader } from './files/FileDownloader';
+import { TempFiles } from './files/TempFiles';
+import { browserDownload, MediaGallerySaver, RecordingGallerySaver } from './gallery/GallerySaver';
 
 export interface PlatformOptions {
   mode: PlatformMode;
@@ -94,6 +97,8 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       keepAlive: new CapacitorKeepAlive(),
       health: new CapacitorHealthStore(),
       healthData: new CapacitorHealthDataChannel(),
+      gallery: new MediaGallerySaver(platformOs()),
+      downloader: new TransferDownloader(),
     };
   }
   const test = options.mode === 'test';
@@ -105,6 +110,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
   const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log) : new CapacitorStepCounter();
   if (gps && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
   const health = new SimulatedHealthStore(log);
+  const tempFiles = new TempFiles();
   return {
     mode: options.mode,
     log,
@@ -131,6 +137,10 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     keepAlive: new SimulatedKeepAlive(log),
     health,
     healthData: health,
+    // Test builds keep what is saved for the tests; a browser also offers it as a download.
+    gallery: new RecordingGallerySaver(tempFiles, log, test ? undefined : browserDownload),
+    downloader: new FetchDownloader(tempFiles, systemClock, log),
+    tempFiles,
     gps,
   };
 }

@@ -19,6 +19,10 @@ import { SimulatedSystemSettings } from './settings/SystemSettings';
 import { simulatedSpeech } from './speech/SimulatedSpeech';
 import { NoStatusBar } from './statusbar/StatusBar';
 import { WeChatWeb } from './wechat/WeChat';
+import { FetchDownloader } from './files/FileDownloader';
+import { ScriptedFetch } from './files/ScriptedFetch';
+import { TempFiles } from './files/TempFiles';
+import { RecordingGallerySaver } from './gallery/GallerySaver';
 
 /** A whole platform of simulated, scriptable facilities on a fake clock, for tests. */
 export function simulatedPlatform(options: { kv?: Record<string, unknown>; device?: DeviceFacts } = {}) {
@@ -30,6 +34,8 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
   const clock = new FakeClock();
   const gps = new SimulatedGps(clock);
   const health = new SimulatedHealthStore(log);
+  const tempFiles = new TempFiles();
+  const web = new ScriptedFetch();
   const platform = {
     mode: 'test',
     log,
@@ -56,6 +62,10 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     keepAlive: new SimulatedKeepAlive(log),
     health,
     healthData: health,
+    tempFiles,
+    gallery: new RecordingGallerySaver(tempFiles, log),
+    downloader: new FetchDownloader(tempFiles, clock, log, web.fetch),
   } satisfies Platform;
-  return platform;
+  // `web`: what the downloader's addresses answer.
+  return Object.assign(platform, { web });
 }
