@@ -37,13 +37,13 @@ export async function elapse(clock: FakeClock, ms: number, step = 100): Promise<
 
 /** The consent dialogs, answered by the test; each shown one is kept with its barrier. */
 export class FakeConsentDialogs implements ConsentDialogs {
-  readonly shown: { kind: 'privacy' | 'visitor'; opacity: number; answered: boolean; answer(agreed: boolean): Promise<void> }[] = [];
+  readonly shown: { kind: 'privacy' | 'visitor'; opacity: number; answered: boolean; answer(agreed: boolean | undefined): Promise<void> }[] = [];
 
-  privacy(opacity: number): Promise<boolean> {
+  privacy(opacity: number): Promise<boolean | undefined> {
     return this.add('privacy', opacity);
   }
 
-  visitor(opacity: number): Promise<boolean> {
+  visitor(opacity: number): Promise<boolean | undefined> {
     return this.add('visitor', opacity);
   }
 
@@ -51,13 +51,13 @@ export class FakeConsentDialogs implements ConsentDialogs {
     return this.shown.filter((d) => !d.answered);
   }
 
-  private add(kind: 'privacy' | 'visitor', opacity: number): Promise<boolean> {
+  private add(kind: 'privacy' | 'visitor', opacity: number): Promise<boolean | undefined> {
     return new Promise((resolve) => {
       const entry = {
         kind,
         opacity,
         answered: false,
-        answer: async (agreed: boolean) => {
+        answer: async (agreed: boolean | undefined) => {
           entry.answered = true;
           resolve(agreed);
           await flush();
@@ -110,6 +110,7 @@ export async function fakeSignInServices(stored: Record<string, unknown> = {}, {
       push: (name: string, arg?: unknown) => calls.push(`push ${name}${arg === undefined ? '' : ' ' + JSON.stringify(arg)}`),
       root: (name: string) => calls.push(`root ${name}`),
       popUntil: (name: string) => calls.push(`popUntil ${name}`),
+      pop: () => calls.push('pop'),
     },
     api,
     session,

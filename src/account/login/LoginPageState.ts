@@ -93,7 +93,7 @@ export class LoginPageState extends StateStore<LoginPageView> {
     const launched = this.state.hasLaunched;
     this.turns.next(() => {
       void this.s.dialogs.privacy(barrierOpacity(launched)).then((agreed) => {
-        if (this.disposed) return;
+        if (this.disposed || agreed === undefined) return;
         if (agreed) void this.allowPrivacy();
         else if (!launched) this.refusePrivacy();
       });
@@ -119,7 +119,7 @@ export class LoginPageState extends StateStore<LoginPageView> {
   private showVisitorUserLoginPrivacy(): void {
     if (this.s.consent.allowAgreePrivacy()) return;
     void this.s.dialogs.visitor(barrierOpacity(this.state.hasLaunched)).then((agreed) => {
-      if (this.disposed) return;
+      if (this.disposed || agreed === undefined) return;
       if (agreed) {
         this.visitorUserLogin();
         return;

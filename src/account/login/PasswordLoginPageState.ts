@@ -105,7 +105,7 @@ export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
   private checkAgreePrivacy(): void {
     this.turns.next(() => {
       void this.s.dialogs.privacy(barrierOpacity(this.state.hasLaunched)).then((agreed) => {
-        if (this.disposed) return;
+        if (this.disposed || agreed === undefined) return;
         if (agreed) void this.allowPrivacy();
         else this.refusePrivacy();
       });

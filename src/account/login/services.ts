@@ -13,10 +13,13 @@ export interface ConsentStore {
   setAllowVisitorAgreePrivacy(flag: boolean): unknown;
 }
 
-/** The two consent dialogs; each resolves with the answer once it has closed itself. */
+/**
+ * The two consent dialogs; each resolves with the answer once it has closed itself, or with
+ * none when it was taken away unanswered (the session ended under it).
+ */
 export interface ConsentDialogs {
-  privacy(barrierOpacity: number): Promise<boolean>;
-  visitor(barrierOpacity: number): Promise<boolean>;
+  privacy(barrierOpacity: number): Promise<boolean | undefined>;
+  visitor(barrierOpacity: number): Promise<boolean | undefined>;
 }
 
 export interface SignInNav {
@@ -25,6 +28,8 @@ export interface SignInNav {
   root(name: string): unknown;
   /** Back to the topmost screen of that name. */
   popUntil(name: string): unknown;
+  /** Back one screen. */
+  pop(): unknown;
 }
 
 export interface SignInSession {
