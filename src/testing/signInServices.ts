@@ -5,7 +5,7 @@ import { HttpResult } from '../foundation/http/HttpResult';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { Config } from '../foundation/session/Config';
 import { QivUseManager } from '../foundation/session/QivUseManager';
-import { StoreKeys } from '../foundation/session/keys';
+import { LocalStoreKeys, plainMotionCodec } from '../foundation/session/LocalStoreKeyManager';
 import { FakeClock } from '../platform/clock/FakeClock';
 import type { ConsentDialogs, SignInServices } from '../account/login/services';
 import { openMemoryStore } from './stores';
@@ -98,13 +98,7 @@ export async function fakeSignInServices(stored: Record<string, unknown> = {}, {
   };
   const services = {
     clock,
-    consent: {
-      allowAgreePrivacy: () => kv.getBool(StoreKeys.allowAgreePrivacy) ?? false,
-      appHasLaunched: () => kv.getBool(StoreKeys.appHasLaunched) ?? false,
-      setAllowAgreePrivacy: (flag: boolean) => kv.setBool(StoreKeys.allowAgreePrivacy, flag),
-      setAppHasLaunched: (flag: boolean) => kv.setBool(StoreKeys.appHasLaunched, flag),
-      setAllowVisitorAgreePrivacy: (flag: boolean) => kv.setBool(StoreKeys.allowAgreeVisitorPrivacy, flag),
-    },
+    consent: new LocalStoreKeys(kv, clock, plainMotionCodec),
     dialogs,
     nav: {
       push: (name: string, arg?: unknown) => calls.push(`push ${name}${arg === undefined ? '' : ' ' + JSON.stringify(arg)}`),
