@@ -98,9 +98,20 @@ describe('devserver', () => {
     expect([part.headers['content-encoding'], part.headers['content-range'], part.body.toString()]).toEqual([undefined, `bytes 7-12/${script.length}`, 'const ']);
   });
 
-  it.each(['/privacy.html', '/user.html', '/py', '/user'])('serves a stand-in web page at %s', async (path) => {
+  it.each([
+    ['/privacy.html', 'zh-CN', '隐私政策', '/user.html'],
+    ['/user.html', 'zh-CN', '用户协议', '/privacy.html'],
+    ['/py', 'en', 'Privacy Policy', '/user'],
+    ['/user', 'en', 'User Agreement', '/py'],
+  ])('serves the document %s in its language, linking the other one and an outside address, without script', async (path, lang, title, other) => {
     const res = await fetch(dev.url + path);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain(`<html lang="${lang}">`);
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain(`id="other-document" href="${other}"`);
+    expect(html).toMatch(/id="outside-link" href="https:\/\//);
+    expect(html).not.toMatch(/<script/i);
   });
 });

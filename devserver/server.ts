@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { DevDatabase } from './db';
+import { documentPage, documentPaths } from './documents';
 
 export interface DevServerOptions {
   port: number;
@@ -74,10 +75,7 @@ function page(title: string, text: string): DevResponse {
 
 /** Stand-in pages for the web pages the app links to. */
 const webPages: Record<string, DevResponse> = {
-  '/privacy.html': page('隐私政策', '这是开发服务器上的隐私政策占位页。'),
-  '/user.html': page('用户协议', '这是开发服务器上的用户协议占位页。'),
-  '/py': page('Privacy Policy', 'A stand-in privacy policy served by the development server.'),
-  '/user': page('User Agreement', 'A stand-in user agreement served by the development server.'),
+  ...Object.fromEntries(documentPaths.map((path) => [path, { headers: { 'content-type': 'text/html; charset=utf-8' }, body: documentPage(path) }])),
   '/store': page('Qivora', 'A stand-in store page served by the development server.'),
 };
 
