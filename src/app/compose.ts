@@ -28,6 +28,9 @@ import { takeKvSeed, testHook } from './testHook';
 import { registerRingModels } from '../ring/api/ringModels';
 import { registerMatchModels } from '../match/matchModels';
 import { RingVendorClient } from '../ring/api/RingVendorClient';
+import { RingBluetoothManager } from '../ring/RingBluetoothManager';
+import { ringTestHook } from '../ring/ringTestHook';
+import { Sivaro } from '../platform/sivaro/Sivaro';
 import { createAnnouncer } from '../motion/settings/LJAudioUtils';
 import { provideMotionSettings } from '../motion/settings/motionSettings';
 import { registerScreens } from './screens';
@@ -188,6 +191,9 @@ export function compose(runApp: () => void): StartupDeps {
         logBodies: import.meta.env.DEV,
       }),
   );
+  RingBluetoothManager.provide(
+    () => new RingBluetoothManager({ central: platform.ble, sivaro: Sivaro, clock: platform.clock, logValues: import.meta.env.DEV }),
+  );
   IpLookup.provide(() => new IpLookup({ address: BuildSettings.ipLookupBase, submitLog: ApiLog.submitLogInfo }));
   const shareTool = new ShareTool(platform.wechat, {
     appId: BuildSettings.wechatAppId,
@@ -231,6 +237,7 @@ export function compose(runApp: () => void): StartupDeps {
     if (platform.gallery instanceof RecordingGallerySaver && platform.tempFiles) {
       hook.devices = { gallery: platform.gallery, files: platform.tempFiles, downloader: platform.downloader, codec: canvasImageCodec };
     }
+    if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
     hook.navigate = (name, arg) => nav.push(name, arg);
     hook.ui = {
       singleFutureDialog: (content, title, singleBtn) =>

@@ -5,6 +5,7 @@ import type { DetailMapResult, RouteMapResult, ScriptedRecordOptions } from '../
 import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
+import type { RingTestHook } from '../ring/ringTestHook';
 import type { StartupReport } from './startup';
 import type { ImageCodec } from '../foundation/image';
 import type { TempFiles } from '../platform/files/TempFiles';
@@ -44,6 +45,8 @@ export interface TestHook {
     downloader: FileDownloader;
     codec: ImageCodec;
   };
+  /** The simulated rings around the phone and the ring link. */
+  ring?: RingTestHook;
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;

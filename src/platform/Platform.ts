@@ -1,5 +1,8 @@
 import type { Accelerometer } from './accelerometer/Accelerometer';
 import type { Barometer } from './barometer/Barometer';
+import type { BleCentral } from './ble/BleCentral';
+import type { SimulatedBleCentral } from './ble/SimulatedBle';
+import type { SimulatedRing } from './ble/SimulatedRing';
 import type { CallLog } from './CallLog';
 import type { AMapLocationService } from './geolocation/AMapLocation';
 import type { Geolocator } from './geolocation/Geolocator';
@@ -57,6 +60,9 @@ export interface Platform {
   downloader: FileDownloader;
   /** Browsers and tests: the in-memory temporary directory the downloader writes into. */
   tempFiles?: TempFiles;
+  ble: BleCentral;
+  /** Everywhere but on a phone: the simulated central behind `ble` and the rings around it. */
+  bleWorld?: { central: SimulatedBleCentral; rings: SimulatedRing[] };
   /** Demo and tests: the scripted receiver behind `location` and `geolocator`. */
   gps?: SimulatedGps;
 }

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAccelerometer, SimulatedAccelerometer } from './accelerometer/Accelerometer';
 import { CapacitorBarometer, SimulatedBarometer } from './barometer/Barometer';
+import { CapacitorBleCentral } from './ble/CapacitorBle';
+import { populateRingWorld } from './ble/ringWorld';
+import { SimulatedBleCentral } from './ble/SimulatedBle';
 import { CallLog } from './CallLog';
 import { sameCoordinates, type ToProviderCoordinates } from './geolocation/AMapLocation';
 import { demoPlay, demoRoute } from './geolocation/demoRoute';
@@ -99,6 +102,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       healthData: new CapacitorHealthDataChannel(),
       gallery: new MediaGallerySaver(platformOs()),
       downloader: new TransferDownloader(),
+      ble: new CapacitorBleCentral(systemClock),
     };
   }
   const test = options.mode === 'test';
@@ -111,6 +115,9 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
   if (gps && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
   const health = new SimulatedHealthStore(log);
   const tempFiles = new TempFiles();
+  // Web Bluetooth asks the user to pick each device and headless browsers have no radio: the ring is simulated.
+  const central = new SimulatedBleCentral(systemClock, log);
+  const rings = populateRingWorld(central, systemClock);
   return {
     mode: options.mode,
     log,
@@ -141,6 +148,8 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     gallery: new RecordingGallerySaver(tempFiles, log, test ? undefined : browserDownload),
     downloader: new FetchDownloader(tempFiles, systemClock, log),
     tempFiles,
+    ble: central,
+    bleWorld: { central, rings },
     gps,
   };
 }

@@ -1,5 +1,7 @@
 import { SimulatedAccelerometer } from './accelerometer/Accelerometer';
 import { SimulatedBarometer } from './barometer/Barometer';
+import { populateRingWorld } from './ble/ringWorld';
+import { SimulatedBleCentral } from './ble/SimulatedBle';
 import { CallLog } from './CallLog';
 import { SimulatedAMapLocation, SimulatedGeolocator, SimulatedGps } from './geolocation/SimulatedGps';
 import { SimulatedHealthStore } from './health/HealthStore';
@@ -36,6 +38,8 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
   const health = new SimulatedHealthStore(log);
   const tempFiles = new TempFiles();
   const web = new ScriptedFetch();
+  const central = new SimulatedBleCentral(clock, log);
+  const rings = populateRingWorld(central, clock);
   const platform = {
     mode: 'test',
     log,
@@ -65,6 +69,8 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     tempFiles,
     gallery: new RecordingGallerySaver(tempFiles, log),
     downloader: new FetchDownloader(tempFiles, clock, log, web.fetch),
+    ble: central,
+    bleWorld: { central, rings },
   } satisfies Platform;
   // `web`: what the downloader's addresses answer.
   return Object.assign(platform, { web });

@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { a6Frame, decipherFrame } from '../platform/sivaro/SivaroProtocol';
+import type { SivaroChannel } from '../platform/sivaro/Sivaro';
+import { ringMac, ringRig, run, settle } from '../testing/ringRig';
+import { OvrinCheckupRealtimeData, OvrinHealthRingStatus } from './records';
+
+const macBytes = ringMac.split(':').map((g) => parseInt(g, 16)).reverse();
+
+/** What the app wrote, named by what the ring reads in it. */
+function nameWrite(characteristic: string, frame: readonly number[]): string {
+  if (characteristic.includes('ffe3')) {
+    const code = frame[2];
+    if (code === 0x23) return frame[3] === 0x01 ? 'opening' : 'answer';
+    return code === 0x1b ? 'ble time' : code === 0x45 ? 'unix time' : `A6 ${code}`;
+  }
+  const code = decipherFrame(macBytes, frame)[0];
+  return code === 0x06 ? 'status' : code === 0x88 ? 'ack' : `A7 ${code}`;
+}
+
+const statusPayload = [0x06, 0x02, 0x50, 0x02, ...new Array<number>(10).fill(0)];
+
+describe('RingBluetoothManager set-up', () => {
+  it('turns notifications on, runs the handshake, and only then sends the status and the time and tells the page', async () => {
+    const r = ringRig();
+    const trace: string[] = [];
+    const check = vi.spyOn(r.sivaro, 'checkHandShakeStatus');
+    const setNotify = r.central.setNotify.bind(r.central);
+    vi.spyOn(r.central, 'setNotify').mockImplementation((id, s, c, on) => {
+      trace.push('notify ' + c.slice(4, 8).toUpperCase());
+      return setNotify(id, s, c, on);
+    });
+    const write = r.central.writeWithoutResponse.bind(r.central);
+    vi.spyOn(r.central, 'writeWithoutResponse').mockImplementation((id, s, c, v) => {
+      trace.push(nameWrite(c, v));
+      return write(id, s, c, v);
+    });
+    let resultAt = 0;
+    const onValue = r.central.onValue.bind(r.central);
+    vi.spyOn(r.central, 'onValue').mockImplementation((id, s, c, listener) =>
+      onValue(id, s, c, (v) => {
+        if (v[2] === 0x24) resultAt = r.clock.now();
+        listener(v);
+      }),
+    );
+    r.manager.install({
+      onConnectionStateChanged: (state) => trace.push('page ' + state),
+    });
+    const m = r.model();
+    r.manager.initManager(m);
+    await r.manager.connect(m);
+    // asked before the link is set up: not sent
+    await r.manager.getDeviceState();
+    check.mockImplementation(async (frame) => {
+      trace.push('check');
+      expect(r.clock.now() - resultAt).toBe(500);
+      return r.sivaro.constructor.prototype.checkHandShakeStatus.call(r.sivaro, frame);
+    });
+    await run(r.clock, 1500);
+
+    const head = trace.slice(trace.indexOf('page connecting') + 1);
+    expect(head.slice(0, 5)).toEqual(['notify FFE2', 'notify FFE3', 'opening', 'answer', 'check']);
+    expect(new Set(head.slice(5).filter((x) => x !== 'ack'))).toEqual(new Set(['status', 'ble time', 'unix time', 'page connected']));
+    expect(trace.indexOf('page connected')).toBeGreaterThan(trace.indexOf('check'));
+    expect(r.ring.snapshot().received.filter((x) => x.refused)).toEqual([]);
+    expect(r.ring.snapshot().commands.sort((a, b) => a - b)).toEqual([0x06, 0x1b, 0x45]);
+    expect(r.manager.isConnected()).toBe(true);
+  });
+
+  it.each([
+    ['refuses the answer', 'refuse', 'refused'],
+    ['never answers the opening', 'silent', 'timeout'],
+    ['challenges another opening', 'wrongChallenge', 'timeout'],
+  ] as const)('gives up a ring that %s: no command, no "connected", no retry', async (_name, handshake, reason) => {
+    const r = ringRig({ ring: { handshake } });
+    await r.link(12_000);
+    void r.manager.getDeviceState();
+    void r.manager.startCheckup();
+    await run(r.clock, 20_000, 50);
+    const ring = r.ring.snapshot();
+    expect(ring.received.filter((x) => x.characteristic === 'FFE1')).toEqual([]);
+    expect(ring.commands).toEqual([]);
+    expect(ring.connections).toBe(1);
+    expect(r.slot('onConnectionStateChanged')).not.toContain('connected');
+    expect(r.slot('onConnectionStateChanged').at(-1)).toBe('disconnected');
+    expect(r.slot('onLinkRefused')).toEqual([reason]);
+    expect(r.manager.isConnected()).toBe(false);
+  });
+
+  it('judges two handshake results of one link once', async () => {
+    const r = ringRig({ ring: { handshake: 'repeatResult' } });
+    const check = vi.spyOn(r.sivaro, 'checkHandShakeStatus');
+    await r.link();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(r.manager.isConnected()).toBe(true);
+    expect(r.slot('onConnectionStateChanged').filter((s) => s === 'connected')).toHaveLength(1);
+  });
+});
+
+describe('RingBluetoothManager notifications', () => {
+  it.each([
+    ['a valid A7 frame on FFE2', (r: ReturnType<typeof ringRig>) => r.ring.sendA7(statusPayload), 1, 1],
+    ['an A7 frame with a bad checksum', (r: ReturnType<typeof ringRig>) => r.ring.sendA7(statusPayload, 'checksum'), 0, 0],
+    ['an A7 frame of another module', (r: ReturnType<typeof ringRig>) => r.ring.sendA7(statusPayload, 'cid'), 0, 0],
+    ['an A6 frame on FFE2', (r: ReturnType<typeof ringRig>) => r.ring.sendRaw('FFE2', a6Frame(statusPayload)), 1, 0],
+    ['an A7 frame on FFE3', (r: ReturnType<typeof ringRig>) => r.ring.sendA7(statusPayload, undefined, 'FFE3'), 1, 0],
+  ])('%s: passed on and acknowledged only as its kind and soundness allow', async (_name, send, passed, acknowledged) => {
+    const r = ringRig();
+    await r.link();
+    const statuses = r.slot('onDeviceStatus').length;
+    const acks = r.ring.snapshot().acknowledgements;
+    send(r);
+    await run(r.clock, 200);
+    expect(r.slot('onDeviceStatus').length - statuses).toBe(passed);
+    expect(r.ring.snapshot().acknowledgements - acks).toBe(acknowledged);
+    if (passed) expect(r.slot('onDeviceStatus').at(-1)).toEqual(new OvrinHealthRingStatus('ready' as never, 80, false, 'wearing' as never));
+  });
+
+  it('keeps the ring’s order when a decipher answers late', async () => {
+    let delay: (() => void) | undefined;
+    let holdNext = false;
+    const r = ringRig({
+      sivaro: (inner): SivaroChannel => ({
+        mcuEncrypt: (c, m, p) => inner.mcuEncrypt(c, m, p),
+        mcuDecrypt: async (m, f) => {
+          const plain = await inner.mcuDecrypt(m, f);
+          if (holdNext) {
+            holdNext = false;
+            await new Promise<void>((resolve) => (delay = resolve));
+          }
+          return plain;
+        },
+        initHandShake: () => inner.initHandShake(),
+        getHandShakeEncryptData: (f) => inner.getHandShakeEncryptData(f),
+        checkHandShakeStatus: (f) => inner.checkHandShakeStatus(f),
+      }),
+    });
+    await r.link();
+    holdNext = true;
+    const realtime = [0x03, 0, 1, 1, 0xff, ...new Array<number>(64).fill(0xc4), 70, 97, ...new Array<number>(21).fill(0)];
+    const raw = [0x03, 0, 2, 2, ...new Array<number>(168).fill(7)];
+    r.ring.sendA7(realtime);
+    r.ring.sendA7(raw);
+    await run(r.clock, 100);
+    expect(r.slot('onCheckupPackets')).toEqual([]);
+    delay!();
+    await settle();
+    const order = r.events.filter((e) => e.slot === 'onRealtimeData' || e.slot === 'onCheckupPackets').map((e) => e.slot);
+    expect(order).toEqual(['onRealtimeData', 'onCheckupPackets']);
+    const data = r.slot('onRealtimeData')[0] as OvrinCheckupRealtimeData;
+    // 0xC4 on air reads 68
+    expect(data.heartList.every((v) => v === 68)).toBe(true);
+  });
+});
