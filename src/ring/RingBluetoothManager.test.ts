@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { a6Frame, decipherFrame } from '../platform/sivaro/SivaroProtocol';
 import type { SivaroChannel } from '../platform/sivaro/Sivaro';
 import { ringMac, ringRig, run, settle } from '../testing/ringRig';
-import { OvrinCheckupRealtimeData, OvrinHealthRingStatus } from './records';
+import type { OvrinCheckupRealtimeData} from './records';
+import { OvrinHealthRingStatus } from './records';
 
 const macBytes = ringMac.split(':').map((g) => parseInt(g, 16)).reverse();
 
