@@ -2,16 +2,19 @@ import initSqlJs from 'sql.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/sqlite/fileStore';
 import { nodeSqliteDriver, sqliteFileOf } from '../../platform/sqlite/nodeSqlite';
+import { SqlJsDriver } from '../../platform/sqlite/SqlJsDatabase';
 import { DatabaseHelper } from './DatabaseHelper';
 import { CREATE_MATCH_TABLE, CREATE_MOTION_STATISTIC_TABLE, CREATE_MOTION_TABLE, DATABASE_NAME } from './schema';
 
 async function openHelper(file?: Uint8Array) {
   const store = new MemoryFileStore();
   if (file) store.files.set(DATABASE_NAME, file);
-  const helper = new DatabaseHelper(() => nodeSqliteDriver(store));
+  const helper = new DatabaseHelper(() => nodeSqliteDriver(store), DATABASE_NAME, log);
   await helper.initialize();
   return { helper, store };
 }
+
+const log = vi.fn();
 
 /** A second connection on the stored file, to look at what the helper left there. */
 async function inspect(store: MemoryFileStore) {
@@ -25,6 +28,7 @@ async function inspect(store: MemoryFileStore) {
 }
 
 beforeEach(() => {
+  log.mockReset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -73,16 +77,64 @@ describe('DatabaseHelper: opening', () => {
     expect(file.all('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
-  it.each([
-    ['a newer version', sqliteFileOf('CREATE TABLE x (a); PRAGMA user_version = 4;'), /newer/],
-    ['not a database', Promise.resolve(new TextEncoder().encode('garbage '.repeat(200))), /not a database/],
-  ])('fails to open a file of %s, and every operation then fails', async (_, file, error) => {
+  it('fails to open a file of a newer version and leaves it in place; every operation then fails', async () => {
     const store = new MemoryFileStore();
-    store.files.set(DATABASE_NAME, await file);
-    const helper = new DatabaseHelper(() => nodeSqliteDriver(store));
-    await expect(helper.initialize()).rejects.toThrow(error);
+    const newer = await sqliteFileOf('CREATE TABLE x (a); PRAGMA user_version = 4;');
+    store.files.set(DATABASE_NAME, newer);
+    const helper = new DatabaseHelper(() => nodeSqliteDriver(store), DATABASE_NAME, log);
+    await expect(helper.initialize()).rejects.toThrow(/newer/);
     await expect(helper.getMotionList(7, 'run')).rejects.toThrow(/not open/);
     await expect(helper.insertMatchData(1, 1, {})).rejects.toThrow(/not open/);
+    expect([...store.files.keys()]).toEqual([DATABASE_NAME]);
+    expect(store.files.get(DATABASE_NAME)).toEqual(newer);
+  });
+
+  /** A cache file of a signed-in user with enough rows to span many pages. */
+  async function cacheFile() {
+    const { helper, store } = await openHelper();
+    await Promise.all(Array.from({ length: 200 }, (_, i) => helper.insertMotionData(7, `r${i}`, 'run', i + 1, { id: `r${i}`, path: 'x'.repeat(300) })));
+    return store.files.get(DATABASE_NAME)!;
+  }
+  const damaged: [string, () => Promise<Uint8Array>][] = [
+    ['no database at all', async () => new TextEncoder().encode('garbage '.repeat(200))],
+    ['a file cut off half-way through its write', async () => (await cacheFile()).slice(0, 20_000)],
+    ['a file with one page overwritten inside', async () => (await cacheFile()).fill(0xff, 4096 * 5, 4096 * 6)],
+  ];
+
+  it.each(damaged)('starts over from %s, keeping the damaged file aside', async (_name, make) => {
+    const bad = await make();
+    const { helper, store } = await openHelper(bad);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`${DATABASE_NAME}.corrupt`), expect.anything());
+    expect(store.files.get(`${DATABASE_NAME}.corrupt`)).toEqual(bad);
+
+    expect(await helper.getMotionList(7, 'run')).toEqual([]);
+    await helper.insertMotionData(7, 'new', 'run', 1, { id: 'new' });
+    // The next start opens the new file as it is.
+    const next = new DatabaseHelper(() => nodeSqliteDriver(store), DATABASE_NAME, log);
+    await next.initialize();
+    expect(await next.getMotionList(7, 'run')).toEqual([{ id: 'new' }]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one damaged copy, the latest', async () => {
+    const store = new MemoryFileStore();
+    for (const text of ['first damage ', 'second damage ']) {
+      store.files.set(DATABASE_NAME, new TextEncoder().encode(text.repeat(100)));
+      await new DatabaseHelper(() => nodeSqliteDriver(store), DATABASE_NAME, log).initialize();
+    }
+    expect([...store.files.keys()].sort()).toEqual([DATABASE_NAME, `${DATABASE_NAME}.corrupt`]);
+    expect(new TextDecoder().decode(store.files.get(`${DATABASE_NAME}.corrupt`)).startsWith('second damage')).toBe(true);
+  });
+
+  it('moves nothing when the engine, not the file, fails', async () => {
+    const store = new MemoryFileStore();
+    const good = await cacheFile();
+    store.files.set(DATABASE_NAME, good);
+    const driver = new SqlJsDriver(() => Promise.reject(new Error('wasm could not be fetched')), store);
+    const helper = new DatabaseHelper(() => driver, DATABASE_NAME, log);
+    await expect(helper.initialize()).rejects.toThrow(/wasm/);
+    expect([...store.files.keys()]).toEqual([DATABASE_NAME]);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('holds operations made before the open completes and runs them, in order, once it has', async () => {

@@ -1,8 +1,11 @@
 import type { JsonObject } from '../json/JsonConvert';
 import { Provided } from '../Provided';
-import type { SqliteDriver } from '../../platform/sqlite/SqlDatabase';
+import { DatabaseCorruptError, isDatabaseCorrupt, type SqliteDriver } from '../../platform/sqlite/SqlDatabase';
 import { QivDatabase } from './QivDatabase';
 import { DATABASE_NAME } from './schema';
+
+/** Where a damaged cache file is kept, one copy, for a look afterwards. */
+export const asideName = (name: string) => `${name}.corrupt`;
 
 /**
  * The app's cache database, opened once at start-up and kept for the process. The first screen
@@ -30,16 +33,21 @@ export class DatabaseHelper {
   constructor(
     private readonly driver: () => SqliteDriver | Promise<SqliteDriver>,
     private readonly name: string = DATABASE_NAME,
+    private readonly log: (line: string, error: unknown) => void = (line, error) => console.warn(line, error),
   ) {
     this.firstOpen = new Promise((resolve) => (this.firstOpenDone = resolve));
   }
 
-  /** Opens the file; a failure is reported to the caller and a later call tries again. */
+  /**
+   * Opens the file; a failure is reported to the caller and a later call tries again. The file
+   * is a cache of the server: a damaged one is moved aside and a new one made, or every later
+   * start would fail alike. A file of a newer app version is not ours to move.
+   */
   initialize(): Promise<void> {
     if (this.database) return Promise.resolve();
     return (this.opening ??= (async () => {
       try {
-        this.database = await QivDatabase.databaseBuilder(this.name).build(await this.driver());
+        this.database = await this.openOrStartOver(await this.driver());
       } catch (error) {
         this.failed = true;
         throw error;
@@ -48,6 +56,31 @@ export class DatabaseHelper {
         this.firstOpenDone();
       }
     })());
+  }
+
+  private async openOrStartOver(driver: SqliteDriver): Promise<QivDatabase> {
+    try {
+      return await this.openChecked(driver);
+    } catch (error) {
+      if (!isDatabaseCorrupt(error) || !driver.moveAside) throw error;
+      this.log(`local database ${this.name} is damaged; kept as ${asideName(this.name)}, starting a new one`, error);
+      await driver.moveAside(this.name, asideName(this.name));
+      return this.openChecked(driver);
+    }
+  }
+
+  /** Opens and checks the file: damage inside a file that opens shows only when its pages are read. */
+  private async openChecked(driver: SqliteDriver): Promise<QivDatabase> {
+    const database = await QivDatabase.databaseBuilder(this.name).build(driver);
+    try {
+      const rows = await database.connection.query('PRAGMA quick_check');
+      const verdict = rows.map((r) => String(r.quick_check)).join('; ');
+      if (verdict !== 'ok') throw new DatabaseCorruptError(verdict);
+      return database;
+    } catch (error) {
+      await database.connection.close().catch(() => undefined);
+      throw error;
+    }
   }
 
   get isOpen(): boolean {

@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { Filesystem } from '@capacitor/filesystem';
 import { SerialLock } from './SerialLock';
 import { openVersioned, type SqlDatabase, type SqlExecutor, type SqliteDriver, type SqlOpenOptions, type SqlParams, type SqlRow, type SqlRunResult } from './SqlDatabase';
 
@@ -67,5 +68,18 @@ export class CapacitorSqliteDriver implements SqliteDriver {
       : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await conn.open();
     return openVersioned(new CapacitorSqlDatabase(conn), options);
+  }
+
+  /** The plugin cannot rename a file; the file system can, at the address the plugin gives for it. */
+  async moveAside(name: string, aside: string): Promise<void> {
+    const conn = (await this.sqlite.isConnection(name, false)).result
+      ? await this.sqlite.retrieveConnection(name, false)
+      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    const { url } = await conn.getUrl();
+    await this.sqlite.closeConnection(name, false);
+    if (!url) throw new Error(`no file address for database ${name}`);
+    const target = url.slice(0, url.lastIndexOf('/') + 1) + aside;
+    await Filesystem.deleteFile({ path: target }).catch(() => undefined);
+    await Filesystem.rename({ from: url, to: target });
   }
 }

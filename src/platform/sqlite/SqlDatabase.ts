@@ -38,6 +38,26 @@ export interface SqlOpenOptions {
 /** Opens database files by name in the platform's place for them. */
 export interface SqliteDriver {
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
+  /**
+   * Moves the (closed) file `name` to `aside`, replacing an older file there, so the next open of
+   * `name` starts a new one. Absent where files cannot be moved.
+   */
+  moveAside?(name: string, aside: string): Promise<void>;
+}
+
+/** Ends a check that found the file damaged. */
+export class DatabaseCorruptError extends Error {
+  constructor(detail: string) {
+    super(`database disk image is malformed: ${detail}`);
+    this.name = 'DatabaseCorruptError';
+  }
+}
+
+/** Whether an error says the file itself is damaged or no database, as SQLite words it on every platform. */
+export function isDatabaseCorrupt(error: unknown): boolean {
+  if (error instanceof DatabaseCorruptError) return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /file is not a database|database disk image is malformed|malformed database schema|SQLITE_(CORRUPT|NOTADB)/i.test(message);
 }
 
 /** The file was written by a newer app whose schema this one does not know. */

@@ -177,4 +177,8 @@ export class SqlJsDriver implements SqliteDriver {
     }
     return openVersioned(new SqlJsDatabase(raw, this.store && { name, store: this.store }), options);
   }
+
+  async moveAside(name: string, aside: string): Promise<void> {
+    await this.store?.move(name, aside);
+  }
 }

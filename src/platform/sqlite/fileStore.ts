@@ -5,6 +5,8 @@ import { idbRequest, IdbStore } from '../idb';
 export interface DbFileStore {
   load(name: string): Promise<Uint8Array | undefined>;
   save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Moves file `from` to `to`, replacing what `to` held; nothing when `from` is absent. */
+  move(from: string, to: string): Promise<void>;
 }
 
 /** Tests and tools: files in memory; a test can hand in a crafted file or read one back. */
@@ -22,6 +24,13 @@ export class MemoryFileStore implements DbFileStore {
   async save(name: string, bytes: Uint8Array): Promise<void> {
     this.log?.record('sqlite', 'save', name);
     this.files.set(name, bytes.slice());
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(from);
+    if (!bytes) return;
+    this.files.set(to, bytes);
+    this.files.delete(from);
   }
 }
 
@@ -43,5 +52,17 @@ export class IndexedDbFileStore implements DbFileStore {
 
   save(name: string, bytes: Uint8Array): Promise<void> {
     return this.store.write((store) => store.put(bytes, name));
+  }
+
+  /** In one transaction, so the file is never in both places or in neither. */
+  move(from: string, to: string): Promise<void> {
+    return this.store.write((store) => {
+      const req = store.get(from);
+      req.onsuccess = () => {
+        if (req.result === undefined) return;
+        store.put(req.result, to);
+        store.delete(from);
+      };
+    });
   }
 }
