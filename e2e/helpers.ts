@@ -5,6 +5,8 @@ import type {} from '../src/app/testHook';
 export interface Seed {
   kv?: Record<string, unknown>;
   device?: { osRelease: string; model: string; brand: string; androidSDKVersion?: number };
+  /** The scripted receiver, played through `window.qivoraTest.motion.facilities.gps`. */
+  gps?: 'simulated';
 }
 
 /** Puts the seed on the test hook before the app's scripts run. */

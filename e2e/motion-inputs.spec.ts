@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seed } from './helpers';
 
 const motion = async (page: Page) => {
   await page.goto('/');
@@ -21,6 +22,31 @@ test.describe('location source in the browser', () => {
     expect(Math.abs(fixes[0].latitude - 40.0052)).toBeGreaterThan(0.0005); // GCJ-02 offset
     expect(await page.evaluate(() => window.qivoraTest!.motion!.strengths)).toEqual(['Full']);
   });
+});
+
+test('a seeded scripted receiver runs a kilometre on the page clock in seconds', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
+  await seed(page, { gps: 'simulated' });
+  await motion(page);
+  await page.evaluate(() => {
+    const gps = window.qivoraTest!.motion!.facilities.gps as { play(points: { latitude: number; longitude: number }[], options: { speed: number }): void };
+    // 0.009° of latitude is about 1001 m, run at 4 m/s.
+    gps.play(
+      [
+        { latitude: 30.25, longitude: 120.15 },
+        { latitude: 30.259, longitude: 120.15 },
+      ],
+      { speed: 4 },
+    );
+    window.qivoraTest!.motion!.startLocation();
+  });
+  await page.clock.runFor(255_000);
+  const fixes = await page.evaluate(() => window.qivoraTest!.motion!.fixes);
+  expect(fixes.length).toBeGreaterThanOrEqual(80);
+  const [first, last] = [fixes[0], fixes.at(-1)!];
+  expect(last.time - first.time).toBeGreaterThanOrEqual(240);
+  expect((last.latitude - first.latitude) * 111_195).toBeGreaterThan(990);
+  expect(last.speed).toBe(0);
 });
 
 test('start checks: a refused location shows the notice, then the GPS dialog, whose 打开 opens the location settings', async ({ page }) => {

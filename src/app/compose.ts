@@ -14,6 +14,8 @@ import { registerFoundationModels } from '../foundation/models/foundationModels'
 import { qivMotionCodec } from '../foundation/models/QivMotion';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
+import { AppLifecycleObserver } from '../foundation/AppLifecycleObserver';
+import { CurrentLocation } from '../motion/CurrentLocation';
 import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { detectMode, selectPlatform } from '../platform/select';
@@ -70,7 +72,7 @@ export function compose(runApp: () => void): StartupDeps {
   const mode = detectMode(import.meta.env.MODE);
   const hook = mode === 'test' ? testHook() : undefined;
   const platform = selectPlatform(
-    { mode, build: { version: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }, device: hook?.seed?.device, toProvider: (p) => CoordinateTool.wgs84ToGcj02(new QivPoint(p.latitude, p.longitude)) },
+    { mode, build: { version: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }, device: hook?.seed?.device, gps: hook?.seed?.gps, toProvider: (p) => CoordinateTool.wgs84ToGcj02(new QivPoint(p.latitude, p.longitude)) },
     hook ? takeKvSeed : undefined,
   );
   const kv = new KeyValueStore(platform.kvBackend);
@@ -84,6 +86,8 @@ export function compose(runApp: () => void): StartupDeps {
   registerMatchModels(jsonConvert);
   MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
+  AppLifecycleObserver.install(platform.lifecycle);
+  CurrentLocation.provide(() => new CurrentLocation(platform.geolocator));
   LoadingService.provide(() => new LoadingService(platform.clock));
   QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
   HttpUtils.provide(

@@ -17,6 +17,8 @@ export interface TestSeed {
   /** Key-value entries written before start-up (once per browser tab). */
   kv?: Record<string, unknown>;
   device?: DeviceFacts;
+  /** A scripted receiver (`motion.facilities.gps`) instead of the browser's emulated positioning. */
+  gps?: 'simulated';
 }
 
 /** The one hook object of test builds. */

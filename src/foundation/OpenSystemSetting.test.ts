@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CallLog } from '../platform/CallLog';
 import { SimulatedSystemSettings } from '../platform/settings/SystemSettings';
-import { OpenSystemSetting } from './OpenSystemSetting';
+import { OpenSystemSetting, startupSettingActivities } from './OpenSystemSetting';
 
 function opener(manufacturer: string) {
   const log = new CallLog();
@@ -43,6 +43,10 @@ describe('OpenSystemSetting', () => {
     OpenSystemSetting.install(open);
     await expect(OpenSystemSetting.getManufacturer()).resolves.toBe('HUAWEI');
     await expect(OpenSystemSetting.openStartupSetting()).resolves.toBe(true);
-    expect(log.ops()).toEqual(['settings.launchActivity']);
+    await expect(OpenSystemSetting.openSettings('battery')).resolves.toBe(true);
+    expect(log.entries.map((e) => [e.op, e.args])).toEqual([
+      ['launchActivity', startupSettingActivities.HUAWEI],
+      ['openSettings', { page: 'battery' }],
+    ]);
   });
 });

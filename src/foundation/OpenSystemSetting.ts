@@ -1,4 +1,4 @@
-import type { ActivityTarget, SystemSettings } from '../platform/settings/SystemSettings';
+import type { ActivityTarget, SettingsPage, SystemSettings } from '../platform/settings/SystemSettings';
 
 /** The makers' auto-start managers, by upper-case manufacturer. */
 export const startupSettingActivities: Readonly<Record<string, ActivityTarget>> = {
@@ -14,8 +14,8 @@ export const startupSettingActivities: Readonly<Record<string, ActivityTarget>> 
 export type ManufacturerSource = () => string | Promise<string>;
 
 /**
- * Opens the phone maker's auto-start settings. `OpenSystemSetting.getManufacturer()` and
- * `OpenSystemSetting.openStartupSetting()` go to the instance the composition root installs.
+ * Opens the phone maker's auto-start settings and the app's own entries in the system settings.
+ * The static operations go to the instance the composition root installs.
  */
 export class OpenSystemSetting {
   private static current?: OpenSystemSetting;
@@ -40,6 +40,15 @@ export class OpenSystemSetting {
 
   static async openStartupSetting(): Promise<boolean> {
     return OpenSystemSetting.instance.openStartupSetting();
+  }
+
+  /** The app's settings, battery optimisation, location or notification settings; true when opened. */
+  static async openSettings(page: SettingsPage): Promise<boolean> {
+    return OpenSystemSetting.instance.openSettings(page);
+  }
+
+  openSettings(page: SettingsPage): Promise<boolean> {
+    return this.settings.openSettings(page);
   }
 
   async getManufacturer(): Promise<string> {

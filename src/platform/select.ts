@@ -38,6 +38,8 @@ export interface PlatformOptions {
   build: PackageFacts;
   /** Test builds: the simulated phone's facts. */
   device?: DeviceFacts;
+  /** Test builds: the scripted receiver instead of the browser's positioning. */
+  gps?: 'simulated';
   /** Converts fixes into the map provider's coordinate system. */
   toProvider?: ToProviderCoordinates;
 }
@@ -107,12 +109,13 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
   }
   const test = options.mode === 'test';
   const idb = new IndexedDbBackend();
-  // Demo: a scripted run round a park on the wall clock; test builds: the browser's (emulated) positioning.
-  const gps = options.mode === 'demo' ? new SimulatedGps(systemClock) : undefined;
-  gps?.play(demoRoute, demoPlay);
+  // Demo: a scripted run round a park on the wall clock; test builds: the browser's (emulated)
+  // positioning, or a receiver the test scripts on the page clock when it asks for one.
+  const gps = options.mode === 'demo' || (test && options.gps === 'simulated') ? new SimulatedGps(systemClock) : undefined;
+  if (options.mode === 'demo') gps?.play(demoRoute, demoPlay);
   const simulatedSensors = test || gps !== undefined;
   const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log) : new CapacitorStepCounter();
-  if (gps && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
+  if (options.mode === 'demo' && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
   const health = new SimulatedHealthStore(log);
   const tempFiles = new TempFiles();
   // Web Bluetooth asks the user to pick each device and headless browsers have no radio: the ring is simulated.

@@ -19,22 +19,42 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
 }
 
-/** Browsers: a hidden page is an app in the background. */
+/**
+ * Browsers: a hidden or departing page is an app going to the background, a page shown again
+ * one coming back. A page that is hidden and then left reports going inactive only once.
+ */
 export class PageLifecycle implements AppLifecycle {
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'> = document,
+    private readonly win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
 
   onChange(listener: (state: LifecycleState) => void): () => void {
-    const handler = () => {
-      if (this.doc.visibilityState === 'hidden') {
-        listener('inactive');
-        listener('paused');
-      } else {
-        listener('resumed');
-        listener('active');
-      }
+    let away = this.doc.visibilityState === 'hidden';
+    const leave = () => {
+      if (away) return;
+      away = true;
+      listener('inactive');
+      listener('paused');
     };
-    this.doc.addEventListener('visibilitychange', handler);
-    return () => this.doc.removeEventListener('visibilitychange', handler);
+    const back = () => {
+      if (!away) return;
+      away = false;
+      listener('resumed');
+      listener('active');
+    };
+    const visibility = () => (this.doc.visibilityState === 'hidden' ? leave() : back());
+    const pageShow = () => {
+      if (this.doc.visibilityState !== 'hidden') back();
+    };
+    this.doc.addEventListener('visibilitychange', visibility);
+    this.win.addEventListener('pagehide', leave);
+    this.win.addEventListener('pageshow', pageShow);
+    return () => {
+      this.doc.removeEventListener('visibilitychange', visibility);
+      this.win.removeEventListener('pagehide', leave);
+      this.win.removeEventListener('pageshow', pageShow);
+    };
   }
 }
 
