@@ -1,5 +1,5 @@
 import { createCipheriv } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fromBase64, toBase64 } from './base64';
 import { QivEncrypt } from './QivEncrypt';
 
@@ -41,6 +41,35 @@ describe('base64', () => {
       const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 97 + 13) & 255);
       expect(Buffer.from(toBase64(bytes), 'base64')).toEqual(Buffer.from(bytes));
       expect(fromBase64(Buffer.from(bytes).toString('base64'))).toEqual(bytes);
+    }
+  });
+
+  // Node's own decoder and the one phones run (loaded where there is no Buffer) must agree.
+  const decoders = [
+    ['Node', async () => fromBase64],
+    [
+      'phone',
+      async () => {
+        vi.stubGlobal('Buffer', undefined);
+        vi.resetModules();
+        try {
+          return (await import('./base64')).fromBase64;
+        } finally {
+          vi.unstubAllGlobals();
+        }
+      },
+    ],
+  ] as const;
+
+  it.each(decoders)('the %s decoder refuses a letter outside the alphabet anywhere in the text', async (_, load) => {
+    const decode = await load();
+    const good = Buffer.from(Uint8Array.from({ length: 96 }, (_, i) => (i * 37 + 5) & 255)).toString('base64');
+    expect(good).toHaveLength(128);
+    expect(decode(good)).toEqual(Uint8Array.from(Buffer.from(good, 'base64')));
+    for (const at of [5, 65, 127]) {
+      for (const letter of ['-', '_', '*', ' ']) {
+        expect(() => decode(good.slice(0, at) + letter + good.slice(at + 1)), `${letter} at ${at}`).toThrow(SyntaxError);
+      }
     }
   });
 });

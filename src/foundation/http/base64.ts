@@ -36,16 +36,14 @@ export function toBase64(bytes: Uint8Array): string {
 /** Decodes standard Base64 with padding; anything else is an error. */
 export function fromBase64(text: string): Uint8Array {
   const s = text;
-  if (s.length % 4 !== 0) throw new SyntaxError('not Base64');
+  // The whole text, on every path: Node would also read the URL-safe "-" and "_", which phones refuse.
+  if (s.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(s)) throw new SyntaxError('not Base64');
   const pad = s.endsWith('==') ? 2 : s.endsWith('=') ? 1 : 0;
   const size = (s.length / 4) * 3 - pad;
   if (NodeBuf) {
-    // Node skips characters outside the alphabet, so a short result gives them away.
     const out = NodeBuf.from(s, 'base64');
-    if (out.length !== size || /[^A-Za-z0-9+/=]/.test(s.slice(0, 64))) throw new SyntaxError('not Base64');
     return new Uint8Array(out.buffer, out.byteOffset, out.length);
   }
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(s)) throw new SyntaxError('not Base64');
   const out = new Uint8Array(size);
   let o = 0;
   for (let i = 0; i < s.length; i += 4) {
