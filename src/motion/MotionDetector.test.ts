@@ -110,6 +110,27 @@ describe('MotionDetector', () => {
     expect(states).toEqual([MotionState.Running, MotionState.Walking]);
   });
 
+  it('a window without a single sample classes by speed alone and says so once; samples bring back the shaking rule', async () => {
+    const { detector, clock, states, fix, lines } = setup();
+    // Nothing watches the accelerometer yet, so no sample reaches the window.
+    detector.startDetectShaking();
+    clock.advance(1000);
+    for (const speed of [1.5, 3.2, 6.6]) await fix(speed);
+    // The window's own evaluation, before any fix, reports standing still.
+    expect(states).toEqual([MotionState.NotMoving, MotionState.Walking, MotionState.Running, MotionState.Automotive]);
+    clock.advance(5000);
+    detector.startDetectShaking();
+    clock.advance(1000);
+    expect(lines.filter((l) => l.includes('没有抖动数据'))).toHaveLength(1);
+
+    clock.advance(5000);
+    detector.startDetection();
+    clock.advance(1000);
+    expect(detector.noShakeData).toBe(false);
+    await fix(1.5);
+    expect(states.slice(4)).toEqual([MotionState.Running]);
+  });
+
   it('opens at most one window per 5 s', () => {
     const { detector, clock } = setup();
     detector.startDetectShaking();

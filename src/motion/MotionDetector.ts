@@ -32,6 +32,17 @@ export function classify(speed: number, isShaking: boolean): MotionState {
   return MotionState.Automotive;
 }
 
+/**
+ * The class of a speed when the phone gives no shaking data at all (no sensor, no permission, a
+ * browser without motion events): a runner's speeds stay walking or running.
+ */
+export function classifyBySpeed(speed: number): MotionState {
+  if (speed < STILL_SPEED) return MotionState.NotMoving;
+  if (speed <= WALKING_SPEED) return MotionState.Walking;
+  if (speed <= RUNNING_SPEED) return MotionState.Running;
+  return MotionState.Automotive;
+}
+
 /** m/s²: the magnitude one sample must reach to count as shaking at this speed. */
 export function shakeThreshold(speed: number): number {
   if (speed >= RUNNING_SPEED) return 2.2;
@@ -70,9 +81,13 @@ export class MotionDetector {
   /** m/s of the latest fix, never negative once a fix came; 0 after a stop of detection. */
   currentSpeed = -1;
   isShaking = false;
+  /** The last shake window closed without a single sample: the class then goes by speed alone. */
+  noShakeData = false;
   isCollectingShake = false;
   /** Epoch seconds at which the last shake window opened. */
   lastShakeStart = -1;
+  /** The same moment on the monotonic clock, which spaces the windows whatever the phone's clock does. */
+  private lastShakeStartMono = -1;
   shakeSamples: AccelSample[] = [];
 
   private shakeTimer?: TimerHandle;
@@ -142,15 +157,16 @@ export class MotionDetector {
 
   /** Opens a 1 s shake window, at most one every 5 s. */
   startDetectShaking(): void {
-    const now = this.deps.clock.now() / 1000;
-    if (this.lastShakeStart >= 0 && now - this.lastShakeStart < SHAKE_EVERY_S) return;
+    const now = this.deps.clock.monotonic() / 1000;
+    if (this.lastShakeStartMono >= 0 && now - this.lastShakeStartMono < SHAKE_EVERY_S) return;
     this.stopDetectShaking();
     this.log('>>>>  开始抖动检测 >>>> ');
     // Samples of a window closed early must not count in this one.
     this.shakeSamples = [];
     this.isCollectingShake = true;
     this.shakeTimer = this.deps.clock.setTimeout(() => this.evaluateShaking(), SHAKE_WINDOW_MS);
-    this.lastShakeStart = now;
+    this.lastShakeStartMono = now;
+    this.lastShakeStart = this.deps.clock.now() / 1000;
   }
 
   stopDetectShaking(): void {
@@ -188,6 +204,8 @@ export class MotionDetector {
     const threshold = shakeThreshold(this.currentSpeed);
     const strong = samples.filter((s) => Math.sqrt(s.x * s.x + s.y * s.y + s.z * s.z) >= threshold).length;
     this.isShaking = strong > 0;
+    if (samples.length === 0 && !this.noShakeData) this.log('>>>>  没有抖动数据, 只按速度判断运动状态 >>>> ');
+    this.noShakeData = samples.length === 0;
     this.shakeSamples = [];
     this.isCollectingShake = false;
     this.classifyNow();
@@ -195,7 +213,7 @@ export class MotionDetector {
 
   private classifyNow(): void {
     if (this.useActivityRecognition) return;
-    const state = classify(this.currentSpeed, this.isShaking);
+    const state = this.noShakeData ? classifyBySpeed(this.currentSpeed) : classify(this.currentSpeed, this.isShaking);
     this.motionState = state;
     this.log(`>>>>  当前的运动状态 >>>>  ${this.currentSpeed} ${this.isShaking ? '抖动' : '未抖动'} ${stateNames[state]}`);
     if (state === this.lastReportedState) return;

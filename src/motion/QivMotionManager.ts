@@ -99,7 +99,7 @@ export class QivMotionManager {
   lastFix?: QivLocation;
   previousMotionState = MotionState.NotMoving;
   currentMotionState = MotionState.NotMoving;
-  /** Epoch seconds of the last moving fix, or of the start of a still period; -1 for none. */
+  /** Monotonic seconds of the last moving fix, or of the start of a still period; -1 for none. */
   lastMovingTime = -1;
   minuteData?: TempMinuteData;
   kmData?: TempKmData;
@@ -112,6 +112,12 @@ export class QivMotionManager {
   /** The detector holds this engine's callbacks; a stop of detection makes it forget them. */
   private detecting = false;
   private delayTimer?: TimerHandle;
+  /**
+   * Whole monotonic seconds at which each fix of this process arrived, and each point made from
+   * one. Fixes are compared by these, so a phone clock set back or forward mid-run changes nothing
+   * but the wall-clock times stored with them.
+   */
+  private readonly arrivals = new WeakMap<object, number>();
   private readonly deps: QivMotionManagerDeps;
   private readonly log: (text: string) => void;
 
@@ -382,6 +388,7 @@ export class QivMotionManager {
   }
 
   private onFix(fix: QivLocation): void {
+    this.arrivals.set(fix, Math.floor(this.deps.clock.monotonic() / 1000));
     const motion = this.motion;
     if (!motion) {
       this.stopDetect();
@@ -427,10 +434,10 @@ export class QivMotionManager {
     }
 
     this._stopDelayAction();
-    this.lastMovingTime = this.nowSeconds();
+    this.lastMovingTime = this.monotonicSeconds();
     this.justStarted = false;
     const d = lastFix.distanceBetween(fix);
-    const t = fix.time - lastFix.time;
+    const t = this.secondsBetween(lastFix, fix);
     if (!((fix.horizontalAccuracy > 0 && d > 0) || (t >= SLOW_FIX_S && d >= SLOW_FIX_M))) return;
     if (d >= RUN_JUMP_M) {
       this.startNewMotionPoint();
@@ -451,7 +458,7 @@ export class QivMotionManager {
       return;
     }
     const d = lastFix.distanceBetween(fix);
-    const t = fix.time - lastFix.time;
+    const t = this.secondsBetween(lastFix, fix);
     const weak = fix.horizontalAccuracy < 1 || d <= 0;
     if (weak && !(t >= SLOW_FIX_S && d >= SLOW_FIX_M)) return;
     if (d >= RIDE_JUMP_M) {
@@ -502,9 +509,11 @@ export class QivMotionManager {
       altitude: fix.altitude,
       accuracy: fix.horizontalAccuracy,
     });
+    const arrival = this.arrivals.get(fix);
+    if (arrival !== undefined) this.arrivals.set(point, arrival);
     const last = motion.lastMotionPoint();
     if (last) {
-      const dt = point.time - last.time;
+      const dt = this.secondsBetween(last, point);
       if (dt < POINT_MIN_S) return;
       const leg = last.distanceBetween(point);
       if (leg < POINT_MIN_M) return;
@@ -602,7 +611,7 @@ export class QivMotionManager {
 
   /** The still timer: true once `seconds` passed since the last moving fix or the first still one. */
   checkNeedPause(seconds: number): boolean {
-    const now = this.nowSeconds();
+    const now = this.monotonicSeconds();
     if (this.lastMovingTime === -1) {
       this.lastMovingTime = now;
       return false;
@@ -658,5 +667,16 @@ export class QivMotionManager {
 
   private nowSeconds(): number {
     return this.deps.clock.now() / 1000;
+  }
+
+  private monotonicSeconds(): number {
+    return this.deps.clock.monotonic() / 1000;
+  }
+
+  /** Seconds from one fix or point to a later one: by arrival, or by their wall-clock times for a point of a continued workout. */
+  private secondsBetween(earlier: { time: number }, later: { time: number }): number {
+    const from = this.arrivals.get(earlier);
+    const to = this.arrivals.get(later);
+    return from !== undefined && to !== undefined ? to - from : later.time - earlier.time;
   }
 }
