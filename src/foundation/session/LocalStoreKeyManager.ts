@@ -69,23 +69,26 @@ export class LocalStoreKeys<M = Record<string, unknown>> {
   }
 
   /**
-   * Saves the workout at most every 20 s. The first call of a process and a forced call
-   * always save, so neither the start of a workout nor the save on going inactive is lost.
-   * Resolves false when nothing was stored or the store refused it.
+   * Saves the workout at most every 20 s. The first call of a process, a forced call and the
+   * call after a refused save always save, so neither the start of a workout, the save on going
+   * inactive nor a save the store refused is lost. Resolves false when nothing was stored or
+   * the store refused it.
    */
   async setMotion(motion: M | undefined, { isForce = false } = {}): Promise<boolean> {
     const now = Math.floor(this.clock.now() / 1000);
     if (this.lastSave !== 0 && !isForce && now - this.lastSave <= SAVE_INTERVAL_S) return false;
     this.lastSave = now;
     if (motion === undefined) return false;
+    let ok = false;
     try {
-      const ok = await this.kv.setObject(StoreKeys.localRecord, this.codec.toJson(motion));
+      ok = await this.kv.setObject(StoreKeys.localRecord, this.codec.toJson(motion));
       if (!ok) console.log('setMotionJson-- error-- store refused the write');
-      return ok;
     } catch (error) {
       console.log('setMotionJson-- error-- ' + String(error));
-      return false;
     }
+    // A save that did not land leaves the slot free: the next call tries again at once.
+    if (!ok && this.lastSave === now) this.lastSave = 0;
+    return ok;
   }
 
   /** The stored workout; one that cannot be read is cleared and reads as none. */

@@ -186,6 +186,26 @@ describe('LocalStoreKeys', () => {
     expect(saved()).toBe(5);
   });
 
+  it('a refused save leaves the slot free, so the next call saves at once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { kv, backend } = await openMemoryStore();
+    const clock = new FakeClock(1_700_000_000_000);
+    const keys = new LocalStoreKeys(kv, clock, plainMotionCodec);
+    expect(await keys.setMotion({ n: 1 })).toBe(true);
+    clock.advance(21_000);
+    backend.refuseWrites = true;
+    expect(await keys.setMotion({ n: 2 })).toBe(false);
+    expect(keys.getMotion()?.n).toBe(1);
+    backend.refuseWrites = false;
+    clock.advance(1_000);
+    expect(await keys.setMotion({ n: 3 })).toBe(true);
+    expect(JSON.parse(backend.entries.get('localRecord')!)).toEqual({ n: 3 });
+    // The slot is used again by the save that landed.
+    clock.advance(1_000);
+    expect(await keys.setMotion({ n: 4 })).toBe(false);
+  });
+
   it('a forced first save of a process is kept', async () => {
     const { kv } = await openMemoryStore();
     const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec);

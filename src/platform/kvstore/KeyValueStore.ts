@@ -12,14 +12,23 @@ function isObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** What storage holds for a key it holds nothing for. */
+const ABSENT = Symbol('absent');
+type Held = Value | typeof ABSENT;
+
 /**
  * The app's key-value store: read into memory when opened, so reads are synchronous; a write
- * shows in reads at once and is taken back when the backend refuses it (reported as false).
- * Before `open`, reads give nothing and writes are skipped.
+ * shows in reads at once and, when the backend refuses it (reported as false), reads go back
+ * to what storage holds. Before `open`, reads give nothing and writes are skipped; after an
+ * open that failed, the next write tries to open it again.
  */
 export class KeyValueStore {
   private cache = new Map<string, Value>();
+  /** What the backend has taken, key by key: where a refused write takes reads back to. */
+  private stored = new Map<string, Value>();
   private opened = false;
+  private openFailed = false;
+  private opening?: Promise<void>;
 
   constructor(private readonly backend: KeyValueBackend) {}
 
@@ -27,17 +36,31 @@ export class KeyValueStore {
     return this.opened;
   }
 
-  async open(): Promise<void> {
-    const texts = await this.backend.loadAll();
-    for (const [key, text] of texts) {
+  open(): Promise<void> {
+    if (this.opened) return Promise.resolve();
+    return (this.opening ??= (async () => {
       try {
-        this.cache.set(key, JSON.parse(text) as Value);
-      } catch {
-        // A foreign entry written as plain text stays readable as text.
-        this.cache.set(key, text);
+        const texts = await this.backend.loadAll();
+        for (const [key, text] of texts) {
+          let value: Value;
+          try {
+            value = JSON.parse(text) as Value;
+          } catch {
+            // A foreign entry written as plain text stays readable as text.
+            value = text;
+          }
+          this.cache.set(key, value);
+          this.stored.set(key, value);
+        }
+        this.opened = true;
+        this.openFailed = false;
+      } catch (error) {
+        this.openFailed = true;
+        throw error;
+      } finally {
+        this.opening = undefined;
       }
-    }
-    this.opened = true;
+    })());
   }
 
   containsKey(key: string): boolean {
@@ -114,37 +137,52 @@ export class KeyValueStore {
     return this.write(key, value);
   }
 
-  async remove(key: string): Promise<boolean> {
-    if (!this.opened) return false;
-    const had = this.cache.has(key);
-    const previous = this.cache.get(key);
-    this.cache.delete(key);
+  remove(key: string): Promise<boolean> {
+    return this.change(key, ABSENT, () => this.backend.remove(key));
+  }
+
+  private write(key: string, value: Value): Promise<boolean> {
+    return this.change(key, value, () => this.backend.put(key, JSON.stringify(value)));
+  }
+
+  private change(key: string, value: Held, commit: () => Promise<void>): Promise<boolean> {
+    // Open: the value shows in reads at once, before the backend has it.
+    if (this.opened) return this.commit(key, value, commit);
+    return this.ready().then((ok) => (ok ? this.commit(key, value, commit) : false));
+  }
+
+  private async commit(key: string, value: Held, commit: () => Promise<void>): Promise<boolean> {
+    this.hold(this.cache, key, value);
     try {
-      await this.backend.remove(key);
+      await commit();
+      this.hold(this.stored, key, value);
       return true;
     } catch (error) {
-      console.error(`key-value remove of ${key} failed`, error);
-      if (had && !this.cache.has(key)) this.cache.set(key, previous as Value);
+      console.error(`key-value ${value === ABSENT ? 'remove' : 'write'} of ${key} failed`, error);
+      // Back to what storage holds, unless a later change has replaced the value meanwhile.
+      if (this.held(this.cache, key) === value) this.hold(this.cache, key, this.held(this.stored, key));
       return false;
     }
   }
 
-  private async write(key: string, value: Value): Promise<boolean> {
-    if (!this.opened) return false;
-    const had = this.cache.has(key);
-    const previous = this.cache.get(key);
-    this.cache.set(key, value);
+  /** Open, or opened now when the open at start-up failed; an open under way is waited for. */
+  private async ready(): Promise<boolean> {
+    if (this.opened) return true;
+    if (!this.opening && !this.openFailed) return false;
     try {
-      await this.backend.put(key, JSON.stringify(value));
-      return true;
+      await this.open();
     } catch (error) {
-      console.error(`key-value write of ${key} failed`, error);
-      // Take the value back unless a later write has replaced it meanwhile.
-      if (this.cache.get(key) === value) {
-        if (had) this.cache.set(key, previous as Value);
-        else this.cache.delete(key);
-      }
-      return false;
+      console.error('key-value store could not be opened', error);
     }
+    return this.opened;
+  }
+
+  private held(map: Map<string, Value>, key: string): Held {
+    return map.has(key) ? (map.get(key) as Value) : ABSENT;
+  }
+
+  private hold(map: Map<string, Value>, key: string, value: Held): void {
+    if (value === ABSENT) map.delete(key);
+    else map.set(key, value);
   }
 }
