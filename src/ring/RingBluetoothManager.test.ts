@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SimulatedRing } from '../platform/ble/SimulatedRing';
 import { a6Frame, decipherFrame } from '../platform/sivaro/SivaroProtocol';
 import type { SivaroChannel } from '../platform/sivaro/Sivaro';
 import { ringMac, ringRig, run, settle } from '../testing/ringRig';
@@ -150,5 +151,188 @@ describe('RingBluetoothManager notifications', () => {
     const data = r.slot('onRealtimeData')[0] as OvrinCheckupRealtimeData;
     // 0xC4 on air reads 68
     expect(data.heartList.every((v) => v === 68)).toBe(true);
+  });
+});
+
+describe('RingBluetoothManager across reconnections', () => {
+  it('gives a ring reconnected an hour later the time of that moment', async () => {
+    const r = ringRig();
+    await r.link();
+    const t1 = r.clock.now();
+    expect(Math.abs(r.ring.snapshot().clock! - t1)).toBeLessThan(2000);
+    r.ring.update({ inRange: false });
+    await run(r.clock, 3_600_000 - 5000, 5000);
+    r.ring.update({ inRange: true });
+    await run(r.clock, 5000);
+    const ring = r.ring.snapshot();
+    expect(ring.connections).toBe(2);
+    expect(Math.abs(ring.clock! - (t1 + 3_600_000))).toBeLessThan(2000);
+    const local = new Date(r.manager.syncTime!);
+    expect(ring.calendar).toEqual([local.getFullYear(), local.getMonth() + 1, local.getDate(), local.getHours(), local.getMinutes(), local.getSeconds()]);
+    expect(r.manager.syncTime!.getTime()).toBeGreaterThan(t1 + 3_590_000);
+  });
+
+  it('handles a value once after two drops and reconnections', async () => {
+    const r = ringRig();
+    await r.link();
+    for (let i = 0; i < 2; i++) {
+      r.ring.dropFor(500);
+      await run(r.clock, 2000);
+    }
+    expect(r.ring.snapshot().connections).toBe(3);
+    expect(r.slot('onConnectionStateChanged').filter((s) => s === 'connected')).toHaveLength(3);
+    const acks = r.ring.snapshot().acknowledgements;
+    r.ring.sendA7([0x03, 0, 1, 2, ...new Array<number>(168).fill(9)]);
+    await run(r.clock, 200);
+    expect(r.slot('onCheckupPackets')).toHaveLength(1);
+    expect(r.ring.snapshot().acknowledgements - acks).toBe(1);
+  });
+
+  it('streams a checkup, and a ring that drops mid-checkup comes back set up and idle', async () => {
+    const r = ringRig({ ring: { faults: { drops: { afterPackets: 5, backAfterMs: 400 } }, stream: { everyMs: 40, pattern: ['realtime', 'raw'], settlingRealtime: 1 } } });
+    await r.link();
+    await r.manager.startCheckup();
+    await run(r.clock, 2000);
+    expect(r.slot('onStartCheckupResult')).toEqual([true]);
+    const spo2 = (r.slot('onRealtimeData') as OvrinCheckupRealtimeData[]).map((d) => d.bloodOxygen);
+    expect(spo2[0]).toBe(0);
+    expect(spo2[1]).toBeGreaterThan(90);
+    // numbered raw packets, in order
+    expect((r.slot('onCheckupPackets') as number[][]).map((p) => (p[0] << 8) | p[1])).toEqual([1, 2]);
+    expect(r.slot('onConnectionStateChanged').slice(-3)).toEqual(['disconnected', 'connecting', 'connected']);
+    expect(r.ring.snapshot()).toMatchObject({ connections: 2, checkupRunning: false, handshakeAccepted: true });
+    expect(r.manager.isConnected()).toBe(true);
+  });
+
+  it.each([
+    ['a failed start', { startFails: true }, [false], 0],
+    ['silence after the start', { silence: true }, [true], 0],
+  ])('reports %s', async (_name, faults, starts, packets) => {
+    const r = ringRig({ ring: { faults } });
+    await r.link();
+    await r.manager.startCheckup();
+    await run(r.clock, 1000);
+    expect(r.slot('onStartCheckupResult')).toEqual(starts);
+    expect(r.slot('onRealtimeData').length + r.slot('onCheckupPackets').length).toBe(packets);
+  });
+
+  it('reads the ring’s fault scripts as the checkup page will see them', async () => {
+    const r = ringRig({ ring: { faults: { invalidEcg: true, zeroSpo2: true }, wearing: 'wearing', battery: 100, charging: true } });
+    await r.link();
+    expect(r.slot('onDeviceStatus').at(-1)).toMatchObject({ batteryLevel: 100, isCharging: true, isWearing: 'wearing' });
+    await r.manager.startCheckup();
+    await run(r.clock, 300);
+    const data = r.slot('onRealtimeData') as OvrinCheckupRealtimeData[];
+    expect(data.length).toBeGreaterThan(1);
+    for (const d of data) {
+      expect(d.bloodOxygen).toBe(0);
+      expect(d.heartList.filter((v) => v === 68).length).toBeGreaterThan(60);
+    }
+    await r.manager.stopCheckup();
+    await run(r.clock, 300);
+    const count = data.length;
+    await run(r.clock, 500);
+    expect(r.slot('onRealtimeData')).toHaveLength(count);
+    r.ring.update({ wearing: 'notWearing' });
+    await r.manager.getDeviceState();
+    await run(r.clock, 100);
+    expect(r.slot('onDeviceStatus').at(-1)).toMatchObject({ isWearing: 'notWearing' });
+  });
+});
+
+describe('RingBluetoothManager reconnection by MAC', () => {
+  it('connects to the first of two results with the bound MAC and stops scanning', async () => {
+    const r = ringRig();
+    const twin = new SimulatedRing(r.clock, { mac: ringMac, id: 'RING-TWIN' });
+    r.central.add(twin);
+    const connect = vi.spyOn(r.central, 'connect');
+    void r.manager.scanAndConnectBlu(ringMac);
+    await run(r.clock, 1500);
+    expect(connect.mock.calls.map((c) => c[0])).toEqual(['RING-1']);
+    expect(r.central.isScanning).toBe(false);
+    expect(r.manager.connectDeviceModel?.device.id).toBe('RING-1');
+    expect(r.manager.isConnected()).toBe(true);
+    // the status asked 2 s after the match
+    await run(r.clock, 1000);
+    expect(r.ring.snapshot().commands.filter((c) => c === 0x06)).toHaveLength(2);
+  });
+
+  it('scans on for an empty MAC until the link is dropped, and matches the MAC of a later call', async () => {
+    const r = ringRig();
+    void r.manager.scanAndConnectBlu('');
+    await run(r.clock, 5000, 50);
+    expect(r.central.isScanning).toBe(true);
+    expect(r.manager.connectDeviceModel).toBeUndefined();
+    void r.manager.scanAndConnectBlu(ringMac);
+    await run(r.clock, 1500);
+    expect(r.manager.connectDeviceModel?.bleData.mac).toBe(ringMac);
+    expect(r.manager.isConnected()).toBe(true);
+
+    const r2 = ringRig();
+    void r2.manager.scanAndConnectBlu('');
+    await run(r2.clock, 1000);
+    r2.manager.disconnectDevice();
+    expect(r2.central.isScanning).toBe(false);
+  });
+
+  it('waits for the adapter before it scans', async () => {
+    const r = ringRig();
+    r.central.setAdapterState('off');
+    void r.manager.scanAndConnectBlu(ringMac);
+    await run(r.clock, 3000, 50);
+    expect(r.central.isScanning).toBe(false);
+    r.central.setAdapterState('on');
+    await run(r.clock, 1500);
+    expect(r.manager.isConnected()).toBe(true);
+  });
+
+  it('only asks a linked and ready ring for its status', async () => {
+    const r = ringRig();
+    void r.manager.scanAndConnectBlu(ringMac);
+    await run(r.clock, 3000);
+    const scans = vi.spyOn(r.central, 'startScan');
+    const before = r.ring.snapshot();
+    await r.manager.scanAndConnectBlu(ringMac);
+    await run(r.clock, 200);
+    const after = r.ring.snapshot();
+    expect(scans).not.toHaveBeenCalled();
+    expect(after.connections).toBe(1);
+    expect(after.commands.slice(before.commands.length)).toEqual([0x06]);
+    expect(after.received.filter((x) => x.payload?.[0] === 0x23)).toHaveLength(2);
+  });
+
+  it('forgets the ring on disconnectDevice even when the central’s disconnect fails', async () => {
+    const r = ringRig();
+    void r.manager.scanAndConnectBlu(ringMac);
+    await run(r.clock, 1500);
+    r.manager.deviceMod = { mac: ringMac } as never;
+    vi.spyOn(r.central, 'disconnect').mockRejectedValue(new Error('radio gone'));
+    void r.manager.scanAndConnectBlu('AA:BB:CC:DD:EE:FF');
+    await settle();
+    expect(() => r.manager.disconnectDevice()).not.toThrow();
+    await settle();
+    expect(r.manager.connectDeviceModel).toBeUndefined();
+    expect(r.manager.deviceMod).toBeUndefined();
+    expect(r.manager.isConnected()).toBe(false);
+    expect(r.central.isScanning).toBe(false);
+    expect(r.lines.some((l) => l.includes('radio gone'))).toBe(true);
+  });
+});
+
+describe('RingBluetoothManager page slots', () => {
+  it('keeps the handlers of a page that started before the previous one was disposed', async () => {
+    const r = ringRig();
+    const first = vi.fn();
+    const second = vi.fn();
+    const removeFirst = r.manager.install({ onDeviceStatus: first, onConnectionStateChanged: first });
+    const removeSecond = r.manager.install({ onDeviceStatus: second });
+    removeFirst();
+    expect(r.manager.onDeviceStatus).toBe(second);
+    expect(r.manager.onConnectionStateChanged).toBeUndefined();
+    await r.link();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    removeSecond();
+    expect(r.manager.onDeviceStatus).toBeUndefined();
   });
 });

@@ -35,6 +35,10 @@ export interface RingTestHook {
   manager(): RingManagerReport;
   /** Links the ring as a successful bind leaves it: `initManager`, connect, `connectDeviceModel`, `deviceMod`. */
   link(mac: string, deviceMod?: Record<string, string>): void;
+  /** The manager's commands, as the checkup page sends them. */
+  status(): Promise<void>;
+  start(): Promise<void>;
+  stop(): Promise<void>;
   /** Records every page slot from now on into `events` (until another page installs its own). */
   watch(): void;
   readonly events: RingSlotEvent[];
@@ -96,6 +100,9 @@ export function ringTestHook(deps: { central: SimulatedBleCentral; rings: Simula
       m.connectDeviceModel = model;
       m.deviceMod = DeviceMod.fromJson({ mac: ring.settings.mac, name: ring.settings.name, type: 'ring', provider: 'ovrin', ...deviceMod });
     },
+    status: () => deps.manager().getDeviceState(),
+    start: () => deps.manager().startCheckup(),
+    stop: () => deps.manager().stopCheckup(),
     watch: () => {
       deps.manager().install({
         onConnectionStateChanged: record('onConnectionStateChanged'),
