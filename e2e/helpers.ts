@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 // The hook's type on window.
-import type {} from '../src/app/testHook';
+import type { ArgumentKit } from '../src/app/testHook';
 
 export interface Seed {
   kv?: Record<string, unknown>;
@@ -19,10 +19,21 @@ export async function seed(page: Page, value: Seed): Promise<void> {
 /** The server paths of the maker's API and the IP lookup that the app may call. */
 export const apiPrefixes = ['/runner/', '/motion/', '/match/', '/tools/', '/ipinfo', '/vendor'];
 
+export interface NavigateOptions<I> {
+  query?: Record<string, string>;
+  /**
+   * Builds the argument in the page from `arg` and the hook's argument kit (its classes and
+   * helpers), for an argument that is not plain JSON. It runs in the page: it may use only its
+   * parameters.
+   */
+  build?: (kit: ArgumentKit, input: I) => unknown;
+}
+
 /** Opens a route through the app's own navigation. */
-export async function navigate(page: Page, name: string, arg?: unknown): Promise<void> {
+export async function navigate<I = unknown>(page: Page, name: string, arg?: I, options: NavigateOptions<I> = {}): Promise<void> {
   await page.waitForFunction(() => typeof window.qivoraTest?.navigate === 'function');
-  await page.evaluate(([n, a]) => window.qivoraTest!.navigate!(n as string, a), [name, arg] as const);
+  const build = options.build?.toString();
+  await page.evaluate(([n, a, query, b]) => window.qivoraTest!.navigate!(n as string, a, { query, build: b }), [name, arg, options.query, build] as const);
 }
 
 /** Profile fields of a test account, in the wire form (gender 1 or 2, height in cm, weight in grams). */

@@ -1,7 +1,7 @@
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
-import { Navigate, Route, useLocation } from 'react-router-dom';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
 import { Application } from '../foundation/Application';
 import { Logger } from '../foundation/Logger';
 import { screenContextFor } from '../foundation/lang/l10n';
@@ -20,25 +20,73 @@ function Launcher() {
   return <Navigate to={LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin)} replace />;
 }
 
+// Longer than a page transition, so a screen that leaves is seen going.
+const LEFT_SCREEN_UNMOUNT_MS = 1000;
+
+/**
+ * The page of one route. It owns the `IonPage` that Ionic moves in and out; the screen inside
+ * renders the page's content (no `IonPage` of its own), so the screen can be swapped and let go
+ * while Ionic keeps the page.
+ */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const location = useLocation();
-  // Ionic keeps screens mounted under the next one: read the argument once, as opened.
-  const [opened] = useState(() => nav.argumentOf(location.search));
+  // Ionic keeps pages mounted under the next one, and reuses a route's page when the route is
+  // opened again: hold the entry as opened, and take another only when the address names one.
+  const [opened, setOpened] = useState(() => nav.opened(location.pathname, location.search));
+  if (location.pathname === entry.name) {
+    const now = nav.opened(location.pathname, location.search);
+    if (now.key !== undefined && now.key !== opened.key) setOpened(now);
+  }
+  // Not open: closed, or opened and closed again before this page came (or an address of its own, until the stack takes it).
+  const open = useSyncExternalStore(nav.subscribe, () => opened.key !== undefined && nav.getStack().some((s) => s.key === opened.key));
+  const [gone, setGone] = useState<{ key?: string }>();
+  useEffect(() => {
+    if (open) return;
+    // Ionic may keep a closed page for a browser forward move; the screen and its argument go.
+    const timer = setTimeout(() => setGone({ key: opened.key }), LEFT_SCREEN_UNMOUNT_MS);
+    return () => clearTimeout(timer);
+  }, [open, opened.key]);
+  const setSwipeBack = useCallback(
+    (enabled: boolean | undefined) => {
+      if (opened.key) nav.setSwipeBack(opened.key, enabled);
+    },
+    [opened.key],
+  );
   if (entry.argument === 'required' && !opened.has) return <Navigate to="/" replace />;
   const Screen = entry.component ?? PlaceholderPage;
-  return <Screen route={entry} arg={opened.value} values={entry.values} />;
+  return (
+    <IonPage data-route={entry.name}>
+      {(!gone || gone.key !== opened.key) && (
+        <Suspense fallback={null}>
+          <Screen key={opened.key} route={entry} arg={opened.value} values={entry.values} query={opened.query} setSwipeBack={setSwipeBack} />
+        </Suspense>
+      )}
+    </IonPage>
+  );
 }
 
 function Shell() {
-  const router = useIonRouter();
+  const ionRouter = useIonRouter();
+  const navigate = useNavigate();
   const location = useLocation();
-  useEffect(() => nav.bind(router), [router]);
-  useEffect(() => {
+  useEffect(
+    () =>
+      nav.bind({
+        push: (path, direction, action) => ionRouter.push(path, direction, action),
+        goBack: () => ionRouter.goBack(),
+        canGoBack: () => ionRouter.canGoBack(),
+        go: (delta) => void navigate(delta),
+      }),
+    [ionRouter, navigate],
+  );
+  // Before the screens' own effects, so a dialog a screen opens on mount knows the screen it belongs to.
+  useLayoutEffect(() => {
     Logger.write(`route ${location.pathname}`);
     // The start route redirects first; a session that ended during start-up goes on from there.
-    nav.setLocation(location.pathname);
-  }, [location.pathname]);
-  const swipeBack = Pages.find(location.pathname)?.swipeBack ?? true;
+    nav.setLocation(location.pathname, location.search);
+  }, [location.pathname, location.search]);
+  const stack = useSyncExternalStore(nav.subscribe, nav.getStack);
+  const swipeBack = nav.swipeBackOf(stack.at(-1));
   return (
     <IonRouterOutlet swipeGesture={swipeBack}>
       {Pages.routes.map((entry) => (

@@ -1,14 +1,14 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { tr } from '../foundation/lang/l10n';
 import { useScreenContext } from '../ui/ScreenContext';
 import { dp } from '../ui/scale';
 import type { ScreenProps } from './routeTable';
 
 /** Stands for a screen that is not built yet: shows its route, argument and values. */
-export function PlaceholderPage({ route, arg, values }: ScreenProps) {
+export function PlaceholderPage({ route, arg, values, query }: ScreenProps) {
   const ctx = useScreenContext();
   return (
-    <IonPage data-route={route.name}>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -27,7 +27,8 @@ export function PlaceholderPage({ route, arg, values }: ScreenProps) {
           </p>
         )}
         {Object.keys(values).length > 0 && <code data-testid="route-values">{JSON.stringify(values)}</code>}
+        {Object.keys(query).length > 0 && <code data-testid="route-query">{JSON.stringify(query)}</code>}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -12,6 +12,7 @@ import { LocalStoreKeyManager, LocalStoreKeys } from '../foundation/session/Loca
 import { jsonConvert } from '../foundation/json/JsonConvert';
 import { registerFoundationModels } from '../foundation/models/foundationModels';
 import { qivMotionCodec } from '../foundation/models/QivMotion';
+import { RunRecord } from '../foundation/models/RunRecord';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
 import { AppLifecycleObserver } from '../foundation/AppLifecycleObserver';
@@ -242,7 +243,20 @@ export function compose(runApp: () => void): StartupDeps {
       hook.devices = { gallery: platform.gallery, files: platform.tempFiles, downloader: platform.downloader, codec: canvasImageCodec };
     }
     if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
-    hook.navigate = (name, arg) => nav.push(name, arg);
+    hook.nav = {
+      push: (name, arg, options) => nav.push(name, arg, options),
+      pop: (value) => nav.pop(value),
+      popUntil: (name) => nav.popUntil(name),
+      pushAndRemoveUntil: (name, arg, untilName, options) => nav.pushAndRemoveUntil(name, arg, untilName, options),
+      replace: (name, arg, options) => nav.replace(name, arg, options),
+      root: (name, arg, options) => nav.root(name, arg, options),
+      stack: () => nav.getStack().map((s) => s.name),
+    };
+    hook.argumentKit = { RunRecord, bytes: (list: number[]) => Uint8Array.from(list) };
+    hook.navigate = async (name, arg, { query, build } = {}) => {
+      const value = build === undefined ? arg : await (new Function('kit', 'input', `return (${build})(kit, input);`) as (kit: unknown, input: unknown) => unknown)(hook.argumentKit, arg);
+      void nav.push(name, value, { query });
+    };
     hook.ui = {
       singleFutureDialog: (content, title, singleBtn) =>
         AlertUtils.showSingleFutureDialog(Application.context ?? screenContextFor(navigator.languages), content, title, { singleBtn }),

@@ -8,7 +8,22 @@ describe('route table', () => {
     expect(new Set(names).size).toBe(52);
     expect(names.slice(0, 3)).toEqual(['/', '/login', '/passwordLogin']);
     expect(names.at(-1)).toBe('/motionTarget');
-    expect(Pages.routes.filter((r) => !r.swipeBack).map((r) => r.name)).toEqual(['/run2', '/riding']);
+    expect(Pages.routes.filter((r) => !r.swipeBack).map((r) => r.name)).toEqual([
+      '/login',
+      '/passwordLogin',
+      '/registerEmail',
+      '/forgotPassword',
+      '/changePassword',
+      '/loginVerifyCode',
+      '/bindVerifyCode',
+      '/run2',
+      '/riding',
+      '/bindRing',
+      '/ringCheckUp',
+      '/createUserInfo',
+      '/indoorMotion',
+    ]);
+    expect(Pages.find('/ringGuide')?.argument).toBe('optional');
     expect(Pages.find('/loginVerifyCode')?.screen).toBe(Pages.find('/bindVerifyCode')?.screen);
     expect(Pages.find('/bindPhone')?.values).toEqual({ bindType: 'Phone' });
     expect(Pages.find('/bindEmail')?.values).toEqual({ bindType: 'Email' });

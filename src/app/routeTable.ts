@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { BuildSettings } from '../foundation/settings';
 
 /** How a screen takes its navigation argument; a required one missing sends the app back through "/". */
@@ -11,6 +11,52 @@ export interface ScreenProps {
   values: Record<string, unknown>;
   /** The route entry that opened the screen. */
   route: RouteEntry;
+  /** The query parameters of the screen's address. */
+  query: Record<string, string>;
+  /** Turns the back-swipe gesture off or on while this screen is shown; undefined goes back to the table's default. */
+  setSwipeBack(enabled: boolean | undefined): void;
+}
+
+/** A screen whose code loads the first time it is opened. */
+export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>> & {
+  /** Starts (or joins) loading the code. */
+  preload(): Promise<unknown>;
+  readonly loaded: boolean;
+};
+
+/**
+ * Wraps a screen's dynamic import, so its code stays out of the first chunk:
+ * `lazyScreen(() => import('./pages/XPage').then((m) => m.XPage))`.
+ */
+export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
+  let loaded = false;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = true;
+        return { default: component };
+      },
+      (e: unknown) => {
+        // A load that failed ahead of the first render is tried again by the render.
+        loading = undefined;
+        throw e;
+      },
+    ));
+  return Object.defineProperties(lazy(preload), {
+    preload: { value: preload },
+    loaded: { get: () => loaded },
+  }) as LazyScreen;
+}
+
+/** Where a feature puts its screens. */
+export interface ScreenRegistry {
+  setScreen(name: string, component: ComponentType<ScreenProps> | LazyScreen): void;
+  /**
+   * Puts a screen whose code loads on its first visit:
+   * `pages.setLazyScreen('/x', () => import('./pages/XPage').then((m) => m.XPage))`.
+   */
+  setLazyScreen(name: string, load: () => Promise<ComponentType<ScreenProps>>): void;
 }
 
 export interface RouteEntry {
@@ -22,20 +68,20 @@ export interface RouteEntry {
   swipeBack: boolean;
   values: Record<string, unknown>;
   /** The screen itself; none yet means the placeholder. */
-  component?: ComponentType<ScreenProps>;
+  component?: ComponentType<ScreenProps> | LazyScreen;
 }
 
 type Row = [name: string, screen: string, argument?: ArgumentRule, extra?: { swipeBack?: boolean; values?: () => Record<string, unknown> }];
 
 const rows: Row[] = [
   ['/', 'SplashPage'],
-  ['/login', 'LoginPage'],
-  ['/passwordLogin', 'PasswordLoginPage'],
-  ['/registerEmail', 'RegisterEmailPage'],
-  ['/forgotPassword', 'ForgotPasswordPage'],
-  ['/changePassword', 'NewPasswordPage', 'required'],
-  ['/loginVerifyCode', 'VerificationCodePage', 'required'],
-  ['/bindVerifyCode', 'VerificationCodePage', 'required'],
+  ['/login', 'LoginPage', 'none', { swipeBack: false }],
+  ['/passwordLogin', 'PasswordLoginPage', 'none', { swipeBack: false }],
+  ['/registerEmail', 'RegisterEmailPage', 'none', { swipeBack: false }],
+  ['/forgotPassword', 'ForgotPasswordPage', 'none', { swipeBack: false }],
+  ['/changePassword', 'NewPasswordPage', 'required', { swipeBack: false }],
+  ['/loginVerifyCode', 'VerificationCodePage', 'required', { swipeBack: false }],
+  ['/bindVerifyCode', 'VerificationCodePage', 'required', { swipeBack: false }],
   ['/home', 'HomePage'],
   ['/run2', 'RunPagePage', 'required', { swipeBack: false }],
   ['/riding', 'MotionPage', 'required', { swipeBack: false }],
@@ -52,10 +98,10 @@ const rows: Row[] = [
   ['/deviceList', 'DeviceListPage'],
   ['/appleHealth', 'AppleHealthPage'],
   ['/ringSearch', 'RingSearchPage'],
-  ['/bindRing', 'BindRingPage', 'required'],
-  ['/ringGuide', 'CheckGuidePage', 'required'],
+  ['/bindRing', 'BindRingPage', 'required', { swipeBack: false }],
+  ['/ringGuide', 'CheckGuidePage', 'optional'],
   ['/ringHome', 'RingHomePage'],
-  ['/ringCheckUp', 'RingCheckUpPage'],
+  ['/ringCheckUp', 'RingCheckUpPage', 'none', { swipeBack: false }],
   ['/ringPrepare', 'RingPreparePage'],
   ['/setting', 'SettingPage'],
   ['/bindPhone', 'BindPage', 'none', { values: () => ({ bindType: 'Phone' }) }],
@@ -64,13 +110,13 @@ const rows: Row[] = [
   ['/userInfo', 'UserInfoPage'],
   ['/inputNickName', 'InputNicknamePage'],
   ['/unregisterAccount', 'UnregisterAccountPage'],
-  ['/createUserInfo', 'CreateUserInfo'],
+  ['/createUserInfo', 'CreateUserInfo', 'none', { swipeBack: false }],
   ['/unregisterProtocol', 'UnregisterProtocolPage'],
   ['/motionSetting', 'MotionSetting', 'optional'],
   ['/mapStyle', 'MapStylePage'],
   ['/mmVoiceFreqSetting', 'KmVoiceFreqPage'],
   ['/sharePage', 'SharePage', 'required'],
-  ['/indoorMotion', 'IndoorMotionPage', 'required'],
+  ['/indoorMotion', 'IndoorMotionPage', 'required', { swipeBack: false }],
   ['/indoorMotionDetail', 'IndoorMotionDetailPage', 'required'],
   ['/carryPhone', 'CarryPhonePage'],
   ['/matchList', 'MatchListPage'],
@@ -86,7 +132,10 @@ const rows: Row[] = [
 let table: RouteEntry[] | undefined;
 
 /** The route table, built once when first read. */
-export const Pages = {
+export const Pages: ScreenRegistry & {
+  readonly routes: RouteEntry[];
+  find(name: string): RouteEntry | undefined;
+} = {
   get routes(): RouteEntry[] {
     return (table ??= rows.map(([name, screen, argument = 'none', extra = {}]) => ({
       name,
@@ -101,8 +150,11 @@ export const Pages = {
     return Pages.routes.find((r) => r.name === name);
   },
   /** Puts a finished screen in place of its placeholder. */
-  setScreen(name: string, component: ComponentType<ScreenProps>): void {
+  setScreen(name: string, component: ComponentType<ScreenProps> | LazyScreen): void {
     for (const r of Pages.routes) if (r.name === name) r.component = component;
+  },
+  setLazyScreen(name: string, load: () => Promise<ComponentType<ScreenProps>>): void {
+    Pages.setScreen(name, lazyScreen(load));
   },
 };
 

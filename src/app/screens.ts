@@ -1,10 +1,10 @@
-import { MapStylePage } from '../motion/settings/pages/MapStylePage';
+import { registerSettingsScreens } from '../motion/settings/registerSettingsScreens';
 import type { Platform } from '../platform/Platform';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
 import { Pages } from './routeTable';
 
-/** Puts each finished screen in place of its placeholder. */
+/** Puts each finished screen in place of its placeholder; a screen's code loads on its first visit. */
 export function registerScreens(platform: Platform): void {
-  Pages.setScreen('/mapStyle', MapStylePage);
+  registerSettingsScreens(Pages);
   registerWorkoutSettings(() => ({ systemSettings: platform.systemSettings, device: platform.device }));
 }

@@ -2,10 +2,12 @@ import type { DbTestProbe } from '../foundation/db/dbTestProbe';
 import type { JsonObject } from '../foundation/json/JsonConvert';
 import type { LiveMapTestHook } from '../map/liveMapTestHook';
 import type { DetailMapResult, RouteMapResult, ScriptedRecordOptions } from '../map/detail/detailMapTestHook';
+import type { RunRecord } from '../foundation/models/RunRecord';
 import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
 import type { RingTestHook } from '../ring/ringTestHook';
+import type { ScreenNav } from './Nav';
 import type { StartupReport } from './startup';
 import type { ImageCodec } from '../foundation/image';
 import type { TempFiles } from '../platform/files/TempFiles';
@@ -21,12 +23,27 @@ export interface TestSeed {
   gps?: 'simulated';
 }
 
+/** What a `navigate` builder may use to make an argument in the page. */
+export interface ArgumentKit {
+  RunRecord: typeof RunRecord;
+  bytes(list: number[]): Uint8Array;
+}
+
 /** The one hook object of test builds. */
 export interface TestHook {
   seed?: TestSeed;
   log?: CallEntry[];
   startup?: StartupReport;
-  navigate?: (name: string, arg?: unknown) => void;
+  /**
+   * Opens a route through the app's navigation. With `build` (a function's source text) the
+   * argument is what that function answers for `(argumentKit, arg)`, so a test hands over
+   * what is not plain JSON (a model object built from stored JSON, bytes) as a real caller does.
+   */
+  navigate?: (name: string, arg?: unknown, options?: { query?: Record<string, string>; build?: string }) => Promise<void>;
+  /** The app's navigation, and the route names of the open screens (the top last). */
+  nav?: Pick<ScreenNav, 'push' | 'pop' | 'popUntil' | 'pushAndRemoveUntil' | 'replace' | 'root'> & { stack(): string[] };
+  /** The classes and helpers a `navigate` builder may use. */
+  argumentKit?: ArgumentKit;
   /** The local database, opened by start-up. */
   db?: DbTestProbe;
   /** The location source, the start checks and the scriptable motion facilities. */

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonList, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { ScreenProps } from '../../../app/routeTable';
@@ -17,7 +17,7 @@ export function MapStylePage(_props: ScreenProps) {
   const [state] = useState(() => new MapStylePageState(MotionConfig.instance, QivEventBus.eventBus));
   const { selected } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   return (
-    <IonPage data-route="/mapStyle">
+    <>
       <MyBaseAppBar title={tr(ctx, '地图样式', 'Map Type')} />
       <IonContent>
         <IonList lines="full">
@@ -38,6 +38,6 @@ export function MapStylePage(_props: ScreenProps) {
           ))}
         </IonList>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

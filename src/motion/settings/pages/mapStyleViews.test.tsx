@@ -12,7 +12,13 @@ import { MapStylePage } from './MapStylePage';
 import { MapStyleSheetBody } from './MapStyleSheet';
 import { MapStyleSheetState } from './mapStyleStates';
 
-const props: ScreenProps = { arg: undefined, values: {}, route: { name: '/mapStyle', screen: 'MapStylePage', argument: 'none', swipeBack: true, values: {} } };
+const props: ScreenProps = {
+  arg: undefined,
+  values: {},
+  query: {},
+  setSwipeBack: () => {},
+  route: { name: '/mapStyle', screen: 'MapStylePage', argument: 'none', swipeBack: true, values: {} },
+};
 
 let config: MotionConfig;
 

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { navigate, seed } from './helpers';
+
+const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
+/** The screens in the document, bottom first (Ionic may keep the empty page of a closed one). */
+const mounted = (page: Page) =>
+  page.locator('ion-router-outlet [data-route]').evaluateAll((els) => els.filter((el) => el.childElementCount > 0).map((el) => el.getAttribute('data-route')));
+const shown = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`);
+
+test.beforeEach(async ({ page }) => {
+  await seed(page, { kv: { userHasLoginKey: true } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the screen stack follows back-until, open-over and a closing value through the router', async ({ page }) => {
+  await navigate(page, '/setting');
+  await navigate(page, '/bindPhone');
+  await navigate(page, '/bindVerifyCode', { phone: '13800000000', type: 'PhoneBind' });
+  await expect(shown(page, '/bindVerifyCode')).toBeVisible();
+  expect(await stack(page)).toEqual(['/home', '/setting', '/bindPhone', '/bindVerifyCode']);
+
+  await page.evaluate(() => window.qivoraTest!.nav!.popUntil('/setting'));
+  await expect(page).toHaveURL(/\/setting$/);
+  await expect(shown(page, '/setting')).toBeVisible();
+  await expect.poll(() => mounted(page)).toEqual(['/home', '/setting']);
+  expect(await stack(page)).toEqual(['/home', '/setting']);
+
+  // The browser's own back button is a pop too.
+  await navigate(page, '/deviceBind');
+  await navigate(page, '/ringHome');
+  await navigate(page, '/ringPrepare');
+  await page.evaluate(() => void window.qivoraTest!.nav!.pushAndRemoveUntil('/ringHome', undefined, '/deviceBind'));
+  await expect(page).toHaveURL(/\/ringHome$/);
+  await expect(shown(page, '/ringHome')).toBeVisible();
+  await expect.poll(() => mounted(page)).toEqual(['/home', '/setting', '/deviceBind', '/ringHome']);
+  expect(await stack(page)).toEqual(['/home', '/setting', '/deviceBind', '/ringHome']);
+
+  await page.goBack();
+  await expect(shown(page, '/deviceBind')).toBeVisible();
+  expect(await stack(page)).toEqual(['/home', '/setting', '/deviceBind']);
+
+  // A pushed screen's closing value reaches its opener's promise.
+  const answer = page.evaluate(() => window.qivoraTest!.nav!.push('/ringGuide', true, { query: { from: 'bindRing' } }));
+  await expect(page).toHaveURL(/\/ringGuide\?from=bindRing&nav=\d+$/);
+  await expect(shown(page, '/ringGuide').locator('[data-testid=route-query]')).toHaveText('{"from":"bindRing"}');
+  await page.evaluate(() => window.qivoraTest!.nav!.pop(7));
+  expect(await answer).toBe(7);
+  await expect(shown(page, '/deviceBind')).toBeVisible();
+
+  // Ionic reuses a route's page when the route opens again; the screen takes the new argument.
+  await navigate(page, '/recordDetail', { id: 1 });
+  await expect(shown(page, '/recordDetail').getByTestId('route-arg')).toHaveText('{"id":1}');
+  await page.evaluate(() => window.qivoraTest!.nav!.pop());
+  await expect(shown(page, '/deviceBind')).toBeVisible();
+  await navigate(page, '/recordDetail', { id: 2 });
+  await expect(shown(page, '/recordDetail').getByTestId('route-arg')).toHaveText('{"id":2}');
+});
+
+test('a screen loads its code on its first visit only', async ({ page }) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (/\/MapStylePage-[^/]*\.js$/.test(new URL(r.url()).pathname)) chunks.push(r.url());
+  });
+  await navigate(page, '/setting');
+  await expect(shown(page, '/setting')).toBeVisible();
+  expect(chunks).toEqual([]);
+  await navigate(page, '/mapStyle');
+  await expect(shown(page, '/mapStyle').getByTestId('map-style-normal')).toBeVisible();
+  expect(chunks).toHaveLength(1);
+  await page.evaluate(() => window.qivoraTest!.nav!.pop());
+  await navigate(page, '/mapStyle');
+  await expect(shown(page, '/mapStyle').getByTestId('map-style-normal')).toBeVisible();
+  expect(chunks).toHaveLength(1);
+});

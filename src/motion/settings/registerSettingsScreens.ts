@@ -1,0 +1,6 @@
+import type { ScreenRegistry } from '../../app/routeTable';
+
+/** The running settings' screens, each loaded on its first visit. */
+export function registerSettingsScreens(pages: ScreenRegistry): void {
+  pages.setLazyScreen('/mapStyle', () => import('./pages/MapStylePage').then((m) => m.MapStylePage));
+}
