@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, StackContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
@@ -23,10 +23,12 @@ function Launcher() {
 // Longer than a page transition, so a screen that leaves is seen going.
 const LEFT_SCREEN_UNMOUNT_MS = 1000;
 
+// An `IonPage` a screen renders inside the route's page is a plain full-size box: Ionic moves the outer one.
+const innerPages = { registerIonPage: () => undefined, isInOutlet: () => false };
+
 /**
- * The page of one route. It owns the `IonPage` that Ionic moves in and out; the screen inside
- * renders the page's content (no `IonPage` of its own), so the screen can be swapped and let go
- * while Ionic keeps the page.
+ * The page of one route. It owns the `IonPage` that Ionic moves in and out, so the screen inside
+ * can be swapped for a new opening of the route and let go after it closes while Ionic keeps the page.
  */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const location = useLocation();
@@ -57,9 +59,11 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
   return (
     <IonPage data-route={entry.name}>
       {(!gone || gone.key !== opened.key) && (
-        <Suspense fallback={null}>
-          <Screen key={opened.key} route={entry} arg={opened.value} values={entry.values} query={opened.query} setSwipeBack={setSwipeBack} />
-        </Suspense>
+        <StackContext.Provider value={innerPages}>
+          <Suspense fallback={null}>
+            <Screen key={opened.key} route={entry} arg={opened.value} values={entry.values} query={opened.query} setSwipeBack={setSwipeBack} />
+          </Suspense>
+        </StackContext.Provider>
       )}
     </IonPage>
   );

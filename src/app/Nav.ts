@@ -176,6 +176,11 @@ export class Nav implements ScreenNav {
     this.enqueue(undefined, () => this.router?.goBack());
   }
 
+  /** Closes the top screen without a value. */
+  back(): void {
+    this.pop();
+  }
+
   /** Goes back to the topmost screen named `name` (to the first screen when there is none). */
   popUntil(name: string): void {
     if (!this.router || !this.settled) return;
