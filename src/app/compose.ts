@@ -266,6 +266,10 @@ export function compose(runApp: () => void): StartupDeps {
         import.meta.env.MODE === 'test'
           ? import('../ui/gallery/WidgetGallery').then((m) => m.showWidgetGallery())
           : Promise.reject(new Error('the widget gallery is in test builds only')),
+      sheetGallery: () =>
+        import.meta.env.MODE === 'test'
+          ? import('../ui/gallery/SheetGallery').then((m) => m.showSheetGallery())
+          : Promise.reject(new Error('the sheet gallery is in test builds only')),
     };
   }
 

@@ -72,6 +72,8 @@ export interface TestHook {
     drawTextOnImage(text: string): Promise<number[]>;
     /** The code box and the Finish button on one sheet. */
     widgetGallery(): Promise<{ events: string[]; close(): void }>;
+    /** A draggable sheet of cards; its events are size changes and card taps. */
+    sheetGallery(): Promise<{ events: string[]; close(): void }>;
   };
 }
 
