@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { encodePng } from '../devserver/matchesMedia';
 import './helpers';
+
+const picture = (width: number, height: number) => encodePng(width, height, (x, y) => [(x * 7) % 256, (y * 5) % 256, 120, 255]);
 
 async function open(page: Page) {
   await page.goto('/');
@@ -53,3 +56,88 @@ test('a download lands in the temporary files with its progress and goes to the 
     totals: [5000],
   });
 });
+
+test('the picker\'s file chooser gives a picture scaled to fit the bounds as PNG, and a small one as it is', async ({ page }) => {
+  await open(page);
+  const pick = async (source: 'camera' | 'gallery', file: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    const result = page.evaluate(async (s) => {
+      const p = await window.qivoraTest!.devices!.imagePicker.pickImage({ source: s, maxWidth: 200, maxHeight: 200 });
+      if (!p) return undefined;
+      const bitmap = await createImageBitmap(new Blob([p.bytes as Uint8Array<ArrayBuffer>]));
+      return { type: p.mimeType, width: bitmap.width, height: bitmap.height, bytes: Array.from(p.bytes) };
+    }, source);
+    const c = await chooser;
+    const capture = await c.element().getAttribute('capture');
+    await c.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: file });
+    return { capture, ...(await result)! };
+  };
+  const big = await pick('camera', picture(400, 300));
+  expect([big.capture, big.type, big.width, big.height]).toEqual(['environment', 'image/png', 200, 150]);
+  const small = picture(120, 80);
+  const kept = await pick('gallery', small);
+  expect([kept.capture, kept.width, kept.height]).toEqual([null, 120, 80]);
+  expect(Buffer.from(kept.bytes).equals(small)).toBe(true);
+});
+
+async function openSheet(page: Page, maxCount: number, reuse: boolean) {
+  await page.evaluate(
+    ([max, again]) => {
+      const w = window as unknown as { picked?: unknown[]; pending?: Promise<unknown> };
+      const selected = (again ? w.picked : []) as never[];
+      w.pending = window.qivoraTest!.devices!.imagePicker.pickAssets({ selected, maxCount: max as number, requestType: 'image' }).then((r) => (w.picked = r ?? w.picked, r));
+    },
+    [maxCount, reuse] as const,
+  );
+  await expect(page.getByTestId('album-sheet')).toBeVisible();
+}
+
+const answer = (page: Page) =>
+  page.evaluate(async () => {
+    const r = (await (window as unknown as { pending: Promise<{ id: string; kind: string; thumbnail: Uint8Array; bytes(): Promise<Uint8Array> }[] | undefined> }).pending);
+    if (!r) return undefined;
+    return Promise.all(
+      r.map(async (a) => {
+        const thumb = await createImageBitmap(new Blob([a.thumbnail as Uint8Array<ArrayBuffer>]));
+        return { kind: a.kind, thumb: [thumb.width, thumb.height, a.thumbnail[0], a.thumbnail[1]], size: (await a.bytes()).length };
+      }),
+    );
+  });
+
+for (const [locale, colorScheme] of [['zh-CN', 'light'], ['en-US', 'dark']] as const) {
+  test.describe(`the album sheet (${locale}, ${colorScheme})`, () => {
+    test.use({ locale, colorScheme });
+
+    test('adds several files up to the maximum, opens again with its selection, and answers what stays ticked', async ({ page }) => {
+      await open(page);
+      await openSheet(page, 3, false);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('album-add').click();
+      const c = await chooser;
+      expect(c.isMultiple()).toBe(true);
+      const files = [picture(300, 200), picture(100, 400), picture(50, 50), picture(60, 60)];
+      await c.setFiles(files.map((buffer, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer })));
+      const items = page.getByTestId('album-item');
+      await expect(items).toHaveCount(3);
+      await expect(page.getByTestId('album-add')).toHaveCount(0);
+      await page.getByTestId('album-done').click();
+      await expect(page.getByTestId('album-sheet')).toHaveCount(0);
+      expect(await answer(page)).toEqual(files.slice(0, 3).map((f) => ({ kind: 'image', thumb: [200, 200, 0xff, 0xd8], size: f.length })));
+
+      await openSheet(page, 3, true);
+      await expect(items.and(page.locator('[aria-pressed="true"]'))).toHaveCount(3);
+      await items.nth(1).click();
+      await expect(items.nth(1)).toHaveAttribute('aria-pressed', 'false');
+      await expect(page.getByTestId('album-add')).toBeVisible();
+      await expect(page.locator('.qiv-album__title')).toContainText('2/3');
+      await page.screenshot({ path: `test-results/album-sheet-${locale}-${colorScheme}.png` });
+      await page.getByTestId('album-done').click();
+      expect((await answer(page))?.map((a) => a.size)).toEqual([files[0].length, files[2].length]);
+      await expect(page.getByTestId('album-sheet')).toHaveCount(0);
+
+      await openSheet(page, 3, true);
+      await page.getByTestId('album-cancel').click();
+      expect(await answer(page)).toBeUndefined();
+    });
+  });
+}

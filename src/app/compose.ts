@@ -73,7 +73,14 @@ export function compose(runApp: () => void): StartupDeps {
   const mode = detectMode(import.meta.env.MODE);
   const hook = mode === 'test' ? testHook() : undefined;
   const platform = selectPlatform(
-    { mode, build: { version: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber }, device: hook?.seed?.device, gps: hook?.seed?.gps, toProvider: (p) => CoordinateTool.wgs84ToGcj02(new QivPoint(p.latitude, p.longitude)) },
+    {
+      mode,
+      build: { version: BuildSettings.appVersion, buildNumber: BuildSettings.buildNumber },
+      device: hook?.seed?.device,
+      gps: hook?.seed?.gps,
+      toProvider: (p) => CoordinateTool.wgs84ToGcj02(new QivPoint(p.latitude, p.longitude)),
+      chinese: () => (Application.context ?? screenContextFor(navigator.languages)).locale === 'zh',
+    },
     hook ? takeKvSeed : undefined,
   );
   const kv = new KeyValueStore(platform.kvBackend);
@@ -240,7 +247,7 @@ export function compose(runApp: () => void): StartupDeps {
       },
     });
     if (platform.gallery instanceof RecordingGallerySaver && platform.tempFiles) {
-      hook.devices = { gallery: platform.gallery, files: platform.tempFiles, downloader: platform.downloader, codec: canvasImageCodec };
+      hook.devices = { imagePicker: platform.imagePicker, gallery: platform.gallery, files: platform.tempFiles, downloader: platform.downloader, codec: canvasImageCodec };
     }
     if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
     hook.nav = {

@@ -13,6 +13,7 @@ import type { ImageCodec } from '../foundation/image';
 import type { TempFiles } from '../platform/files/TempFiles';
 import type { FileDownloader } from '../platform/files/FileDownloader';
 import type { RecordingGallerySaver } from '../platform/gallery/GallerySaver';
+import type { ImagePicker } from '../platform/imagepicker/ImagePicker';
 
 /** What a browser test puts on `window.qivoraTest` before the app's scripts run. */
 export interface TestSeed {
@@ -57,8 +58,9 @@ export interface TestHook {
     drawMatchRoute(routeId: number): Promise<RouteMapResult>;
     clear(): void;
   };
-  /** Pictures and files: what was saved to the gallery (its answer scriptable), the temporary files, the downloader, the JPEG codec. */
+  /** Pictures and files: the picker, what was saved to the gallery (its answer scriptable), the temporary files, the downloader, the JPEG codec. */
   devices?: {
+    imagePicker: ImagePicker;
     gallery: RecordingGallerySaver;
     files: TempFiles;
     downloader: FileDownloader;

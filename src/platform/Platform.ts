@@ -26,6 +26,7 @@ import type { WeChatPlugin } from './wechat/WeChat';
 import type { FileDownloader } from './files/FileDownloader';
 import type { TempFiles } from './files/TempFiles';
 import type { GallerySaver } from './gallery/GallerySaver';
+import type { ImagePicker } from './imagepicker/ImagePicker';
 
 /** phone: native plugins; browser: their web sides plus simulations; demo: also a simulated GPS route; test: everything scriptable. */
 export type PlatformMode = 'phone' | 'browser' | 'demo' | 'test';
@@ -56,6 +57,7 @@ export interface Platform {
   keepAlive: KeepAliveChannel;
   health: HealthStore;
   healthData: HealthDataChannel;
+  imagePicker: ImagePicker;
   gallery: GallerySaver;
   downloader: FileDownloader;
   /** Browsers and tests: the in-memory temporary directory the downloader writes into. */

@@ -32,6 +32,8 @@ import { capacitorWeChat, WeChatWeb } from './wechat/WeChat';
 import { FetchDownloader, TransferDownloader } from './files/FileDownloader';
 import { TempFiles } from './files/TempFiles';
 import { browserDownload, MediaGallerySaver, RecordingGallerySaver } from './gallery/GallerySaver';
+import { CapacitorImagePicker } from './imagepicker/CapacitorImagePicker';
+import { WebImagePicker } from './imagepicker/WebImagePicker';
 
 export interface PlatformOptions {
   mode: PlatformMode;
@@ -42,6 +44,8 @@ export interface PlatformOptions {
   gps?: 'simulated';
   /** Converts fixes into the map provider's coordinate system. */
   toProvider?: ToProviderCoordinates;
+  /** Whether the app speaks Chinese, for the texts of the platform's own sheets. */
+  chinese?: () => boolean;
 }
 
 export function detectMode(buildMode: string): PlatformMode {
@@ -76,6 +80,7 @@ class SeededBackend implements KeyValueBackend {
 export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record<string, unknown> | undefined): Platform {
   const log = new CallLog();
   const toProvider = options.toProvider ?? sameCoordinates;
+  const chinese = options.chinese ?? (() => false);
   if (options.mode === 'phone') {
     return {
       mode: 'phone',
@@ -102,6 +107,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       keepAlive: new CapacitorKeepAlive(),
       health: new CapacitorHealthStore(),
       healthData: new CapacitorHealthDataChannel(),
+      imagePicker: new CapacitorImagePicker(chinese),
       gallery: new MediaGallerySaver(platformOs()),
       downloader: new TransferDownloader(),
       ble: new CapacitorBleCentral(systemClock),
@@ -147,6 +153,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     keepAlive: new SimulatedKeepAlive(log),
     health,
     healthData: health,
+    imagePicker: new WebImagePicker(chinese),
     // Test builds keep what is saved for the tests; a browser also offers it as a download.
     gallery: new RecordingGallerySaver(tempFiles, log, test ? undefined : browserDownload),
     downloader: new FetchDownloader(tempFiles, systemClock, log),

@@ -25,6 +25,7 @@ import { FetchDownloader } from './files/FileDownloader';
 import { ScriptedFetch } from './files/ScriptedFetch';
 import { TempFiles } from './files/TempFiles';
 import { RecordingGallerySaver } from './gallery/GallerySaver';
+import { SimulatedImagePicker } from './imagepicker/SimulatedImagePicker';
 
 /** A whole platform of simulated, scriptable facilities on a fake clock, for tests. */
 export function simulatedPlatform(options: { kv?: Record<string, unknown>; device?: DeviceFacts } = {}) {
@@ -67,6 +68,7 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     health,
     healthData: health,
     tempFiles,
+    imagePicker: new SimulatedImagePicker(log),
     gallery: new RecordingGallerySaver(tempFiles, log),
     downloader: new FetchDownloader(tempFiles, clock, log, web.fetch),
     ble: central,

@@ -7,6 +7,14 @@ export interface ImagePixels {
 
 export type CanvasPictureType = 'image/png' | 'image/jpeg';
 
+/** The picture type its first bytes tell; JPEG when they tell none of the others. */
+export function pictureType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  return 'image/jpeg';
+}
+
 /** Decodes picture bytes (or a picked file) in the browser; rejects what is no picture. */
 export function decodeBitmap(source: Blob | Uint8Array): Promise<ImageBitmap> {
   const blob = source instanceof Uint8Array ? new Blob([source as Uint8Array<ArrayBuffer>]) : source;
@@ -51,13 +59,13 @@ export function drawScaled(bitmap: CanvasImageSource & { width: number; height: 
   return canvas;
 }
 
-/** The bitmap's centre cut to fill a `size` × `size` square (a thumbnail). */
-export function drawSquare(bitmap: CanvasImageSource & { width: number; height: number }, size: number): HTMLCanvasElement {
+/** The centre of a `width` × `height` picture cut to fill a `size` × `size` square (a thumbnail). */
+export function drawSquare(source: CanvasImageSource, width: number, height: number, size: number): HTMLCanvasElement {
   const canvas = canvasOf(size, size);
   const g = context2d(canvas);
   g.imageSmoothingQuality = 'high';
-  const side = Math.min(bitmap.width, bitmap.height);
-  g.drawImage(bitmap, (bitmap.width - side) / 2, (bitmap.height - side) / 2, side, side, 0, 0, size, size);
+  const side = Math.min(width, height);
+  g.drawImage(source, (width - side) / 2, (height - side) / 2, side, side, 0, 0, size, size);
   return canvas;
 }
 

@@ -1,5 +1,6 @@
 import { Media, type MediaPlugin } from '@capacitor-community/media';
 import type { CallLog } from '../CallLog';
+import { pictureType } from '../canvas/canvasImage';
 import type { PlatformOs } from '../permissions/Permissions';
 import type { TempFiles } from '../files/TempFiles';
 
@@ -21,12 +22,6 @@ export interface GallerySaver {
   saveImage(bytes: Uint8Array, options?: SaveImageOptions): Promise<GallerySaveResult>;
   /** A downloaded photo or video file (a path the file downloader answered). */
   saveFile(path: string, kind: GalleryFileKind): Promise<GallerySaveResult>;
-}
-
-export function pictureType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  return 'image/jpeg';
 }
 
 function base64(bytes: Uint8Array): string {
