@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AlbumSheetModel } from './AlbumSheetModel';
 import type { AssetRequestType, PickedAsset } from './ImagePicker';
@@ -20,19 +20,30 @@ export function albumSheetTexts(chinese: boolean, requestType: AssetRequestType)
     : { title: videos ? 'Choose Videos' : 'Choose Photos', cancel: 'Cancel', done: 'Done', add: 'Add', video: 'Video', audio: 'Audio' };
 }
 
-/** Object addresses of the thumbnails, released when the sheet goes. */
-function useThumbnailUrls(items: readonly PickedAsset[]): Map<string, string> {
-  const urls = useMemo(() => new Map<string, string>(), []);
-  for (const a of items) {
-    if (!urls.has(a.id) && a.thumbnail.length > 0) urls.set(a.id, URL.createObjectURL(new Blob([a.thumbnail as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })));
+/** Object addresses of the thumbnails, made once each and released when the sheet goes. */
+class ThumbnailUrls {
+  private readonly urls = new Map<string, string>();
+
+  of(asset: PickedAsset): string | undefined {
+    if (asset.thumbnail.length === 0) return undefined;
+    let url = this.urls.get(asset.id);
+    if (!url) {
+      url = URL.createObjectURL(new Blob([asset.thumbnail as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      this.urls.set(asset.id, url);
+    }
+    return url;
   }
-  useEffect(() => () => urls.forEach((u) => URL.revokeObjectURL(u)), [urls]);
-  return urls;
+
+  release(): void {
+    this.urls.forEach((u) => URL.revokeObjectURL(u));
+    this.urls.clear();
+  }
 }
 
 export function AlbumSheet({ model, texts }: { model: AlbumSheetModel; texts: AlbumSheetTexts }) {
   const state = useSyncExternalStore(model.subscribe, model.getState);
-  const urls = useThumbnailUrls(state.items);
+  const [urls] = useState(() => new ThumbnailUrls());
+  useEffect(() => () => urls.release(), [urls]);
   const full = state.selected.size >= state.maxCount;
   return (
     <div className={`qiv-album${state.closed ? ' qiv-album--closed' : ''}`} data-testid="album-sheet">
@@ -52,7 +63,7 @@ export function AlbumSheet({ model, texts }: { model: AlbumSheetModel; texts: Al
         <div className="qiv-album__grid">
           {state.items.map((a) => {
             const on = state.selected.has(a.id);
-            const url = urls.get(a.id);
+            const url = urls.of(a);
             return (
               <button
                 type="button"
