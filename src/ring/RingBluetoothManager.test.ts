@@ -68,6 +68,15 @@ describe('RingBluetoothManager set-up', () => {
     expect(r.manager.isConnected()).toBe(true);
   });
 
+  it('still links when the phone’s clock is beyond what the ring can hold', async () => {
+    const r = ringRig();
+    r.clock.setWall(Date.UTC(1999, 11, 31, 12));
+    await r.link();
+    expect(r.manager.isConnected()).toBe(true);
+    expect(r.ring.snapshot().commands).toEqual([0x45, 0x06]);
+    expect(r.lines).toContain('ble time not built: RangeError: syncBleTime: the ring cannot hold the year 1999');
+  });
+
   it.each([
     ['refuses the answer', 'refuse', 'refused'],
     ['never answers the opening', 'silent', 'timeout'],

@@ -231,14 +231,14 @@ export class RingBluetoothManager implements Partial<RingPageCallbacks> {
     const commands = this.readyCommands('ble time');
     if (!commands) return;
     this.syncTime ??= new Date(this.clock.now());
-    await this.write(this.a6WriteCharacteristic, commands.syncBleTime(this.syncTime), 'ble time');
+    await this.sendA6('ble time', () => commands.syncBleTime(this.syncTime!));
   }
 
   async syncUnixTime(): Promise<void> {
     const commands = this.readyCommands('unix time');
     if (!commands) return;
     this.syncTime ??= new Date(this.clock.now());
-    await this.write(this.a6WriteCharacteristic, commands.syncUnixTime(this.syncTime), 'unix time');
+    await this.sendA6('unix time', () => commands.syncUnixTime(this.syncTime!));
   }
 
   /** Drops the link to the bound ring and forgets it (removal, log-out). Never fails. */
@@ -467,6 +467,18 @@ export class RingBluetoothManager implements Partial<RingPageCallbacks> {
     }
     if (link !== this.link) return;
     await this.write(this.a7WriteCharacteristic, frame, what);
+  }
+
+  private async sendA6(what: string, build: () => number[]): Promise<void> {
+    let frame: number[];
+    try {
+      frame = build();
+    } catch (error) {
+      // A phone clock outside what the ring can hold.
+      this.log(what + ' not built: ' + String(error));
+      return;
+    }
+    await this.write(this.a6WriteCharacteristic, frame, what);
   }
 
   /** Writes without response; without a known characteristic nothing is written. */
