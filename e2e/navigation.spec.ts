@@ -57,6 +57,41 @@ test('the screen stack follows back-until, open-over and a closing value through
   await expect(shown(page, '/recordDetail').getByTestId('route-arg')).toHaveText('{"id":2}');
 });
 
+test('a screen switches its back swipe off and on while it is shown', async ({ page }) => {
+  // A finger from the left edge across the screen, as the back gesture wants it.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  const swipeBack = async () => {
+    await page.waitForTimeout(700);
+    await touch('touchStart', 4);
+    for (let x = 20; x <= 340; x += 20) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 340);
+  };
+  await navigate(page, '/setting');
+  await expect(shown(page, '/setting')).toBeVisible();
+  await swipeBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(shown(page, '/home')).toBeVisible();
+
+  await navigate(page, '/setting');
+  await expect(shown(page, '/setting')).toBeVisible();
+  await page.evaluate(() => window.qivoraTest!.nav!.setSwipeBack(false));
+  await swipeBack();
+  await page.waitForTimeout(600);
+  await expect(page).toHaveURL(/\/setting$/);
+  await expect(shown(page, '/setting')).toBeInViewport({ ratio: 1 });
+  expect(await stack(page)).toEqual(['/home', '/setting']);
+
+  await page.evaluate(() => window.qivoraTest!.nav!.setSwipeBack(undefined));
+  await swipeBack();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await stack(page)).toEqual(['/home']);
+});
+
 test('a screen loads its code on its first visit only', async ({ page }) => {
   const chunks: string[] = [];
   page.on('request', (r) => {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { navigate, seed } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { guest, navigate, signedIn } from './helpers';
 
 // Each route with the argument its callers give it.
 const routes: [name: string, screen: string, arg?: unknown][] = [
@@ -59,34 +59,53 @@ const routes: [name: string, screen: string, arg?: unknown][] = [
 /** Routes whose real screen is in place of the placeholder. */
 const built = new Set(['/mapStyle', '/motionSetting', '/mmVoiceFreqSetting', '/permission', '/carryPhone', '/motionTarget']);
 
-test('every route opens its screen through the app navigation, with its argument', async ({ page }) => {
-  test.setTimeout(90_000);
-  await seed(page, { kv: { userHasLoginKey: true } });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  for (const [name, screen, arg] of routes) {
-    await navigate(page, name, arg);
-    const view = page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`).last();
-    if (built.has(name)) {
-      await expect(view, name).toBeVisible();
-      continue;
-    }
-    await expect(view.locator('[data-testid=placeholder-screen]'), name).toHaveText(screen);
-    if (arg !== undefined) await expect(view.locator('[data-testid=route-arg]'), name).toHaveText(JSON.stringify(arg));
-  }
-  await expect(page.locator('[data-route="/bindEmail"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Email"}');
-  await expect(page.locator('[data-route="/bindPhone"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Phone"}');
-});
+/** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
+const workout = new Set(['/run2', '/riding', '/indoorMotion']);
 
-test('the workout screens cannot be swiped back; the others can', async ({ page }) => {
-  await seed(page, { kv: { userHasLoginKey: true } });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  const swipe = () => page.locator('ion-router-outlet').first().evaluate((el) => (el as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
-  await navigate(page, '/run2', { type: 0 });
-  await expect(page).toHaveURL(/\/run2/);
-  await expect.poll(swipe).toBe(false);
-  await navigate(page, '/setting');
-  await expect(page).toHaveURL(/\/setting$/);
-  await expect.poll(swipe).toBe(true);
-});
+/** The screens that refuse the back swipe. */
+const noSwipe = new Set([
+  '/login',
+  '/passwordLogin',
+  '/registerEmail',
+  '/forgotPassword',
+  '/changePassword',
+  '/loginVerifyCode',
+  '/bindVerifyCode',
+  '/run2',
+  '/riding',
+  '/bindRing',
+  '/ringCheckUp',
+  '/createUserInfo',
+  '/indoorMotion',
+]);
+
+const swipeGesture = (page: Page) =>
+  page.locator('ion-router-outlet').first().evaluate((el) => (el as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
+
+const starts: [who: string, start: (page: Page) => Promise<unknown>][] = [
+  ['as a guest', (page) => guest(page)],
+  ['signed in', (page) => signedIn(page)],
+];
+
+for (const [who, start] of starts) {
+  test(`${who}, every route opens its screen through the app navigation, with its argument and its back swipe`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await start(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    for (const [name, screen, arg] of routes) {
+      if (workout.has(name) && built.has(name)) continue;
+      await navigate(page, name, arg);
+      const view = page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`).last();
+      await expect.poll(() => swipeGesture(page), name).toBe(!noSwipe.has(name));
+      if (built.has(name)) {
+        await expect(view, name).toBeVisible();
+        continue;
+      }
+      await expect(view.locator('[data-testid=placeholder-screen]'), name).toHaveText(screen);
+      if (arg !== undefined) await expect(view.locator('[data-testid=route-arg]'), name).toHaveText(JSON.stringify(arg));
+    }
+    await expect(page.locator('[data-route="/bindEmail"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Email"}');
+    await expect(page.locator('[data-route="/bindPhone"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Phone"}');
+  });
+}

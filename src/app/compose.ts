@@ -258,6 +258,10 @@ export function compose(runApp: () => void): StartupDeps {
       replace: (name, arg, options) => nav.replace(name, arg, options),
       root: (name, arg, options) => nav.root(name, arg, options),
       stack: () => nav.getStack().map((s) => s.name),
+      setSwipeBack: (enabled) => {
+        const top = nav.getStack().at(-1);
+        if (top) nav.setSwipeBack(top.key, enabled);
+      },
     };
     hook.argumentKit = { RunRecord, bytes: (list: number[]) => Uint8Array.from(list) };
     hook.navigate = async (name, arg, { query, build } = {}) => {

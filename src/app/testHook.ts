@@ -42,7 +42,11 @@ export interface TestHook {
    */
   navigate?: (name: string, arg?: unknown, options?: { query?: Record<string, string>; build?: string }) => Promise<void>;
   /** The app's navigation, and the route names of the open screens (the top last). */
-  nav?: Pick<ScreenNav, 'push' | 'pop' | 'popUntil' | 'pushAndRemoveUntil' | 'replace' | 'root'> & { stack(): string[] };
+  nav?: Pick<ScreenNav, 'push' | 'pop' | 'popUntil' | 'pushAndRemoveUntil' | 'replace' | 'root'> & {
+    stack(): string[];
+    /** What the top screen's `setSwipeBack` does. */
+    setSwipeBack(enabled: boolean | undefined): void;
+  };
   /** The classes and helpers a `navigate` builder may use. */
   argumentKit?: ArgumentKit;
   /** The local database, opened by start-up. */
