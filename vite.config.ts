@@ -59,6 +59,9 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
+      setupFiles: ['src/testing/domSetup.ts'],
+      // One line per file on success; a test is named on its own only when it is really slow.
+      slowTestThreshold: 10_000,
       restoreMocks: true,
     },
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boundsFrom, findNortheast, findSouthwest, formatDuration, speedToPacing } from './format';
 
 describe('formatDuration', () => {
@@ -34,6 +34,9 @@ describe('speedToPacing', () => {
 });
 
 describe('bounds', () => {
+  // boundsFrom logs its offset as a debug line.
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
   const track = [
     { latitude: 30.1, longitude: 120.5 },
     { latitude: 30.3, longitude: 120.1 },
@@ -65,10 +68,10 @@ describe('bounds', () => {
       southwest: { latitude: 30.1, longitude: 120.1 },
       northeast: { latitude: 30.3, longitude: 120.9 },
     });
+    expect(console.debug).toHaveBeenCalledWith('boundsFrom offset: 0');
   });
 
   it('pushes only the south edge down by factor × latitude span', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const bounds = boundsFrom(track, 0.65)!;
     expect(bounds.southwest.latitude).toBeCloseTo(30.1 - 0.2 * 0.65, 9);
     expect(bounds.southwest.longitude).toBe(120.1);

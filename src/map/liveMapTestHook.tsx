@@ -1,6 +1,6 @@
 import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { inspectMapElement, type MapInspection } from './engines/LeafletSurface';
+import type { MapInspection } from './engines/LeafletSurface';
 import { GaoDeMap } from './GaoDeMap';
 import { LiveTrackDrawer } from './LiveTrackDrawer';
 import { MapViewStyle, type MapProvider } from './MapView';
@@ -63,6 +63,8 @@ export function liveMapTestHook() {
   const mounted: { root: ReturnType<typeof createRoot>; els: HTMLElement[] }[] = [];
   return {
     async drawLiveTrack(provider: MapProvider, options: ScriptedTrackOptions & { isRide?: boolean } = {}): Promise<LiveTrackResult> {
+      // Loaded as the maps load it, so the offline engine stays in its own chunk.
+      const { inspectMapElement } = await import('./engines/LeafletSurface');
       const make = (): LiveMapBase => (provider === 'amap' ? new GaoDeMap() : new QivGoogleMap());
       const visible = make();
       const hidden = make();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { jsonConvert } from '../foundation/json/JsonConvert';
 import { EventBus } from '../foundation/bus/EventBus';
 import { LocationStrength } from '../foundation/models/motionEnums';
 import { CallLog } from '../platform/CallLog';
@@ -41,18 +42,29 @@ describe('raw fix to QivLocation', () => {
     expect(toQivLocation({ latitude: 40, longitude: 116, accuracy: 5, speed: 0 }, 1)?.altitude).toBe(-1);
   });
 
+  /** The converter's debug lines while `run` reads a fix. */
+  const debugLines = (run: () => void) => {
+    const lines: string[] = [];
+    vi.spyOn(jsonConvert, 'debugLog').mockImplementation((line) => void lines.push(line));
+    run();
+    return lines;
+  };
+
   it.each([
-    ['no latitude', { longitude: 116, accuracy: 5, speed: 1 }],
-    ['a null longitude', { latitude: 40, longitude: null, accuracy: 5, speed: 1 }],
-    ['no accuracy', { latitude: 40, longitude: 116, speed: 1 }],
-    ['no speed', { latitude: 40, longitude: 116, accuracy: 5 }],
-    ['an unreadable speed', { latitude: 40, longitude: 116, accuracy: 5, speed: 'fast' }],
-  ])('drops a fix with %s', (_what, raw) => {
-    expect(toQivLocation(raw, 1)).toBeUndefined();
+    ['no latitude', { longitude: 116, accuracy: 5, speed: 1 }, []],
+    ['a null longitude', { latitude: 40, longitude: null, accuracy: 5, speed: 1 }, []],
+    ['no accuracy', { latitude: 40, longitude: 116, speed: 1 }, []],
+    ['no speed', { latitude: 40, longitude: 116, accuracy: 5 }, []],
+    ['an unreadable speed', { latitude: 40, longitude: 116, accuracy: 5, speed: 'fast' }, [expect.stringMatching(/^asT<double> .*fast/)]],
+  ])('drops a fix with %s', (_what, raw, logged) => {
+    expect(debugLines(() => expect(toQivLocation(raw, 1)).toBeUndefined())).toEqual(logged);
   });
 
   it('reads unreadable coordinates as 0 rather than dropping the fix', () => {
-    expect(toQivLocation({ latitude: 'north', longitude: 116, accuracy: 5, speed: 1 }, 1)).toMatchObject({ latitude: 0, longitude: 116 });
+    const lines = debugLines(() => {
+      expect(toQivLocation({ latitude: 'north', longitude: 116, accuracy: 5, speed: 1 }, 1)).toMatchObject({ latitude: 0, longitude: 116 });
+    });
+    expect(lines).toEqual([expect.stringMatching(/^asT<double> .*north/)]);
   });
 });
 

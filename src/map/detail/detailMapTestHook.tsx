@@ -10,7 +10,7 @@ import type { QivKMData } from '../../foundation/models/QivKMData';
 import type { QivLatLng } from '../../foundation/models/QivLatLng';
 import { MapTypeExt, QivMapType } from '../../foundation/models/QivMapType';
 import { RunRecord } from '../../foundation/models/RunRecord';
-import { inspectMapElement, type MapInspection } from '../engines/LeafletSurface';
+import type { MapInspection } from '../engines/LeafletSurface';
 import { MapViewStyle, type MapMarker } from '../MapView';
 import { QivPoint } from '../QivPoint';
 import {
@@ -92,6 +92,8 @@ export function detailMapTestHook() {
     factory.moveToBounds(fit, factor);
     await frame();
     const surface = el.querySelector('[data-testid="qiv-map"]');
+    // Loaded as the maps load it, so the offline engine stays in its own chunk.
+    const { inspectMapElement } = await import('../engines/LeafletSurface');
     const map = surface && inspectMapElement(surface);
     if (!map) throw new Error('no map drawn');
     const bytes = await factory.takeSnapshot();
