@@ -247,7 +247,14 @@ export function compose(runApp: () => void): StartupDeps {
       },
     });
     if (platform.gallery instanceof RecordingGallerySaver && platform.tempFiles) {
-      hook.devices = { imagePicker: platform.imagePicker, gallery: platform.gallery, files: platform.tempFiles, downloader: platform.downloader, codec: canvasImageCodec };
+      hook.devices = {
+        permissions: platform.permissions,
+        imagePicker: platform.imagePicker,
+        gallery: platform.gallery,
+        files: platform.tempFiles,
+        downloader: platform.downloader,
+        codec: canvasImageCodec,
+      };
     }
     if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
     hook.nav = {

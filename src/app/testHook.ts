@@ -14,6 +14,7 @@ import type { TempFiles } from '../platform/files/TempFiles';
 import type { FileDownloader } from '../platform/files/FileDownloader';
 import type { RecordingGallerySaver } from '../platform/gallery/GallerySaver';
 import type { ImagePicker } from '../platform/imagepicker/ImagePicker';
+import type { Permissions } from '../platform/permissions/Permissions';
 
 /** What a browser test puts on `window.qivoraTest` before the app's scripts run. */
 export interface TestSeed {
@@ -62,8 +63,13 @@ export interface TestHook {
     drawMatchRoute(routeId: number): Promise<RouteMapResult>;
     clear(): void;
   };
-  /** Pictures and files: the picker, what was saved to the gallery (its answer scriptable), the temporary files, the downloader, the JPEG codec. */
+  /**
+   * Pictures, files and their permissions: the scripted permissions (the same object as
+   * `motion.facilities.permissions`), the picker, what was saved to the gallery (its answer
+   * scriptable), the temporary files, the downloader, the JPEG codec.
+   */
   devices?: {
+    permissions: Permissions;
     imagePicker: ImagePicker;
     gallery: RecordingGallerySaver;
     files: TempFiles;
