@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
       chunkSizeWarningLimit: 1600,
+      // Ionic's float utilities carry shadow-DOM selectors (:host-context) that lightningcss warns about on every build.
+      cssMinify: 'esbuild',
       rolldownOptions: {
         output: {
           // React changes less often than the app: its own chunk stays cached across releases.

@@ -284,6 +284,7 @@ export function compose(runApp: () => void): StartupDeps {
         import.meta.env.MODE === 'test'
           ? import('../ui/gallery/WidgetGallery').then((m) => m.showWidgetGallery())
           : Promise.reject(new Error('the widget gallery is in test builds only')),
+      countdown: () => import('../ui/countdown/Countdown').then((m) => m.showCountdown()),
       sheetGallery: () =>
         import.meta.env.MODE === 'test'
           ? import('../ui/gallery/SheetGallery').then((m) => m.showSheetGallery())

@@ -84,6 +84,8 @@ export interface TestHook {
     drawTextOnImage(text: string): Promise<number[]>;
     /** The code box and the Finish button on one sheet. */
     widgetGallery(): Promise<{ events: string[]; close(): void }>;
+    /** The start countdown over the current screen; settles as the workout screens' does. */
+    countdown(): Promise<true | undefined>;
     /** A draggable sheet of cards; its events are size changes and card taps. */
     sheetGallery(): Promise<{ events: string[]; close(): void }>;
   };
