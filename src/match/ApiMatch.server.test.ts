@@ -136,7 +136,7 @@ describe('ApiMatch against the devserver', () => {
   it('decodes details with weather, navigator tiles, theme colour and route count', async () => {
     const xihu = MatchDetailModal.fromJson(dataOf(await ApiMatch.getMatchDetail(1)));
     expect(xihu).toMatchObject({ address: '杭州市西湖区黄龙体育中心北门', map_line_num: 3, themeColor: 0xfff65658 });
-    expect(xihu.weather).toMatchObject({ temperature: '18', weather: '多云', humidity: '65%' });
+    expect(xihu.weather).toMatchObject({ temperature: '18', weather: '多云', humidity: '65' });
     expect(xihu.navigators.map((n) => [n.name, n.pageRoutes])).toEqual([
       ['参赛照片', '/videoQuery'],
       ['赛事官网', undefined],

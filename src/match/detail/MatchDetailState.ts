@@ -45,6 +45,7 @@ function readDetail(data: unknown): MatchDetailModal | undefined {
  */
 export class MatchDetailState extends StateStore<MatchDetailView> {
   private closed = false;
+  private loading?: Promise<void>;
   private readonly log: (line: string) => void;
 
   constructor(
@@ -55,10 +56,13 @@ export class MatchDetailState extends StateStore<MatchDetailView> {
     this.log = deps.log ?? ((line) => console.debug(line));
   }
 
+  /** Once per page: a view mounted again takes the same load back. */
   start(): Promise<void> {
-    const load = this.load();
+    this.closed = false;
+    if (this.loading) return this.loading;
+    this.loading = this.load();
     this.deps.updateMatchPv(this.matchId).catch(() => undefined);
-    return load;
+    return this.loading;
   }
 
   dispose(): void {

@@ -62,6 +62,8 @@ export class MatchListState extends StateStore<MatchListView> {
 
   /** The first showing; later calls do nothing (the tab keeps its list). */
   start(): void {
+    // A view mounted again (React's development double mount) takes the list back.
+    this.closed = false;
     if (this.started) return;
     this.started = true;
     void this.loadCache();

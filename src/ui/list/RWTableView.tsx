@@ -12,6 +12,8 @@ export interface RWTableViewProps {
   dataSource: RWTableViewDataSource;
   className?: string;
   style?: CSSProperties;
+  /** Shown after the last row, inside the scrolling area (an infinite-scroll trigger). */
+  footer?: ReactNode;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface RWTableViewProps {
  * again at every render, so a caller changes the content by re-rendering with new answers.
  * Slots are built as the list scrolls towards them.
  */
-export function RWTableView({ delegate, dataSource, className, style }: RWTableViewProps) {
+export function RWTableView({ delegate, dataSource, className, style, footer }: RWTableViewProps) {
   const ctx = useScreenContext();
   const { sections, total } = calcRowCount(dataSource);
   const scroller = useRef<HTMLDivElement>(null);
@@ -74,6 +76,7 @@ export function RWTableView({ delegate, dataSource, className, style }: RWTableV
       <div className="rw-table__content">
         {slots}
         {shown < total && <div ref={sentinel} className="rw-table__sentinel" />}
+        {shown >= total && footer}
       </div>
     </div>
   );

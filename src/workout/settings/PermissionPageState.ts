@@ -118,12 +118,16 @@ export class PermissionPageState extends StateStore<{ keepAliveOn: boolean }> {
     this.log = deps.log ?? ((line) => console.debug(line));
   }
 
-  /** The page's set-up; the keep-alive switch always opens on. */
-  async setting(): Promise<void> {
-    const calls: Promise<void>[] = [];
-    if (this.state.keepAliveOn) calls.push(this.oppKeepAlive());
-    calls.push(this.geAndroidManagerSettingIntent());
-    await Promise.all(calls);
+  private setUp?: Promise<void>;
+
+  /** The page's set-up, once however often the view mounts; the keep-alive switch always opens on. */
+  setting(): Promise<void> {
+    return (this.setUp ??= (async () => {
+      const calls: Promise<void>[] = [];
+      if (this.state.keepAliveOn) calls.push(this.oppKeepAlive());
+      calls.push(this.geAndroidManagerSettingIntent());
+      await Promise.all(calls);
+    })());
   }
 
   setKeepAlive(on: boolean): void {
