@@ -8,5 +8,5 @@ import { Pages } from './routeTable';
 export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
   registerMatches();
-  registerWorkoutSettings(() => ({ systemSettings: platform.systemSettings, device: platform.device }));
+  registerWorkoutSettings(() => ({ device: platform.device }));
 }

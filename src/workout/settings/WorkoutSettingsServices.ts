@@ -1,10 +1,8 @@
 import { Provided } from '../../foundation/Provided';
 import type { DeviceInfoSource } from '../../platform/device/DeviceInfo';
-import type { SystemSettings } from '../../platform/settings/SystemSettings';
 
-/** The device facilities the guidance page opens and reads. */
+/** The device facts the guidance page reads and logs. */
 export interface WorkoutSettingsServices {
-  systemSettings: SystemSettings;
   device: DeviceInfoSource;
 }
 

@@ -39,7 +39,7 @@ export default function PermissionPage(_props: ScreenProps) {
   const [state] = useState(() => {
     const services = workoutSettingsServices.get();
     return new PermissionPageState(ctx, {
-      openSettings: (page) => services.systemSettings.openSettings(page),
+      openSettings: (page) => OpenSystemSetting.openSettings(page),
       openStartupSetting: () => OpenSystemSetting.openStartupSetting(),
       keepAlive: () => KeepAlive.keepAlive(),
       deviceInfo: () => services.device.getInfo(),
