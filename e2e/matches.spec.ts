@@ -106,14 +106,12 @@ test('each opening counts a view, and a refreshed list shows it', async ({ page 
     await expect(page).toHaveURL(/\/matchList/);
   }
   expect(requests.filter((r) => r.startsWith('/match/v1/match/increase'))).toHaveLength(2);
-  // Pull down to refresh.
-  const table = list(page).locator('.rw-table');
-  const box = (await table.boundingBox())!;
-  await page.mouse.move(box.x + 100, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 260; y += 20) await page.mouse.move(box.x + 100, box.y + y);
-  await page.mouse.up();
-  await expect(first.getByTestId('match-pv')).toHaveText(String(pv + 2));
+  // A pull-down as the refresher reports it (Chromium has no overscroll to pull).
+  await list(page)
+    .locator('ion-refresher')
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  // Other tests open this match on the same server meanwhile: at least our two views.
+  await expect.poll(async () => Number(await first.getByTestId('match-pv').textContent())).toBeGreaterThanOrEqual(pv + 2);
 });
 
 test('a match without banners shows its cover alone and no weather', async ({ page }) => {

@@ -7,6 +7,6 @@ import { Pages } from './routeTable';
 /** Puts each finished screen in place of its placeholder; a screen's code loads on its first visit. */
 export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
-  registerMatches();
-  registerWorkoutSettings(() => ({ device: platform.device }));
+  registerMatches(Pages);
+  registerWorkoutSettings(Pages, () => ({ device: platform.device }));
 }

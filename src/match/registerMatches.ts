@@ -1,8 +1,7 @@
-import { lazy } from 'react';
-import { Pages } from '../app/routeTable';
+import type { ScreenRegistry } from '../app/routeTable';
 
 /** The match screens, each loaded on first visit. */
-export function registerMatches(): void {
-  Pages.setScreen('/matchList', lazy(() => import('./pages/MatchListPage')));
-  Pages.setScreen('/matchDetail', lazy(() => import('./pages/MatchDetailPage')));
+export function registerMatches(pages: ScreenRegistry): void {
+  pages.setLazyScreen('/matchList', () => import('./pages/MatchListPage').then((m) => m.default));
+  pages.setLazyScreen('/matchDetail', () => import('./pages/MatchDetailPage').then((m) => m.default));
 }

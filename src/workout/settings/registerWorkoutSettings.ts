@@ -1,13 +1,12 @@
-import { lazy } from 'react';
-import { Pages } from '../../app/routeTable';
+import type { ScreenRegistry } from '../../app/routeTable';
 import { workoutSettingsServices, type WorkoutSettingsServices } from './WorkoutSettingsServices';
 
 /** The running settings, interval, guidance, carry-phone and goal pages, each loaded on first visit. */
-export function registerWorkoutSettings(services: () => WorkoutSettingsServices): void {
+export function registerWorkoutSettings(pages: ScreenRegistry, services: () => WorkoutSettingsServices): void {
   workoutSettingsServices.provide(services);
-  Pages.setScreen('/motionSetting', lazy(() => import('./pages/MotionSettingPage')));
-  Pages.setScreen('/mmVoiceFreqSetting', lazy(() => import('./pages/KmVoiceFreqPage')));
-  Pages.setScreen('/permission', lazy(() => import('./pages/PermissionPage')));
-  Pages.setScreen('/carryPhone', lazy(() => import('./pages/CarryPhonePage')));
-  Pages.setScreen('/motionTarget', lazy(() => import('../goal/pages/MotionTargetPage')));
+  pages.setLazyScreen('/motionSetting', () => import('./pages/MotionSettingPage').then((m) => m.default));
+  pages.setLazyScreen('/mmVoiceFreqSetting', () => import('./pages/KmVoiceFreqPage').then((m) => m.default));
+  pages.setLazyScreen('/permission', () => import('./pages/PermissionPage').then((m) => m.default));
+  pages.setLazyScreen('/carryPhone', () => import('./pages/CarryPhonePage').then((m) => m.default));
+  pages.setLazyScreen('/motionTarget', () => import('../goal/pages/MotionTargetPage').then((m) => m.default));
 }
