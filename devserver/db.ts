@@ -1,9 +1,21 @@
 import initSqlJs, { type Database } from 'sql.js';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
-/** The devserver's SQLite database (sql.js), kept in a file unless it is in memory. */
+/** How long writes gather before the file is written once for all of them. */
+const WRITE_DELAY_MS = 200;
+
+/**
+ * The devserver's SQLite database (sql.js), kept in a file unless it is in memory. Changes
+ * reach the file in the background, many writes in one, and on close; a write never waits
+ * for the whole database to be exported.
+ */
 export class DevDatabase {
+  private dirty = false;
+  private timer?: NodeJS.Timeout;
+  private writing?: Promise<void>;
+
   private constructor(
     readonly db: Database,
     private readonly file?: string,
@@ -13,7 +25,7 @@ export class DevDatabase {
     const SQL = await initSqlJs();
     const data = file && existsSync(file) ? readFileSync(file) : undefined;
     const dev = new DevDatabase(new SQL.Database(data), file);
-    dev.db.run('PRAGMA foreign_keys = ON');
+    dev.configure();
     return dev;
   }
 
@@ -35,11 +47,59 @@ export class DevDatabase {
     this.persist();
   }
 
-  /** Writes the whole database out; the rename keeps a crash from leaving half a file. */
+  /** Marks the database changed; the file follows shortly. */
   persist(): void {
     if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
-    writeFileSync(this.file + '.tmp', this.db.export());
-    renameSync(this.file + '.tmp', this.file);
+    this.dirty = true;
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, WRITE_DELAY_MS);
+  }
+
+  /** Writes every change made so far to the file; the rename keeps a crash from leaving half a file. */
+  async flush(): Promise<void> {
+    const file = this.file;
+    if (!file) return;
+    await this.writing;
+    if (!this.dirty) return;
+    this.dirty = false;
+    const bytes = this.export();
+    this.writing = (async () => {
+      try {
+        mkdirSync(dirname(file), { recursive: true });
+        await writeFile(file + '.tmp', bytes);
+        renameSync(file + '.tmp', file);
+      } catch (error) {
+        this.dirty = true;
+        console.error('devserver: database file not written', error);
+      } finally {
+        this.writing = undefined;
+      }
+    })();
+    await this.writing;
+  }
+
+  /** Writes what is left and stops: nothing acknowledged is lost on a clean stop. */
+  async close(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    await this.flush();
+    if (this.file && this.dirty) {
+      // The last write failed; one more try, as the process is about to end.
+      writeFileSync(this.file, this.export());
+      this.dirty = false;
+    }
+  }
+
+  /** sql.js closes and reopens the database to export it, which forgets the connection's settings. */
+  private export(): Uint8Array {
+    const bytes = this.db.export();
+    this.configure();
+    return bytes;
+  }
+
+  private configure(): void {
+    this.db.run('PRAGMA foreign_keys = ON');
   }
 }

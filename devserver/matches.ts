@@ -4,10 +4,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DevApp } from './app';
+import { Quota } from './limits';
 import { routeContent, type RouteFixture } from './matchesCourse';
 import { MatchMedia } from './matchesMedia';
-import type { ApiAnswer } from './protocol';
+import { TOO_MANY, type ApiAnswer } from './protocol';
 import type { DevRequest } from './server';
+
+/** A runner who mistypes the digits a few times gets through; walking them does not. */
+const FAILED_LOOKUPS_PER_WINDOW = 10;
+const FAILED_LOOKUP_WINDOW_MS = 10 * 60_000;
 
 interface MatchFixture {
   id: number;
@@ -226,7 +231,8 @@ export function installMatches(app: DevApp, options: MatchServiceOptions = {}): 
   });
 
   // license_no is the bib number, card_no the last characters of the runner's identity document.
-  protocol.api('GET', '/match/v1/match/video/list_app', ({ req }) => {
+  const failedLookups = new Quota(FAILED_LOOKUPS_PER_WINDOW, FAILED_LOOKUP_WINDOW_MS);
+  protocol.api('GET', '/match/v1/match/video/list_app', ({ req, runner }) => {
     const id = whole(req, 'match_id');
     const bib = req.query.get('license_no')?.trim().toUpperCase();
     const digits = req.query.get('card_no')?.trim().toUpperCase();
@@ -234,8 +240,12 @@ export function installMatches(app: DevApp, options: MatchServiceOptions = {}): 
     if (!bib) return badParameter('license_no');
     if (!digits) return badParameter('card_no');
     if (!matchById.has(id)) return MATCH_NOT_FOUND;
+    // The digits are few: failed lookups are counted per client and match, so they cannot be walked.
+    const client = `${runner?.id ?? 'guest'}@${req.remote}:${id}`;
+    if (!failedLookups.allows(client)) return TOO_MANY;
     const files = filesBase(app, req);
     const player = fixtures.players.find((p) => p.match_id === id && p.bib.toUpperCase() === bib && p.id_digits.toUpperCase() === digits);
+    if (!player) failedLookups.take(client);
     return {
       data: {
         video_list: (player?.videos ?? []).map((v) => ({ video_url: `${files}/${v.video}`, cover_url: `${files}/${v.cover}` })),

@@ -2,17 +2,30 @@
 import { randomUUID } from 'node:crypto';
 import { imageType } from './accounts';
 import type { DevApp } from './app';
+import { Quota } from './limits';
 import { encodePng } from './matchesMedia';
-import type { ApiAnswer, Runner } from './protocol';
+import { TOO_MANY, type ApiAnswer, type Runner } from './protocol';
 import type { DevRequest, DevServer } from './server';
 
 const MOTION_TYPES = ['run', 'indoor_run', 'bike', 'walk'];
 const RUNNING_TYPES = ['run', 'indoor_run'];
-const WIRE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const WIRE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_BATCH = 100;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Bodies: a picture upload with its form around it; a batch of ten four-hour runs, enciphered, about 11 MB. */
+const UPLOAD_BODY_LIMIT = 32 * 1024 * 1024;
+const BATCH_BODY_LIMIT = 32 * 1024 * 1024;
+/** One record: a ride of a whole day and night still fits. */
+const RECORD_BODY_LIMIT = 8 * 1024 * 1024;
+/** What a guest may upload from one address in ten minutes. */
+const GUEST_UPLOAD_BYTES = 100 * 1024 * 1024;
+/** Beyond what any workout reaches: a week long, 10,000 km, a million kcal, ten million steps. */
+const MAX_DURATION_S = 7 * 24 * 3600;
+const MAX_DISTANCE_M = 10_000_000;
+const MAX_CALORIES = 1_000_000;
+const MAX_STEPS = 10_000_000;
 const FILES_PREFIX = '/files';
 
 type Json = Record<string, unknown>;
@@ -35,9 +48,15 @@ function num(v: unknown, what: string): number | null {
   return v;
 }
 
-function int(v: unknown, what: string): number {
+/** A count or measure of a workout: none, or a finite number from 0 to `max`. */
+function amount(v: unknown, what: string, max: number): number | null {
   const n = num(v, what);
-  return n === null ? 0 : Math.trunc(n);
+  if (n !== null && (n < 0 || n > max)) throw new Refusal(400, `${what} out of range`);
+  return n;
+}
+
+function whole(v: unknown, what: string, max: number): number {
+  return Math.trunc(amount(v, what, max) ?? 0);
 }
 
 function text(v: unknown, what: string): string | null {
@@ -52,9 +71,17 @@ function triple(v: unknown, what: string): Json | null {
   return { average: num(v.average, what), fastest: num(v.fastest, what), slowest: num(v.slowest, what) };
 }
 
+/** A "yyyy-MM-dd HH:mm:ss" text of a moment that exists: no 30 February, no hour 24. */
 function wireTime(v: unknown, what: string): string {
-  if (typeof v !== 'string' || !WIRE_TIME.test(v)) throw new Refusal(400, `${what} must be "yyyy-MM-dd HH:mm:ss"`);
-  return v;
+  const m = typeof v === 'string' ? WIRE_TIME.exec(v) : null;
+  if (!m) throw new Refusal(400, `${what} must be "yyyy-MM-dd HH:mm:ss"`);
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number);
+  const t = new Date(0);
+  t.setUTCFullYear(y, mo - 1, d);
+  t.setUTCHours(h, mi, sec);
+  const same = t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d && t.getUTCHours() === h && t.getUTCMinutes() === mi && t.getUTCSeconds() === sec;
+  if (y < 1 || !same) throw new Refusal(400, `${what} is no date`);
+  return v as string;
 }
 
 interface StoredRecord {
@@ -85,8 +112,8 @@ function readRecord(body: unknown): StoredRecord {
   let distance: Json | null = null;
   if (body.distance !== undefined && body.distance !== null) {
     if (!isMap(body.distance)) throw new Refusal(400, 'distance must be an object');
-    const actual = Math.max(0, int(body.distance.actual, 'distance'));
-    distance = { actual, validated: body.distance.validated === null || body.distance.validated === undefined ? actual : Math.max(0, int(body.distance.validated, 'distance')) };
+    const actual = whole(body.distance.actual, 'distance', MAX_DISTANCE_M);
+    distance = { actual, validated: body.distance.validated === null || body.distance.validated === undefined ? actual : whole(body.distance.validated, 'distance', MAX_DISTANCE_M) };
   }
   const photo = isMap(body.photo) ? text(body.photo.url, 'photo.url') : text(body.photo_url, 'photo_url');
   let source: Json | null = null;
@@ -98,16 +125,16 @@ function readRecord(body: unknown): StoredRecord {
   const endTime = wireTime(body.end_time, 'end_time');
   const entity: Json = {
     altitude: num(body.altitude, 'altitude'),
-    calories: num(body.calories, 'calories'),
+    calories: amount(body.calories, 'calories', MAX_CALORIES),
     distance,
-    duration: int(body.duration, 'duration'),
+    duration: whole(body.duration, 'duration', MAX_DURATION_S),
     end_time: endTime,
     id,
     path: text(body.path, 'path'),
     speed: triple(body.speed, 'speed'),
     cadence: triple(body.cadence, 'cadence'),
     start_time: startTime,
-    steps: int(body.steps, 'steps'),
+    steps: whole(body.steps, 'steps', MAX_STEPS),
     type,
     photo_url: photo,
     map_type: body.map_type === 'google' ? 'google' : 'amap',
@@ -317,6 +344,11 @@ function createTables(dev: DevServer): void {
 export function installRecords(app: DevApp): void {
   const { dev, protocol } = app;
   createTables(dev);
+  dev.limitBody('/tools/v1/upload', UPLOAD_BODY_LIMIT);
+  dev.limitBody('/runner/v1/upload*', UPLOAD_BODY_LIMIT);
+  dev.limitBody('/motion/v1/records', BATCH_BODY_LIMIT);
+  dev.limitBody('/motion/v1/record', RECORD_BODY_LIMIT);
+  const guestUploads = new Quota(GUEST_UPLOAD_BYTES, 10 * 60_000);
 
   const api = (method: string, path: string, handler: (runner: Runner, req: DevRequest, body: unknown) => ApiAnswer) =>
     protocol.api(method, path, ({ req, body, runner }) => {
@@ -377,8 +409,9 @@ export function installRecords(app: DevApp): void {
   api('GET', '/motion/v1/stats', (runner, req) => {
     const params = periodParams(runner.id, req.query);
     const s = dev.db.all<Record<string, number>>(
-      `SELECT count(*) AS counts, coalesce(sum(duration), 0) AS duration, coalesce(sum(calories), 0) AS calories,
-         coalesce(sum(distance_actual), 0) AS actual, coalesce(sum(distance_validated), 0) AS validated,
+      // total() never overflows, so rows an older file holds cannot break the answer.
+      `SELECT count(*) AS counts, total(duration) AS duration, total(calories) AS calories,
+         total(distance_actual) AS actual, total(distance_validated) AS validated,
          coalesce(max(distance_actual), 0) AS max_actual, coalesce(max(distance_validated), 0) AS max_validated
        FROM records WHERE ${PERIOD_WHERE}`,
       params,
@@ -400,13 +433,13 @@ export function installRecords(app: DevApp): void {
   api('GET', '/motion/v1/statics', (runner) => {
     const sum = (types: string[]) =>
       dev.db.all<{ actual: number; validated: number }>(
-        `SELECT coalesce(sum(distance_actual), 0) AS actual, coalesce(sum(distance_validated), 0) AS validated
+        `SELECT total(distance_actual) AS actual, total(distance_validated) AS validated
          FROM records WHERE user_id = ? AND instr(?, ',' || type || ',') > 0`,
         [runner.id, `,${types.join(',')},`],
       )[0];
     const s = dev.db.all<{ counts: number; duration: number; calories: number; steps: number; first: string | null; last: string | null }>(
-      `SELECT count(*) AS counts, coalesce(sum(duration), 0) AS duration, coalesce(sum(calories), 0) AS calories,
-         coalesce(sum(steps), 0) AS steps, min(created_at) AS first, max(created_at) AS last
+      `SELECT count(*) AS counts, total(duration) AS duration, total(calories) AS calories,
+         total(steps) AS steps, min(created_at) AS first, max(created_at) AS last
        FROM records WHERE user_id = ?`,
       [runner.id],
     )[0];
@@ -429,6 +462,7 @@ export function installRecords(app: DevApp): void {
   protocol.api('POST', '/tools/v1/upload', ({ req, body, runner }) => {
     if (!Buffer.isBuffer(body)) return { code: 400, message: 'a multipart body is needed' };
     if (body.length > MAX_UPLOAD_BYTES) return { code: 413, message: 'file too large' };
+    if (!runner && !guestUploads.take(req.remote, body.length)) return TOO_MANY;
     const file = uploadedFile(req, body);
     if (!file || file.bytes.length === 0) return { code: 400, message: 'no file in the field "file"' };
     // Served back from this origin: pictures only, typed by their bytes.

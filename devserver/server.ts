@@ -45,6 +45,13 @@ export interface DevServer {
   test: boolean;
   /** Adds a route; ":name" parts of the path match one segment. */
   route(method: string, path: string, handler: Handler): void;
+  /**
+   * The most bytes a request body to `path` may have (a path ending in "*" covers every path
+   * it begins); a larger one is refused with 413 before it is read on. Others get `DEFAULT_BODY_LIMIT`.
+   */
+  limitBody(path: string, bytes: number): void;
+  /** The answer of a refused request: a plain JSON error unless a service words it otherwise. */
+  refusal: (path: string, status: number, message: string) => DevResponse;
   /** Runs before the routes; an answer it gives ends the request there. */
   use(filter: (req: DevRequest) => DevResponse | undefined | Promise<DevResponse | undefined>): void;
   /** Headers added to every answer. */
@@ -79,10 +86,37 @@ const webPages: Record<string, DevResponse> = {
   '/store': page('Qivora', 'A stand-in store page served by the development server.'),
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** JSON bodies of the API: a record with its whole track fits many times over. */
+export const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** A request the server refuses as it reads it: a status and the reason. */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The body, up to `limit` bytes: a larger one is refused as soon as its size shows, never held whole. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new Refused(413, `body larger than ${limit} bytes`));
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        reject(new Refused(413, `body larger than ${limit} bytes`));
+        return;
+      }
+      chunks.push(c);
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -158,7 +192,11 @@ function match(route: Route, method: string, path: string): Record<string, strin
     const want = route.parts[i];
     if (want.startsWith(':')) {
       if (!parts[i]) return undefined;
-      params[want.slice(1)] = decodeURIComponent(parts[i]);
+      try {
+        params[want.slice(1)] = decodeURIComponent(parts[i]);
+      } catch {
+        throw new Refused(400, 'malformed escape in the path');
+      }
     } else if (want !== parts[i]) return undefined;
   }
   return params;
@@ -247,18 +285,35 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const db = await DevDatabase.open(options.dbFile);
   const routes: Route[] = [];
   const filters: ((req: DevRequest) => DevResponse | undefined | Promise<DevResponse | undefined>)[] = [];
-  const answerHeaders: Record<string, string> = {};
   const requestLog: { method: string; path: string; headers: Record<string, string> }[] = [];
   const root = options.staticDir ? resolve(options.staticDir) : undefined;
   const serveFile = fileServer();
 
   const route = (method: string, path: string, handler: Handler) => routes.push({ method, parts: path.split('/'), handler });
+  const limits: { path: string; prefix: boolean; bytes: number }[] = [];
+  const bodyLimit = (path: string) =>
+    limits.find((l) => (l.prefix ? path.startsWith(l.path) : path === l.path))?.bytes ?? DEFAULT_BODY_LIMIT;
   const findRoute = (method: string, path: string) => {
     for (const r of routes) {
       const params = match(r, method, path);
       if (params) return { handler: r.handler, params };
     }
     return undefined;
+  };
+  const dev: DevServer = {
+    server: undefined as unknown as Server,
+    db,
+    test: Boolean(options.test),
+    route,
+    limitBody: (path, bytes) => {
+      const prefix = path.endsWith('*');
+      limits.unshift({ path: prefix ? path.slice(0, -1) : path, prefix, bytes });
+    },
+    refusal: (_path, status, message) => ({ status, body: { code: status, message, data: null } }),
+    use: (filter) => void filters.push(filter),
+    answerHeaders: {},
+    url: '',
+    close: () => Promise.resolve(),
   };
   route('GET', '/health', () => ({ body: { status: 'ok', db: db.all('SELECT 1 AS ok')[0]?.ok === 1 } }));
   for (const [path, out] of Object.entries(webPages)) route('GET', path, () => out);
@@ -276,52 +331,68 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const server = createServer((req, res) => {
     void (async () => {
-      const url = new URL(req.url ?? '/', 'http://devserver');
       const method = req.method ?? 'GET';
-      const logged: Record<string, string> = {};
-      for (const h of ['accept-language', 'x-encrypt-type', 'user-agent', 'x-client-user-agent']) {
-        const v = req.headers[h];
-        if (typeof v === 'string') logged[h] = v;
-      }
-      logged['has-authorization'] = String(req.headers.authorization !== undefined);
-      requestLog.push({ method, path: url.pathname, headers: logged });
+      let path = '/';
       try {
+        let url: URL;
+        try {
+          url = new URL(req.url ?? '/', 'http://devserver');
+        } catch {
+          // A request line that is no address is the client's fault, never the end of the server.
+          throw new Refused(400, 'malformed address');
+        }
+        path = url.pathname;
+        const logged: Record<string, string> = {};
+        for (const h of ['accept-language', 'x-encrypt-type', 'user-agent', 'x-client-user-agent']) {
+          const v = req.headers[h];
+          if (typeof v === 'string') logged[h] = v;
+        }
+        logged['has-authorization'] = String(req.headers.authorization !== undefined);
+        requestLog.push({ method, path, headers: logged });
         if (method === 'OPTIONS') {
-          send(res, { status: 204 }, answerHeaders);
+          send(res, { status: 204 }, dev.answerHeaders);
           return;
         }
-        const found = findRoute(method, url.pathname);
+        const found = findRoute(method, path);
         const devReq: DevRequest = {
           method,
-          path: url.pathname,
+          path,
           params: found?.params ?? {},
           remote: req.socket.remoteAddress ?? '',
           query: url.searchParams,
           headers: req.headers,
-          body: Buffer.alloc(0),
+          body: await readBody(req, bodyLimit(path)),
         };
-        devReq.body = await readBody(req);
         for (const filter of filters) {
           const out = await filter(devReq);
           if (out) {
-            send(res, out, answerHeaders);
+            send(res, out, dev.answerHeaders);
             return;
           }
         }
         const range = method === 'GET' ? req.headers.range : undefined;
         if (found) {
-          send(res, await found.handler(devReq), answerHeaders, range);
+          send(res, await found.handler(devReq), dev.answerHeaders, range);
           return;
         }
-        const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, url.pathname) : undefined;
+        const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, path) : undefined;
         if (file) {
-          serveFile(req, res, file, url.pathname, range);
+          serveFile(req, res, file, path, range);
           return;
         }
-        send(res, { status: 404, body: { code: 404, message: 'not found', data: null } }, answerHeaders);
+        send(res, dev.refusal(path, 404, 'not found'), dev.answerHeaders);
       } catch (error) {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        if (error instanceof Refused) {
+          // The rest of a refused body is not read: the connection ends with the answer.
+          send(res, dev.refusal(path, error.status, error.message), { ...dev.answerHeaders, connection: 'close' });
+          return;
+        }
         console.error('devserver: request failed', error);
-        send(res, { status: 500, body: { code: 500, message: 'server error', data: null } }, answerHeaders);
+        send(res, dev.refusal(path, 500, 'server error'), dev.answerHeaders);
       }
     })();
   });
@@ -333,18 +404,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  return {
+  Object.assign(dev, {
     server,
-    db,
-    test: Boolean(options.test),
-    route,
-    use: (filter) => void filters.push(filter),
-    answerHeaders,
     url: `http://${host}:${port}`,
-    close: () =>
-      new Promise((ok) => {
+    close: async () => {
+      await new Promise<void>((ok) => {
         server.close(() => ok());
         server.closeAllConnections();
-      }),
-  };
+      });
+      await db.close();
+    },
+  });
+  return dev;
 }
