@@ -108,3 +108,32 @@ test('a screen loads its code on its first visit only', async ({ page }) => {
   await expect(shown(page, '/mapStyle').getByTestId('map-style-normal')).toBeVisible();
   expect(chunks).toHaveLength(1);
 });
+
+test('a page opened from a dialog covers it, and going back shows the same dialog, unanswered', async ({ page }) => {
+  await page.waitForFunction(() => window.qivoraTest?.ui !== undefined);
+  await page.evaluate(() => {
+    const w = window as unknown as { answer?: unknown; answered?: Promise<boolean> };
+    w.answered = window.qivoraTest!.ui!.singleFutureDialog('请阅读《隐私政策》', '使用协议及隐私政策', false).then((v) => (w.answer = v));
+  });
+  const dialog = page.locator('ion-modal.qiv-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('请阅读《隐私政策》');
+
+  // The dialog's link opens a document page over it.
+  await navigate(page, '/privacy');
+  await expect(shown(page, '/privacy')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+  await page.screenshot({ path: 'test-results/navigation/dialog-covered-by-page.png' });
+  // The page takes touches: its back button is not behind the dialog's barrier.
+  await shown(page, '/privacy').getByRole('button', { name: '返回' }).click();
+
+  await expect(dialog).toBeVisible();
+  await expect(shown(page, '/home')).toBeInViewport({ ratio: 1 });
+  await expect(dialog).toContainText('请阅读《隐私政策》');
+  expect(await page.evaluate(() => (window as unknown as { answer?: unknown }).answer)).toBeUndefined();
+  await page.screenshot({ path: 'test-results/navigation/dialog-shown-again.png' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  expect(await page.evaluate(() => (window as unknown as { answered: Promise<boolean> }).answered)).toBe(true);
+  await expect(dialog).toHaveCount(0);
+});

@@ -8,6 +8,7 @@ import { screenContextFor } from '../foundation/lang/l10n';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import { ScreenContextProvider } from '../ui/ScreenContext';
 import { DialogHost } from '../ui/dialogs/DialogHost';
+import { dialogService } from '../ui/dialogs/DialogService';
 import { nav } from './Nav';
 import { OverlayHost } from './OverlayHost';
 import { PlaceholderPage } from './PlaceholderPage';
@@ -84,6 +85,11 @@ function Shell() {
     [ionRouter, navigate],
   );
   // Before the screens' own effects, so a dialog a screen opens on mount knows the screen it belongs to.
+  useLayoutEffect(() => {
+    const tell = () => dialogService.setScreens(nav.getStack().map((s) => s.key));
+    tell();
+    return nav.subscribe(tell);
+  }, []);
   useLayoutEffect(() => {
     Logger.write(`route ${location.pathname}`);
     // The start route redirects first; a session that ended during start-up goes on from there.

@@ -66,6 +66,28 @@ describe('DialogService', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('hides a dialog, unanswered, while a screen covers its own, and closes it when its screen leaves', async () => {
+    const { service } = serviceWithHost();
+    const early = service.show(() => 'before any screen');
+    service.setScreens(['1']);
+    const consent = service.show<boolean>(() => 'consent', { barrierColor: 'rgba(0, 0, 0, 0.7)' });
+    const covered = () => service.getSnapshot().map((e) => e.covered);
+    expect(service.getSnapshot().map((e) => e.barrierColor)).toEqual(['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0.7)']);
+
+    service.setScreens(['1', '2']);
+    expect(covered()).toEqual([false, true]);
+    expect(consent.isOpen).toBe(true);
+    service.setScreens(['1']);
+    expect(covered()).toEqual([false, false]);
+    expect(consent.close(true)).toBe(true);
+    await expect(consent.result).resolves.toBe(true);
+
+    const again = service.show(() => 'again');
+    service.setScreens(['3']);
+    await expect(again.result).resolves.toBeUndefined();
+    expect(early.isOpen).toBe(true);
+  });
+
   it('warns when nothing is mounted to show a dialog', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     new DialogService().show(() => null);

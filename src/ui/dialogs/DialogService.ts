@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 
 export interface DialogOptions {
-  /** A tap outside or the back button closes the dialog without a value. Off unless asked for. */
+  /** A tap on the barrier or the back button closes the dialog without a value. Off unless asked for. */
   dismissible?: boolean;
+  /** The colour over the screen behind the dialog (a CSS colour); black at 20 % unless given. */
+  barrierColor?: string;
 }
+
+export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.2)';
 
 export interface DialogHandle<T> {
   /** The value the dialog closed with; undefined when it went away without one. */
@@ -18,12 +22,17 @@ export interface DialogEntry {
   readonly id: number;
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
+  readonly barrierColor: string;
   /** False from the moment it is closed until the host has finished taking it away. */
   readonly open: boolean;
+  /** A screen opened over the dialog's own screen hides it, unanswered, until that screen is on top again. */
+  readonly covered: boolean;
 }
 
 interface Slot {
-  entry: DialogEntry;
+  entry: Omit<DialogEntry, 'covered'>;
+  /** The screen on top when the dialog was shown. */
+  screen?: string;
   settle(value: unknown): void;
   settled: boolean;
 }
@@ -37,13 +46,16 @@ export class DialogService {
   private snapshot: readonly DialogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  /** The keys of the open screens, the top last. */
+  private screens: readonly string[] = [];
 
   show<T = unknown>(render: (handle: DialogHandle<T>) => ReactNode, options: DialogOptions = {}): DialogHandle<T> {
     const id = this.nextId++;
     let resolve!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
     const slot: Slot = {
-      entry: { id, render: () => render(handle), dismissible: options.dismissible ?? false, open: true },
+      entry: { id, render: () => render(handle), dismissible: options.dismissible ?? false, barrierColor: options.barrierColor ?? DEFAULT_BARRIER, open: true },
+      screen: this.screens.at(-1),
       settled: false,
       settle: (value) => {
         if (slot.settled) return;
@@ -83,6 +95,17 @@ export class DialogService {
     this.publish();
   }
 
+  /**
+   * The navigation's open screens, the top last. A dialog belongs to the screen on top when it
+   * was shown: it is hidden while another screen covers that one and closes, without a value,
+   * when that screen leaves.
+   */
+  setScreens(keys: readonly string[]): void {
+    this.screens = keys;
+    for (const slot of this.slots) if (slot.screen !== undefined && !keys.includes(slot.screen)) this.close(slot.entry.id);
+    this.publish();
+  }
+
   /** Closes every dialog without a value (e.g. when the session ends). */
   closeAll(): void {
     for (const slot of this.slots) this.close(slot.entry.id);
@@ -98,7 +121,8 @@ export class DialogService {
   };
 
   private publish(): void {
-    this.snapshot = this.slots.map((s) => s.entry);
+    const top = this.screens.at(-1);
+    this.snapshot = this.slots.map((s) => ({ ...s.entry, covered: s.entry.open && s.screen !== undefined && s.screen !== top }));
     for (const listener of [...this.listeners]) listener();
   }
 }
