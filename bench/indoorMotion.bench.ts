@@ -13,7 +13,7 @@ import { FakeClock } from '../src/platform/clock/FakeClock';
 import { MemoryBackend } from '../src/platform/kvstore/backends';
 import { KeyValueStore } from '../src/platform/kvstore/KeyValueStore';
 import { IndoorMotionManager } from '../src/motion/indoor/IndoorMotionManager';
-import { FakeBarometer, FakeCues, FakeStepCounter } from '../src/motion/engine/fakes';
+import { FakeBarometer, FakeCues, FakeStepCounter, MemoryMotionStore } from '../src/motion/engine/fakes';
 import { FakeServices, runner } from '../src/motion/indoor/indoorRig';
 import { AltitudeChangedNotification, MotionDistanceChangedNotification, MotionDurationChangedNotification } from '../src/motion/QivNotification';
 
@@ -53,6 +53,7 @@ async function twoHourRun(): Promise<Run> {
     health: services.health,
     background: services.background,
     cues: new FakeCues(),
+    store: new MemoryMotionStore(),
     log: () => {},
   });
   engine.startMotion();

@@ -192,6 +192,7 @@ export function compose(runApp: () => void): StartupDeps {
         health: QivHealthManager.instance,
         background: PermissionManager.instance,
         cues: LJAudioUtils.instance,
+        store: LocalStoreKeyManager,
       }),
   );
   RingVendorClient.provide(

@@ -151,10 +151,11 @@ describe('QivMotionManager lifecycle', () => {
     expect(motionOf(rig).runState).toBe(RunState.Pause);
   });
 
-  it('saves the workout at once unless there is none or it has stopped', async () => {
+  it('saves the workout at once while it runs or is paused, not before its countdown ends nor after the stop', async () => {
     const rig = engineRig();
     expect(await rig.engine.saveCurrentMotion()).toBe(false);
     rig.engine.startMotion(MotionType.Ride);
+    expect(await rig.engine.saveCurrentMotion()).toBe(false);
     rig.engine.motionPrepareFinished();
     rig.clock.advance(5000);
     expect(await rig.engine.saveCurrentMotion()).toBe(true);

@@ -239,10 +239,13 @@ export class QivMotionManager {
     return counts;
   }
 
-  /** Stores the workout at once under "localRecord", unless there is none or it has stopped. */
+  /**
+   * Stores the workout at once under "localRecord" while it runs or is paused. One still in its
+   * countdown never started, and one that stopped is being finished: neither is to be continued.
+   */
   saveCurrentMotion(): Promise<boolean> {
     const motion = this.motion;
-    if (!motion || motion.runState === RunState.Stop) return Promise.resolve(false);
+    if (!motion || motion.runState === RunState.Stop || motion.runState === RunState.Prepare) return Promise.resolve(false);
     return this.deps.store.setMotion(motion, { isForce: true });
   }
 

@@ -8,7 +8,7 @@ import type { QivMotion } from '../../foundation/models/QivMotion';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { QivMotionManager } from '../QivMotionManager';
 import { RunStateChangedNotification } from '../QivNotification';
-import type { MotionDetectorPort } from './ports';
+import type { MotionDetectorPort, MotionStorePort } from './ports';
 
 /** A bus that also keeps every event in firing order, synchronously. */
 export class RecordingBus extends EventBus {
@@ -207,7 +207,7 @@ export class MemoryMotionStore {
   }
 }
 
-export interface EngineRig {
+export interface EngineRig<S extends MotionStorePort<QivMotion> = MemoryMotionStore> {
   clock: FakeClock;
   bus: RecordingBus;
   detector: FakeMotionDetector;
@@ -218,13 +218,17 @@ export interface EngineRig {
   background: FakeBackground;
   cues: FakeCues;
   settings: { motionAutoPause: boolean };
-  store: MemoryMotionStore;
+  store: S;
   logs: string[];
   engine: QivMotionManager;
 }
 
 /** An engine on fresh fakes; a later rig may share the clock (a process that started again). */
-export function engineRig({ autoPause = false, clock = new FakeClock(Date.UTC(2026, 4, 1, 6, 0, 0)) } = {}): EngineRig {
+export function engineRig<S extends MotionStorePort<QivMotion> = MemoryMotionStore>({
+  autoPause = false,
+  clock = new FakeClock(Date.UTC(2026, 4, 1, 6, 0, 0)),
+  store,
+}: { autoPause?: boolean; clock?: FakeClock; store?: S } = {}): EngineRig<S> {
   const parts = {
     clock,
     bus: new RecordingBus(),
@@ -236,7 +240,7 @@ export function engineRig({ autoPause = false, clock = new FakeClock(Date.UTC(20
     background: new FakeBackground(),
     cues: new FakeCues(),
     settings: { motionAutoPause: autoPause },
-    store: new MemoryMotionStore(),
+    store: store ?? (new MemoryMotionStore() as unknown as S),
     logs: [] as string[],
   };
   const engine = new QivMotionManager({
@@ -257,7 +261,7 @@ export function engineRig({ autoPause = false, clock = new FakeClock(Date.UTC(20
 }
 
 /** A workout of `type` past its 3 s countdown. */
-export function runningRig(options: Parameters<typeof engineRig>[0] = {}, type = MotionType.OutdoorRun): EngineRig {
+export function runningRig(options: { autoPause?: boolean; clock?: FakeClock } = {}, type = MotionType.OutdoorRun): EngineRig {
   const rig = engineRig(options);
   rig.engine.startMotion(type);
   rig.clock.advance(3000);

@@ -9,7 +9,7 @@ import { QivAltitudeData, QivPaceData } from '../../foundation/models/samples';
 import { Provided } from '../../foundation/Provided';
 import { Gender, type UserInfo } from '../../foundation/session/UserInfo';
 import type { Clock } from '../../platform/clock/Clock';
-import type { BackgroundExecutionPort, BarometerPort, HeartRateListenerPort, MotionCuesPort, StepCounterPort } from '../engine/ports';
+import type { BackgroundExecutionPort, BarometerPort, HeartRateListenerPort, MotionCuesPort, MotionStorePort, StepCounterPort } from '../engine/ports';
 import { guard } from '../engine/guard';
 import { RunningClock } from '../engine/RunningClock';
 import {
@@ -59,6 +59,8 @@ export interface IndoorMotionDeps {
   health: HeartRateListenerPort;
   background: BackgroundExecutionPort;
   cues: MotionCuesPort;
+  /** "localRecord", where a run is kept to be continued after the app was killed. */
+  store: MotionStorePort<QivMotion>;
   log?: MotionLog;
 }
 
@@ -182,6 +184,13 @@ export class IndoorMotionManager {
       (error: unknown) => this.log(`关闭后台执行失败 ${String(error)}`),
     );
     this.notifyRunStateChanged();
+  }
+
+  /** Stores the run at once under "localRecord" while it runs or is paused (the app is going inactive). */
+  saveCurrentMotion(): Promise<boolean> {
+    const motion = this.motion;
+    if (!motion || motion.runState === RunState.Stop || motion.runState === RunState.Prepare) return Promise.resolve(false);
+    return this.deps.store.setMotion(motion, { isForce: true });
   }
 
   /** Long and far enough to keep: more than 2 s and at least 100 m. */

@@ -1,8 +1,8 @@
 // The indoor engine on the shared fakes, with its own services and runners, for its tests and its benchmark.
 import { Gender, UserInfo, visitorUser } from '../../foundation/session/UserInfo';
 import { FakeClock } from '../../platform/clock/FakeClock';
-import { FakeBarometer, FakeCues, FakeStepCounter, RecordingBus } from '../engine/fakes';
-import { IndoorMotionManager, type RunnerSource } from './IndoorMotionManager';
+import { FakeBarometer, FakeCues, FakeStepCounter, MemoryMotionStore, RecordingBus } from '../engine/fakes';
+import { IndoorMotionManager, type IndoorMotionDeps, type RunnerSource } from './IndoorMotionManager';
 
 /** Calls of the location source, heart-rate listening and background execution, in order. */
 export class FakeServices {
@@ -46,6 +46,7 @@ export interface IndoorRig {
   barometer: FakeBarometer;
   services: FakeServices;
   cues: FakeCues;
+  store: IndoorMotionDeps['store'];
   logs: string[];
   /** Whoever is signed in; the engine reads it at each start. */
   who: { runner: RunnerSource };
@@ -56,7 +57,8 @@ export interface IndoorRig {
 export function indoorRig({
   who = runner({ height: 175, weight: 70, gender: Gender.Male }),
   clock = new FakeClock(Date.UTC(2026, 4, 1, 6, 0, 0)),
-}: { who?: RunnerSource; clock?: FakeClock } = {}): IndoorRig {
+  store = new MemoryMotionStore(),
+}: { who?: RunnerSource; clock?: FakeClock; store?: IndoorMotionDeps['store'] } = {}): IndoorRig {
   const parts = {
     clock,
     bus: new RecordingBus(),
@@ -64,6 +66,7 @@ export function indoorRig({
     barometer: new FakeBarometer(),
     services: new FakeServices(),
     cues: new FakeCues(),
+    store,
     logs: [] as string[],
     who: { runner: who },
   };
@@ -77,6 +80,7 @@ export function indoorRig({
     health: parts.services.health,
     background: parts.services.background,
     cues: parts.cues,
+    store: parts.store,
     log: (text) => parts.logs.push(text),
   });
   return { ...parts, engine };
