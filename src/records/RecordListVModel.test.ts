@@ -125,6 +125,27 @@ describe('the guest list', () => {
     expect(await repo.getLocalRecordList()).toEqual([]);
   });
 
+  it("offers a runner the guest's records and that runner's own, newest first, and keeps the tag out of the record", async () => {
+    const { repo, kv } = await setup(stored(...Array.from({ length: 11 }, (_, i) => record(`g${i}`))));
+    expect(await repo.addRecordToList(record('mine'), { runnerId: 7 })).toBe(true);
+    expect(await repo.addRecordToList(record('theirs'), { runnerId: 8 })).toBe(true);
+    expect(JSON.parse(kv.getStringList(KEY)![1])).toMatchObject({ id: 'mine', runnerId: 7 });
+    expect(ids(await repo.getOfferedRecordList(7))).toEqual(['mine', ...Array.from({ length: 11 }, (_, i) => `g${i}`)]);
+    expect(ids(repo.getOfferedRecordListByLimit(8))).toEqual(['theirs', ...Array.from({ length: 9 }, (_, i) => `g${i}`)]);
+    const [mine] = await repo.getOfferedRecordList(7);
+    expect(mine.toJson()).toEqual(record('mine').toJson());
+    // Sent for runner 7: runner 8's record stays.
+    expect(await repo.deleteLocalRecords(await repo.getOfferedRecordList(7))).toBe(true);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['theirs']);
+  });
+
+  it('sets unreadable entries aside before it offers the rest, so the notice is there', async () => {
+    const { repo, kv } = await setup(['{broken', ...stored(record('a'))]);
+    expect(ids(await repo.getOfferedRecordList(7))).toEqual(['a']);
+    expect(repo.takeSetAsideNotice()).toBe(true);
+    expect(kv.getStringList(UNREADABLE_KEY)).toEqual(['{broken']);
+  });
+
   it.each([
     [25, 10],
     [10, 10],

@@ -30,10 +30,14 @@ export const LOCAL_RECORD_LIMIT = 10;
 /** Where entries of the guest list that cannot be read are kept, as stored, out of the list's way. */
 export const UNREADABLE_KEY = `${StoreKeys.localRecordList}.unreadable`;
 
-/** One stored entry: its text as stored and the record read from it. */
+/** The extra key of an entry kept for one signed-in runner (a creation refused as a session expired). */
+const RUNNER_KEY = 'runnerId';
+
+/** One stored entry: its text as stored, the record read from it and the runner it is kept for. */
 interface Entry {
   text: string;
   record: RunRecord;
+  runnerId?: number;
 }
 
 /** The guest list as read: the entries that read, and the stored texts of those that do not. */
@@ -60,9 +64,28 @@ export class RecordRepository {
     this.log = deps.log ?? ((line, error) => console.log(line, error ?? ''));
   }
 
-  /** Puts the record in front of the guest list; false when nothing was written. */
-  addRecordToList(record: RunRecord): Promise<boolean> {
-    return this.change((entries) => [{ text: encode(record), record }, ...entries]);
+  /**
+   * Puts the record in front of the guest list; with a runner id it is kept for that runner alone.
+   * False when nothing was written.
+   */
+  addRecordToList(record: RunRecord, { runnerId }: { runnerId?: number } = {}): Promise<boolean> {
+    const json: Record<string, unknown> = record.toJson();
+    if (runnerId !== undefined) json[RUNNER_KEY] = runnerId;
+    return this.change((entries) => [{ text: JSON.stringify(json), record, runnerId }, ...entries]);
+  }
+
+  /**
+   * The records a signed-in runner is offered to upload, newest first: the guest's and those kept
+   * for that runner. Entries that cannot be read are set aside first, so the notice tells of them.
+   */
+  async getOfferedRecordList(runnerId: number): Promise<RunRecord[]> {
+    if (this.readList().unreadable.length) await this.change((entries) => entries);
+    return this.records(this.readList(), runnerId);
+  }
+
+  /** The newest records offered to the runner, one upload batch. */
+  getOfferedRecordListByLimit(runnerId: number): RunRecord[] {
+    return this.records(this.readList(), runnerId).slice(0, LOCAL_RECORD_LIMIT);
   }
 
   async getLocalRecordList({ motionTypes }: { motionTypes?: readonly MotionType[] } = {}): Promise<RunRecord[]> {
@@ -155,8 +178,10 @@ export class RecordRepository {
     });
   }
 
-  private records(read: ReadList): RunRecord[] {
-    return read.entries.map((e) => {
+  /** The records read; for a runner only the guest's and that runner's own. */
+  private records(read: ReadList, runnerId?: number): RunRecord[] {
+    const entries = runnerId === undefined ? read.entries : read.entries.filter((e) => e.runnerId === undefined || e.runnerId === runnerId);
+    return entries.map((e) => {
       if (e.record.id === undefined) this.idlessTexts.set(e.record, e.text);
       return e.record;
     });
@@ -236,15 +261,12 @@ export class RecordRepository {
   }
 }
 
-function encode(record: RunRecord): string {
-  return JSON.stringify(record.toJson());
-}
-
 function readEntry(text: string): Entry | undefined {
   try {
     const json: unknown = JSON.parse(text);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    return { text, record: RunRecord.fromJson(json as Record<string, unknown>) };
+    const tag = (json as Record<string, unknown>)[RUNNER_KEY];
+    return { text, record: RunRecord.fromJson(json as Record<string, unknown>), runnerId: typeof tag === 'number' ? tag : undefined };
   } catch {
     return undefined;
   }
@@ -287,8 +309,16 @@ export class RecordListVModel {
     return RecordListVModel.current.get();
   }
 
-  static addRecordToList(record: RunRecord): Promise<boolean> {
-    return RecordListVModel.store.addRecordToList(record);
+  static addRecordToList(record: RunRecord, options?: { runnerId?: number }): Promise<boolean> {
+    return RecordListVModel.store.addRecordToList(record, options);
+  }
+
+  static getOfferedRecordList(runnerId: number): Promise<RunRecord[]> {
+    return RecordListVModel.store.getOfferedRecordList(runnerId);
+  }
+
+  static getOfferedRecordListByLimit(runnerId: number): RunRecord[] {
+    return RecordListVModel.store.getOfferedRecordListByLimit(runnerId);
   }
 
   static getLocalRecordList(options?: { motionTypes?: readonly MotionType[] }): Promise<RunRecord[]> {

@@ -3,23 +3,17 @@ import { QivMotionSubmitNotification, QivMotionTargetChangedNotification } from 
 import { MotionType, motionTypeText } from '../../foundation/enums';
 import type { JsonObject } from '../../foundation/json/JsonConvert';
 import { formatWireDateTime } from '../../foundation/json/wireDateTime';
+import type { MotionArguments } from '../../foundation/models/MotionArguments';
 import { MotionStatistic } from '../../foundation/models/MotionStatistic';
 import { QivMotion } from '../../foundation/models/QivMotion';
-import { MotionTargetManager, type MotionTargetType } from '../../motion/settings/MotionTargetManager';
+import type { MotionTargetType } from '../../foundation/models/motionEnums';
+import { MotionTargetManager } from '../../motion/settings/MotionTargetManager';
 import type { Clock } from '../../platform/clock/Clock';
 import type { PlatformOs } from '../../platform/permissions/Permissions';
 import { StateStore } from '../../ui/StateStore';
 
 /** The types the tab offers, in its order; a walk is never offered. */
 export const sportMotionTypes: readonly MotionType[] = [MotionType.OutdoorRun, MotionType.IndoorRun, MotionType.Ride];
-
-/** What a workout screen is opened with. */
-export interface WorkoutArguments {
-  type: MotionType;
-  motion?: QivMotion;
-  targetType?: MotionTargetType;
-  targetValue?: number;
-}
 
 const workoutRoutes: Record<MotionType, string> = {
   [MotionType.OutdoorRun]: '/run2',
@@ -172,7 +166,7 @@ export class SportState extends StateStore<SportView> {
       const { goals } = this.deps;
       const targetType = goals.getMotionTargetType(type);
       const targetValue = targetType === undefined ? 0 : goals.readMotionTargetValue(type, targetType);
-      const args: WorkoutArguments = { type, targetType, targetValue };
+      const args: MotionArguments = { type, targetType, targetValue };
       this.deps.nav.push(workoutRoutes[type], args);
       goals.cancelMotionTarget();
       this.refreshGoal();
@@ -251,7 +245,7 @@ export class SportState extends StateStore<SportView> {
 
   private toContinueMotionPage(motion: QivMotion): void {
     const type = motion.motionType === MotionType.IndoorRun || motion.motionType === MotionType.Ride ? motion.motionType : MotionType.OutdoorRun;
-    const args: WorkoutArguments = { type, motion };
+    const args: MotionArguments = { type, motion };
     this.deps.nav.push(workoutRoutes[type], args);
   }
 
