@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../foundation/bus/EventBus';
 import { QivMotionSubmitNotification, QivMotionTargetChangedNotification } from '../../foundation/bus/QivEventBus';
 import { MotionType } from '../../foundation/enums';
@@ -17,6 +17,10 @@ const metres = (m: number) => new MotionStatistic({ distance: new MotionDistance
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0));
 };
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
 
 interface RigOptions {
   visitor?: boolean;

@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UploadAnswer } from '../../foundation/api/ApiRecord';
+import { MotionType } from '../../foundation/enums';
+import { HttpResult } from '../../foundation/http/HttpResult';
+import { jsonConvert, type JsonObject } from '../../foundation/json/JsonConvert';
+import { screenContextFor } from '../../foundation/lang/l10n';
+import { RunRecord } from '../../foundation/models/RunRecord';
+import { StoreKeys } from '../../foundation/session/keys';
+import { FakeClock } from '../../platform/clock/FakeClock';
+import { RecordRepository } from '../../records/RecordListVModel';
+import { openMemoryStore } from '../../testing/stores';
+import { GuestRecordSync } from './GuestRecordSync';
+
+function record(i: number, fields: Partial<RunRecord> = {}): RunRecord {
+  return Object.assign(new RunRecord(), {
+    id: `r${i}`,
+    motionType: MotionType.OutdoorRun,
+    startTime: 1_740_000_000 + i * 3600,
+    endTime: 1_740_000_000 + i * 3600 + 1800,
+    totalKm: 5,
+    totalTm: 1800,
+    snapshot: new Uint8Array([137, 80, 78, 71, i]),
+    ...fields,
+  });
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};
+
+interface Dialog {
+  title: string;
+  answer(yes: boolean): void;
+}
+
+async function syncRig({ list = [] as RunRecord[], runnerId = 8, visitor = false, raw = undefined as unknown[] | undefined } = {}) {
+  const clock = new FakeClock();
+  const { kv } = await openMemoryStore({ [StoreKeys.localRecordList]: raw ?? list.map((r) => JSON.stringify(r.toJson())) });
+  const records = new RecordRepository({ kv, isVisitor: () => visitor, server: { getRecordList: vi.fn(), deleteRecordById: vi.fn() }, log: () => {} });
+  const batches: JsonObject[][] = [];
+  const uploads: string[] = [];
+  const toasts: string[] = [];
+  const overlay: string[] = [];
+  const dialogs: Dialog[] = [];
+  const server = {
+    uploadAnswer: (name: string): HttpResult<UploadAnswer> => new HttpResult(true, 200, { cdn: 'https://cdn.test', file_path: `up/${name}.png` }),
+    batchAnswer: (_n: number): HttpResult => new HttpResult(true, 200),
+  };
+  const sync = new GuestRecordSync({
+    clock,
+    context: () => screenContextFor(['zh-CN']),
+    session: { isVisitor: visitor, runnerId },
+    records,
+    server: {
+      uploadMotionSnapshot: (_bytes, name) => {
+        uploads.push(name);
+        return Promise.resolve(server.uploadAnswer(name));
+      },
+      createBatchRecord: (map) => {
+        batches.push(map.records as JsonObject[]);
+        return Promise.resolve(server.batchAnswer(batches.length));
+      },
+    },
+    confirm: (_content, title) => new Promise((answer) => dialogs.push({ title, answer })),
+    loading: { show: () => overlay.push('show'), dismiss: () => overlay.push('dismiss'), toast: (t) => toasts.push(t) },
+    log: () => {},
+  });
+  const left = async () => (await records.getLocalRecordList()).map((r) => r.id);
+  const sentIds = () => batches.map((b) => b.map((e) => e.id));
+  return { clock, kv, records, sync, server, batches, uploads, toasts, overlay, dialogs, left, sentIds };
+}
+
+beforeEach(() => {
+  vi.spyOn(jsonConvert, 'debugLog').mockImplementation(() => {});
+});
+
+describe('GuestRecordSync', () => {
+  it('uploads 23 records newest first in batches of 10, 10 and 3, then says so once', async () => {
+    const rig = await syncRig({ list: Array.from({ length: 23 }, (_, i) => record(i)) });
+    void rig.sync.asyncLocalRecords();
+    await flush();
+    expect(rig.dialogs.map((d) => d.title)).toEqual(['同步提示']);
+    rig.dialogs[0].answer(true);
+    await flush();
+    expect(rig.sentIds().map((b) => b.length)).toEqual([10, 10, 3]);
+    expect(rig.sentIds().flat()).toEqual(Array.from({ length: 23 }, (_, i) => `r${i}`));
+    expect(rig.batches[0][0]).toEqual(record(0, { photo_url: 'https://cdn.test/up/r0.png' }).toCreate().toSubmitJson());
+    expect(rig.toasts).toEqual(['同步成功']);
+    expect(await rig.left()).toEqual([]);
+  });
+
+  it.each([
+    ['a message', new HttpResult(false, 500, undefined, '服务器忙'), ['服务器忙']],
+    ['no message', new HttpResult(false, 9999), ['同步失败, 请稍后重试']],
+    ['an expired session', new HttpResult(false, 401, undefined, '登录已失效, 请重新登录'), []],
+  ])('ends at a refused second batch with %s, keeping 13 records', async (_name, refusal, toasts) => {
+    const rig = await syncRig({ list: Array.from({ length: 23 }, (_, i) => record(i)) });
+    rig.server.batchAnswer = (n) => (n === 2 ? refusal : new HttpResult(true, 200));
+    await rig.sync.doAsyncLocalRecord();
+    expect(rig.sentIds().map((b) => b.length)).toEqual([10, 10]);
+    expect(await rig.left()).toEqual(Array.from({ length: 13 }, (_, i) => `r${i + 10}`));
+    expect(rig.toasts).toEqual(toasts);
+  });
+
+  it('uploads only missing pictures, and sends a record whose upload failed without an address', async () => {
+    const rig = await syncRig({
+      list: [record(1, { photo_url: 'https://cdn.test/old.png' }), record(2), record(3, { snapshot: undefined }), record(4, { id: undefined })],
+    });
+    rig.server.uploadAnswer = (name) => (name === 'r2' ? new HttpResult<UploadAnswer>(false, 500, undefined, 'no') : new HttpResult(true, 200, { cdn: 'c', file_path: 'p' }));
+    await rig.sync.doAsyncLocalRecord();
+    expect(rig.uploads).toEqual(['r2', '']);
+    expect(rig.batches[0].map((e) => e.photo)).toEqual([{ url: 'https://cdn.test/old.png' }, { url: null }, { url: null }, { url: 'c/p' }]);
+    expect(await rig.left()).toEqual([]);
+  });
+
+  it('tells once of entries set aside and offers the readable ones', async () => {
+    const rig = await syncRig({ raw: ['{torn', JSON.stringify(record(1).toJson()), 42] });
+    void rig.sync.asyncLocalRecords();
+    await flush();
+    expect(rig.toasts).toEqual(['本地运动记录读取失败']);
+    rig.dialogs[0].answer(true);
+    await flush();
+    expect(rig.sentIds()).toEqual([['r1']]);
+    expect(rig.toasts).toEqual(['本地运动记录读取失败', '同步成功']);
+    expect(rig.kv.getStringList(`${StoreKeys.localRecordList}.unreadable`)).toEqual(['{torn', '42']);
+  });
+
+  it("neither offers, sends nor deletes another runner's record", async () => {
+    const rig = await syncRig({ list: [record(1)], runnerId: 8 });
+    await rig.records.addRecordToList(record(9), { runnerId: 7 });
+    void rig.sync.asyncLocalRecords();
+    await flush();
+    rig.dialogs[0].answer(true);
+    await flush();
+    expect(rig.sentIds()).toEqual([['r1']]);
+    expect(await rig.left()).toEqual(['r9']);
+
+    const deleting = await syncRig({ list: [record(1)], runnerId: 8 });
+    await deleting.records.addRecordToList(record(9), { runnerId: 7 });
+    void deleting.sync.asyncLocalRecords();
+    await flush();
+    deleting.dialogs[0].answer(false);
+    await flush();
+    deleting.clock.advance(1000);
+    await flush();
+    deleting.dialogs[1].answer(true);
+    await flush();
+    expect(await deleting.left()).toEqual(['r9']);
+    expect(deleting.batches).toEqual([]);
+  });
+
+  it('brings the prompt back 1 s after Cancel and Delete, then Cancel, behind the overlay', async () => {
+    const rig = await syncRig({ list: [record(1)] });
+    void rig.sync.asyncLocalRecords();
+    await flush();
+    rig.dialogs[0].answer(false);
+    await flush();
+    expect(rig.overlay).toEqual(['show']);
+    rig.clock.advance(999);
+    await flush();
+    expect(rig.dialogs).toHaveLength(1);
+    rig.clock.advance(1);
+    await flush();
+    expect(rig.dialogs.map((d) => d.title)).toEqual(['同步提示', '删除提示']);
+    rig.dialogs[1].answer(false);
+    await flush();
+    rig.clock.advance(1000);
+    await flush();
+    expect(rig.dialogs.map((d) => d.title)).toEqual(['同步提示', '删除提示', '同步提示']);
+    expect(rig.overlay).toEqual(['show', 'dismiss', 'show', 'dismiss']);
+    expect(await rig.left()).toEqual(['r1']);
+  });
+
+  it('asks a guest nothing, and an empty list asks nothing', async () => {
+    const guest = await syncRig({ list: [record(1)], visitor: true });
+    await guest.sync.asyncLocalRecords();
+    const empty = await syncRig();
+    await empty.sync.asyncLocalRecords();
+    expect([guest.dialogs, empty.dialogs]).toEqual([[], []]);
+  });
+
+  it('starts nothing while an upload runs', async () => {
+    const rig = await syncRig({ list: [record(1), record(2)] });
+    const first = rig.sync.doAsyncLocalRecord();
+    await rig.sync.doAsyncLocalRecord();
+    await first;
+    expect(rig.sentIds()).toEqual([['r1', 'r2']]);
+    expect(rig.toasts).toEqual(['同步成功']);
+  });
+});
