@@ -1,12 +1,21 @@
 import { registerMatches } from '../match/registerMatches';
 import { registerSettingsScreens } from '../motion/settings/registerSettingsScreens';
+import { BuildSettings } from '../foundation/settings';
 import type { Platform } from '../platform/Platform';
+import { registerWorkout } from '../workout/registerWorkout';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
 import { Pages } from './routeTable';
+import { showUpgradeAlert } from './upgradeAlert';
 
 /** Puts each finished screen in place of its placeholder; a screen's code loads on its first visit. */
 export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
   registerMatches(Pages);
   registerWorkoutSettings(Pages, () => ({ device: platform.device }));
+  registerWorkout(Pages, {
+    clock: platform.clock,
+    os: platform.os,
+    lifecycle: platform.lifecycle,
+    showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
+  });
 }
