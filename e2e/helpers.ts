@@ -95,3 +95,16 @@ export async function signedIn(page: Page, profile?: TestProfile, extra: Seed = 
 export async function guest(page: Page, extra: Seed = {}): Promise<void> {
   await seed(page, { ...extra, kv: { allowAgreeVisitorPrivacy: true, userHasLoginKey: true, appHasLuanchedKey: true, ...extra.kv } });
 }
+
+/** Puts records (in the upload form) into an account through the batch checks; with `pictures` each gets a drawn map picture. */
+export async function putRecords(page: Page, userId: number, records: unknown[], pictures = false): Promise<void> {
+  const res = await page.request.post('/__test/records', { data: { user_id: userId, records, pictures } });
+  if (!res.ok()) throw new Error(`test records refused: ${res.status()} ${await res.text()}`);
+}
+
+/** An account's records as the app sent them. */
+export async function storedRecords(page: Page, userId: number): Promise<Record<string, unknown>[]> {
+  const res = await page.request.get(`/__test/records?user_id=${userId}`);
+  if (!res.ok()) throw new Error(`test records not read: ${res.status()}`);
+  return (await res.json()) as Record<string, unknown>[];
+}
