@@ -28,12 +28,6 @@ async function storedText(page: Page, key: string): Promise<string | undefined> 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const figures = (page: Page) => home(page).getByTestId('sport-month-figure');
 
-/** The wire text of a local moment, as the server takes it. */
-function wireTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** A server record of today, just after midnight on the test's clock (Asia/Shanghai). */
 function todaysRecord(id: string, type: string, metres: number) {
   const now = new Date(Date.now() + 8 * 3600_000);

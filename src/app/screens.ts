@@ -15,7 +15,6 @@ export function registerScreens(platform: Platform): void {
   registerWorkout(Pages, {
     clock: platform.clock,
     os: platform.os,
-    lifecycle: platform.lifecycle,
     showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
   });
 }

@@ -1,14 +1,12 @@
 import type { ScreenContext } from '../foundation/lang/l10n';
 import { Provided } from '../foundation/Provided';
 import type { Clock } from '../platform/clock/Clock';
-import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import type { PlatformOs } from '../platform/permissions/Permissions';
 
 /** What the workout screens take from the composition root. */
 export interface WorkoutServices {
   clock: Clock;
   os: PlatformOs;
-  lifecycle: AppLifecycle;
   showUpgradeAlert(ctx: ScreenContext): void;
 }
 

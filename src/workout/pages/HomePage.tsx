@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { createElement, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { Application } from '../../foundation/Application';
+import { AppLifecycleObserver } from '../../foundation/AppLifecycleObserver';
 import { tr } from '../../foundation/lang/l10n';
 import { LocalStoreKeyManager } from '../../foundation/session/LocalStoreKeyManager';
 import { IndoorMotionManager } from '../../motion/indoor/IndoorMotionManager';
@@ -61,7 +62,7 @@ export function HomePage(_props: ScreenProps) {
     const services = workoutServices.get();
     return new HomePageState({
       clock: services.clock,
-      lifecycle: services.lifecycle,
+      lifecycle: AppLifecycleObserver,
       storedWorkout: LocalStoreKeyManager,
       // Asked only when the app goes inactive, so the engines are not made before a workout needs them.
       engines: [{ saveCurrentMotion: () => QivMotionManager.getInstance().saveCurrentMotion() }, { saveCurrentMotion: () => IndoorMotionManager.getInstance().saveCurrentMotion() }],
