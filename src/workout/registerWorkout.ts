@@ -1,0 +1,8 @@
+import type { ScreenRegistry } from '../app/routeTable';
+import { workoutServices, type WorkoutServices } from './WorkoutServices';
+
+/** The home screen with its motion tab, loaded on its first visit. */
+export function registerWorkout(pages: ScreenRegistry, services: WorkoutServices): void {
+  workoutServices.provide(services);
+  pages.setLazyScreen('/home', () => import('./pages/HomePage').then((m) => m.HomePage));
+}
