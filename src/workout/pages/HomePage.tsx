@@ -77,7 +77,7 @@ export function HomePage(_props: ScreenProps) {
   }, [ctx]);
   const { currentIndex, opened } = useStore(state);
   return (
-    <IonPage data-route="/home" className="qiv-home">
+    <IonPage className="qiv-home">
       <div className="qiv-home__pages">
         {items
           .filter((item) => opened.includes(item.tab))
