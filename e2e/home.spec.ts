@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guest, putRecords, signedIn, storedRecords } from './helpers';
+import { guest, navigate, putRecords, signedIn, storedRecords } from './helpers';
 
 async function shot(page: Page, name: string) {
   // After the page transition, so nothing of the screen below shows through.
@@ -125,6 +125,18 @@ test('a guest starts on the motion tab; a swipe changes nothing; Start opens the
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(home(page).getByTestId('sport-goal')).toHaveCount(0);
+});
+
+test("a guest's own finished workout counts as soon as home is back in view", async ({ page }) => {
+  await guest(page);
+  await page.goto('/');
+  await expect(figures(page)).toHaveText('0.00');
+  await navigate(page, '/record', [0]);
+  await expect(page).toHaveURL(/\/record/);
+  expect(await page.evaluate((json) => window.qivoraTest!.records!.addGuestRecord(JSON.parse(json) as Record<string, unknown>), guestRecord(1))).toBe(true);
+  await page.evaluate(() => window.qivoraTest!.nav!.pop());
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(figures(page)).toHaveText('5.20');
 });
 
 test("a guest's Device tap asks to sign in; the close icon only closes, Log In Now leaves home for good", async ({ page }) => {

@@ -223,6 +223,7 @@ export function compose(runApp: () => void): StartupDeps {
 
   if (hook) {
     hook.log = platform.log.entries;
+    hook.records = { addGuestRecord: (json) => RecordListVModel.addRecordToList(RunRecord.fromJson(json)) };
     hook.db = dbTestProbe(() => DatabaseHelper.instance);
     // The map code loads on demand, as on the screens; test builds only.
     if (import.meta.env.MODE === 'test') {

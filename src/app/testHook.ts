@@ -50,6 +50,8 @@ export interface TestHook {
   };
   /** The classes and helpers a `navigate` builder may use. */
   argumentKit?: ArgumentKit;
+  /** The guest record list: a record in its stored form put in front, as a finished workout does. */
+  records?: { addGuestRecord(json: Record<string, unknown>): Promise<boolean> };
   /** The local database, opened by start-up. */
   db?: DbTestProbe;
   /** The location source, the start checks and the scriptable motion facilities. */

@@ -42,6 +42,6 @@ export function showLoginAlert(_ctx: ScreenContext, onLogin: () => void, dialogs
         onClose={() => handle.close()}
       />
     ),
-    { dismissible: false },
+    { dismissible: false, barrierColor: 'rgba(0, 0, 0, 0.7)' },
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { createElement, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { Application } from '../../foundation/Application';
@@ -77,7 +76,8 @@ export function HomePage(_props: ScreenProps) {
   }, [ctx]);
   const { currentIndex, opened } = useStore(state);
   return (
-    <IonPage className="qiv-home">
+    // A plain box: the shell owns the route's page, whose view events reach the tabs.
+    <div className="qiv-home">
       <div className="qiv-home__pages">
         {items
           .filter((item) => opened.includes(item.tab))
@@ -107,6 +107,6 @@ export function HomePage(_props: ScreenProps) {
           );
         })}
       </nav>
-    </IonPage>
+    </div>
   );
 }
