@@ -59,3 +59,30 @@ test('the kilometre badge is a PNG of the icon size with the text drawn on it', 
   expect([facts.width, facts.height]).toEqual([60, 60]);
   expect(facts.white).toBeGreaterThan(20);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`centred toast, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test("shows the phone's toast over the loading indicator, black at 70 % with white 14-point text, for 2 s", async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/);
+      await page.waitForFunction(() => window.qivoraTest?.ui !== undefined);
+      await page.evaluate(() => {
+        window.qivoraTest!.ui!.overlay.show('加载中');
+        window.qivoraTest!.ui!.overlay.centerToast('请输入正确的手机号码');
+      });
+      const toast = page.getByTestId('center-toast');
+      await expect(toast).toHaveText('请输入正确的手机号码');
+      await expect(page.locator('ion-loading.qiv-loading')).toBeVisible();
+      const look = await toast.evaluate((el) => {
+        const css = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return { background: css.backgroundColor, color: css.color, fontSize: css.fontSize, centre: [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)] };
+      });
+      expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.7)', color: 'rgb(255, 255, 255)', fontSize: '14px', centre: [188, 406] });
+      await page.screenshot({ path: `test-results/widgets/center-toast-${colorScheme}.png` });
+      await expect(toast).toHaveCount(0, { timeout: 3000 });
+      await expect(page.locator('ion-loading.qiv-loading')).toBeVisible();
+    });
+  });
+}

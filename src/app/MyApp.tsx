@@ -7,6 +7,7 @@ import { Logger } from '../foundation/Logger';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import { ScreenContextProvider } from '../ui/ScreenContext';
+import { AppBarBack } from '../ui/appbar/MyBaseAppBar';
 import { DialogHost } from '../ui/dialogs/DialogHost';
 import { dialogService } from '../ui/dialogs/DialogService';
 import { nav } from './Nav';
@@ -70,6 +71,8 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
   );
 }
 
+const closeWithTitle = (title: string) => nav.pop(title);
+
 function Shell() {
   const ionRouter = useIonRouter();
   const navigate = useNavigate();
@@ -98,12 +101,14 @@ function Shell() {
   const stack = useSyncExternalStore(nav.subscribe, nav.getStack);
   const swipeBack = nav.swipeBackOf(stack.at(-1));
   return (
-    <IonRouterOutlet swipeGesture={swipeBack}>
-      {Pages.routes.map((entry) => (
-        <Route key={entry.name} path={entry.name} element={entry.name === '/' ? <Launcher /> : <RouteScreen entry={entry} />} />
-      ))}
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </IonRouterOutlet>
+    <AppBarBack.Provider value={closeWithTitle}>
+      <IonRouterOutlet swipeGesture={swipeBack}>
+        {Pages.routes.map((entry) => (
+          <Route key={entry.name} path={entry.name} element={entry.name === '/' ? <Launcher /> : <RouteScreen entry={entry} />} />
+        ))}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </IonRouterOutlet>
+    </AppBarBack.Provider>
   );
 }
 

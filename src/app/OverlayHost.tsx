@@ -25,6 +25,11 @@ export function OverlayHost() {
         position="middle"
         cssClass={`qiv-message qiv-message-${message?.kind ?? 'toast'}`}
       />
+      {state.centerToast && (
+        <div key={state.centerToast.id} className="qiv-center-toast" role="status" data-testid="center-toast">
+          {state.centerToast.text}
+        </div>
+      )}
     </>
   );
 }

@@ -280,6 +280,11 @@ export function compose(runApp: () => void): StartupDeps {
     hook.ui = {
       singleFutureDialog: (content, title, singleBtn) =>
         AlertUtils.showSingleFutureDialog(Application.context ?? screenContextFor(navigator.languages), content, title, { singleBtn }),
+      overlay: {
+        show: (message) => LoadingService.instance.show(message),
+        dismiss: () => LoadingService.instance.dismiss(),
+        centerToast: (text) => LoadingService.instance.centerToast(text),
+      },
       drawTextOnImage: async (text) => Array.from(await drawTextOnImage(text)),
       // The gallery ships in test builds only.
       widgetGallery: () =>

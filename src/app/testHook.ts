@@ -83,6 +83,8 @@ export interface TestHook {
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;
+    /** The loading overlay's indicator and the phone's centred toast. */
+    overlay: { show(message?: string): void; dismiss(): void; centerToast(text: string): void };
     drawTextOnImage(text: string): Promise<number[]>;
     /** The code box and the Finish button on one sheet. */
     widgetGallery(): Promise<{ events: string[]; close(): void }>;

@@ -21,4 +21,20 @@ describe('LoadingService', () => {
     overlay.dismiss();
     expect(changes).toBe(4);
   });
+
+  it('the centred toast stands beside the indicator and the overlay message, and goes after 2 s', () => {
+    const clock = new FakeClock();
+    const overlay = new LoadingService(clock);
+    overlay.show('加载中');
+    overlay.centerToast('请输入正确的手机号码');
+    expect(overlay.getState()).toEqual({ loading: { message: '加载中' }, centerToast: { id: 1, text: '请输入正确的手机号码' } });
+    overlay.showError('请求错误');
+    expect(overlay.getState().centerToast?.text).toBe('请输入正确的手机号码');
+    clock.advance(1000);
+    overlay.centerToast('永久拒绝');
+    clock.advance(1999);
+    expect(overlay.getState().centerToast?.text).toBe('永久拒绝');
+    clock.advance(1);
+    expect(overlay.getState()).toEqual({ loading: undefined, message: undefined, centerToast: undefined });
+  });
 });

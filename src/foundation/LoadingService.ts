@@ -8,10 +8,14 @@ export interface LoadingState {
   loading?: { message?: string };
   /** A short message; it goes by itself after `messageMs`. */
   message?: { id: number; kind: MessageKind; text: string };
+  /** The phone's own toast in the middle of the screen, beside whatever the overlay shows. */
+  centerToast?: { id: number; text: string };
 }
 
 /** How long success, error, info and toast messages stay. */
 export const MESSAGE_MS = 1500;
+/** How long the phone's short toast stays. */
+export const CENTER_TOAST_MS = 2000;
 
 /** The one loading overlay and message line of the app; the shell renders its state. */
 export class LoadingService {
@@ -28,6 +32,7 @@ export class LoadingService {
   private state: LoadingState = {};
   private listeners = new Set<() => void>();
   private timer?: TimerHandle;
+  private centerTimer?: TimerHandle;
   private nextId = 1;
 
   constructor(private readonly clock: Clock) {}
@@ -63,11 +68,22 @@ export class LoadingService {
     this.message('info', text);
   }
 
+  /** Shows `text` in the phone's toast (black at 70 %, white text, centred); it leaves the indicator alone. */
+  centerToast(text: string): void {
+    if (this.centerTimer !== undefined) this.clock.clearTimeout(this.centerTimer);
+    const id = this.nextId++;
+    this.set({ ...this.state, centerToast: { id, text } });
+    this.centerTimer = this.clock.setTimeout(() => {
+      this.centerTimer = undefined;
+      if (this.state.centerToast?.id === id) this.set({ ...this.state, centerToast: undefined });
+    }, CENTER_TOAST_MS);
+  }
+
   private message(kind: MessageKind, text: string): void {
     if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
     const id = this.nextId++;
     // A message takes the indicator's place, as the overlay shows one thing at a time.
-    this.set({ loading: undefined, message: { id, kind, text } });
+    this.set({ ...this.state, loading: undefined, message: { id, kind, text } });
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
       if (this.state.message?.id === id) this.set({ ...this.state, message: undefined });

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { tr } from '../../foundation/lang/l10n';
 import { useScreenContext } from '../ScreenContext';
@@ -12,7 +12,14 @@ export interface MyBaseAppBarProps {
   /** Shadow depth under the bar, in design points. */
   elevation?: number;
   centerTitle?: boolean;
+  /** What the back chevron does instead of closing the page. */
+  onBack?: () => void;
+  /** The chevron is drawn transparent and does nothing (a page that can only be left forward). */
+  inertBack?: boolean;
 }
+
+/** How the app closes a page from its app bar, handing the title back as the page's result; the shell provides it. */
+export const AppBarBack = createContext<((result: string) => void) | undefined>(undefined);
 
 function BackChevron({ color }: { color: string }) {
   return (
@@ -23,17 +30,40 @@ function BackChevron({ color }: { color: string }) {
 }
 
 /** The plain page title bar: back chevron, centred title, and an empty action that keeps it centred. */
-export function MyBaseAppBar({ title, backgroundColor = '#ffffff', foregroundColor = '#000000', elevation = 0.5, centerTitle = true }: MyBaseAppBarProps) {
+export function MyBaseAppBar({
+  title,
+  backgroundColor = '#ffffff',
+  foregroundColor = '#000000',
+  elevation = 0.5,
+  centerTitle = true,
+  onBack,
+  inertBack = false,
+}: MyBaseAppBarProps) {
   const ctx = useScreenContext();
   const router = useIonRouter();
-  // A page opened straight from its address has nothing below it: go to the start route instead.
-  const back = () => (router.canGoBack() ? router.goBack() : router.push('/', 'root', 'replace'));
+  const close = useContext(AppBarBack);
+  const back = () => {
+    if (inertBack) return;
+    if (onBack) onBack();
+    else if (close) close(title);
+    // Outside the shell: a page opened straight from its address has nothing below it.
+    else if (router.canGoBack()) router.goBack();
+    else router.push('/', 'root', 'replace');
+  };
   return (
     <IonHeader className="qiv-app-bar ion-no-border" style={{ boxShadow: elevation > 0 ? `0 ${dp(elevation)} ${dp(elevation * 2)} rgba(0, 0, 0, 0.2)` : 'none' }}>
       <IonToolbar style={{ '--background': backgroundColor, '--color': foregroundColor, '--border-width': '0' } as CSSProperties}>
         <IonButtons slot="start">
-          <button type="button" className="qiv-app-bar__back" aria-label={tr(ctx, '返回', 'Back')} onClick={back}>
-            <BackChevron color={foregroundColor} />
+          <button
+            type="button"
+            className="qiv-app-bar__back"
+            aria-label={tr(ctx, '返回', 'Back')}
+            aria-hidden={inertBack || undefined}
+            tabIndex={inertBack ? -1 : undefined}
+            data-inert={inertBack || undefined}
+            onClick={back}
+          >
+            <BackChevron color={inertBack ? 'transparent' : foregroundColor} />
           </button>
         </IonButtons>
         <IonTitle className={`qiv-app-bar__title${centerTitle ? ' qiv-app-bar__title--center' : ''}`} style={{ color: foregroundColor }}>
