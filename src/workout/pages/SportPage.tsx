@@ -95,7 +95,6 @@ export function SportPage() {
       ip: {
         loaded: () => Application.ipInfoLoaded,
         request: () => Api.requestIpInfo(),
-        setChinaIp: (isChina) => (Application.isChinaIp = isChina),
       },
       localStatistic: (types) => RecordListVModel.getLocalRecordStatistic(types),
       cachedStatistic: (runnerId, typeText, month) => DatabaseHelper.instance.getRunnerMotionStatistic(runnerId, typeText, month),

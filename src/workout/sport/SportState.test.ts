@@ -57,7 +57,6 @@ async function sportRig(o: RigOptions = {}) {
         ipLoaded = true;
         return Promise.resolve(true);
       },
-      setChinaIp: (v) => calls.push(`china ${v}`),
     },
     localStatistic: (types) => repository.getLocalRecordStatistic(types),
     cachedStatistic: (runnerId, typeText, month) => {
@@ -179,7 +178,7 @@ describe('set-up', () => {
   it('asks the IP lookup only while none has succeeded', async () => {
     const fresh = await sportRig({ ipLoaded: false });
     await fresh.setUp();
-    expect(fresh.calls.filter((c) => c === 'ip' || c.startsWith('china'))).toEqual(['ip', 'china true']);
+    expect(fresh.calls.filter((c) => c === 'ip')).toEqual(['ip']);
     const known = await sportRig({ ipLoaded: true });
     await known.setUp();
     expect(known.calls).not.toContain('ip');
@@ -288,6 +287,19 @@ describe('start', () => {
     answer(true);
     await again;
     expect(rig.pushes).toHaveLength(2);
+  });
+
+  it('opens the record list and the goal editor for the chosen type, and the settings without an argument', async () => {
+    const rig = await sportRig();
+    rig.sport.selectType(2);
+    rig.sport.openRecords();
+    rig.sport.openGoalEditor();
+    rig.sport.openSettings();
+    expect(rig.pushes).toEqual([
+      ['/record', [MotionType.Ride]],
+      ['/motionTarget', MotionType.Ride],
+      ['/motionSetting', undefined],
+    ]);
   });
 
   it("sends a guest's device tap to the sign-in alert and a user's to the device list", async () => {

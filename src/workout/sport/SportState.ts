@@ -47,7 +47,8 @@ export interface SportServices {
   /** The app bus. */
   bus: EventBus;
   session: { readonly isVisitor: boolean; readonly runnerId: number };
-  ip: { loaded(): boolean; request(): Promise<boolean>; setChinaIp(isChina: boolean): void };
+  /** The IP-country lookup, which keeps its own answer. */
+  ip: { loaded(): boolean; request(): Promise<boolean> };
   /** A guest's totals over every guest record of the types. */
   localStatistic(types: readonly MotionType[]): MotionStatistic;
   /** The cached statistic of (runner, type text, month start). */
@@ -178,10 +179,7 @@ export class SportState extends StateStore<SportView> {
   private setUp(): () => void {
     const { ip } = this.deps;
     if (!ip.loaded()) {
-      void ip.request().then(
-        (isChina) => ip.setChinaIp(isChina),
-        (error: unknown) => this.log(`ip lookup failed ${String(error)}`),
-      );
+      ip.request().catch((error: unknown) => this.log(`ip lookup failed ${String(error)}`));
     }
     this.showPermissionGuide();
     void this.requestMotionStatistic().catch((error: unknown) => this.log(`statistics not loaded ${String(error)}`));
