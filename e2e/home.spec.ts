@@ -214,6 +214,8 @@ test('23 guest records go to the account after sign-in, with their pictures, and
   expect(stored).toHaveLength(23);
   expect(new Set(stored.map((r) => r.id)).size).toBe(23);
   for (const r of stored) expect((r.photo as { url: string | null }).url).toMatch(/\.png$/);
+  const picture = await page.request.get((stored[0].photo as { url: string }).url);
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
   expect(JSON.parse((await storedText(page, 'localRecordList'))!)).toEqual([]);
 });
 
