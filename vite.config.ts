@@ -48,6 +48,9 @@ export default defineConfig(({ mode }) => {
       // Ionic's float utilities carry shadow-DOM selectors (:host-context) that lightningcss warns about on every build.
       cssMinify: 'esbuild',
       rolldownOptions: {
+        // Each Ionic component is its own module, defined when React first renders it; the ones
+        // the app never shows need not be shipped.
+        treeshake: { moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }] },
         output: {
           // React changes less often than the app: its own chunk stays cached across releases.
           codeSplitting: { groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }] },

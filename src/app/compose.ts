@@ -308,7 +308,16 @@ export function compose(runApp: () => void): StartupDeps {
     hooks: pendingHooks,
     waitForScreenSize,
     runApp,
+    whenIdle,
   };
+}
+
+/** After the first screen's work, when the page is idle (or after a second at the latest). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 function waitForScreenSize(): Promise<void> {

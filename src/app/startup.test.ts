@@ -43,7 +43,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { platform, deps, requestIpInfo, createAnnouncer, runApp } = setUp({});
     const report = await runStartup(deps);
-    expect(report.ran).toEqual(['screenSize', 'keyValueStore', 'protectedStorage', 'database', 'app', 'statusBar']);
+    expect(report.ran).toEqual(['screenSize', 'keyValueStore', 'protectedStorage', 'app', 'statusBar', 'database']);
     expect(platform.log.ops()).toEqual(['kv.open', 'statusBar.makeTransparent']);
     expect(requestIpInfo).not.toHaveBeenCalled();
     expect(createAnnouncer).not.toHaveBeenCalled();
@@ -57,7 +57,7 @@ describe('start-up', () => {
     const { platform, deps, requestIpInfo } = setUp({ [key]: true }, 'vivo');
     const report = await runStartup(deps);
     await new Promise((r) => setTimeout(r, 0));
-    expect(report.ran.slice(4, 9)).toEqual(['deviceInfo', 'packageInfo', 'announcer', 'ipInfo', 'wechat']);
+    expect(report.ran.slice(3, 8)).toEqual(['deviceInfo', 'packageInfo', 'announcer', 'ipInfo', 'wechat']);
     expect(platform.log.ops()).toEqual(['kv.open', 'device.getInfo', 'package.getInfo', 'wechat.registerApp', 'statusBar.makeTransparent']);
     expect(requestIpInfo).toHaveBeenCalledOnce();
     // A vivo phone is a vivo even when the lookup did not say China.
@@ -76,7 +76,7 @@ describe('start-up', () => {
       },
     });
     const report = await runStartup(deps);
-    expect(report.failed).toEqual(['database', 'ipInfo']);
+    expect(report.failed).toEqual(['ipInfo', 'database']);
     expect(report.ran).toContain('wechat');
     expect(runApp).toHaveBeenCalledOnce();
     expect(errors).toHaveBeenCalledTimes(2);
@@ -107,23 +107,29 @@ describe('start-up', () => {
     expect(platform.log.ops().filter((op) => op === 'device.getInfo')).toHaveLength(2);
   });
 
-  it('shows the first screen while the database opens and the lookup runs, and reports once both finished', async () => {
+  it('shows the first screen while the lookup runs, opens the database once the page is idle, and reports once both finished', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let openDone!: () => void;
     let lookupDone!: (china: boolean) => void;
+    let idle!: () => void;
+    const openDatabase = vi.fn(() => new Promise<void>((resolve) => (openDone = resolve)));
     const { deps, runApp } = setUp({ allowAgreePrivacy: true }, 'qivora', {
-      openDatabase: () => new Promise<void>((resolve) => (openDone = resolve)),
+      openDatabase,
       requestIpInfo: () => new Promise<boolean>((resolve) => (lookupDone = resolve)),
     });
     let report: StartupReport | undefined;
-    void runStartup(deps).then((r) => (report = r));
+    void runStartup({ ...deps, whenIdle: () => new Promise<void>((resolve) => (idle = resolve)) }).then((r) => (report = r));
     await vi.waitFor(() => expect(runApp).toHaveBeenCalledOnce());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(openDatabase).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(openDatabase).toHaveBeenCalledOnce());
     expect(report).toBeUndefined();
     openDone();
     await new Promise((r) => setTimeout(r, 0));
     expect(report).toBeUndefined();
     lookupDone(true);
-    await vi.waitFor(() => expect(report?.ran).toEqual('screenSize keyValueStore protectedStorage database deviceInfo packageInfo announcer ipInfo wechat app statusBar'.split(' ')));
+    await vi.waitFor(() => expect(report?.ran).toEqual('screenSize keyValueStore protectedStorage deviceInfo packageInfo announcer ipInfo wechat app statusBar database'.split(' ')));
     expect(report?.failed).toEqual([]);
   });
 });

@@ -23,6 +23,8 @@ export interface StartupDeps {
   hooks: StartupHooks;
   waitForScreenSize: () => Promise<void>;
   runApp: () => void;
+  /** Resolves once the first screen is up and the page has time to spare; at once when absent. */
+  whenIdle?: () => Promise<void>;
 }
 
 export interface StartupReport {
@@ -69,19 +71,26 @@ export async function runPrivacyGatedStart(
 
 /**
  * The first screen waits for neither the database nor the IP lookup: database calls wait for the
- * open themselves, and the map provider is chosen when a map is made. The report is complete once
+ * open themselves, and the map provider is chosen when a map is made. The database opens once
+ * the first screen is up, so its engine does not compete with it. The report is complete once
  * both have finished.
  */
 export async function runStartup(deps: StartupDeps): Promise<StartupReport> {
   const report: StartupReport = { ran: [], failed: [] };
   const background: Promise<void>[] = [];
   await step(report, 'screenSize', deps.waitForScreenSize);
-  await step(report, 'keyValueStore', () => deps.kv.open());
-  await step(report, 'protectedStorage', () => deps.config.load());
-  background.push(step(report, 'database', () => deps.hooks.openDatabase()));
+  // The protected read runs while the store opens; the token is known before the first screen.
+  const kvOpen = step(report, 'keyValueStore', () => deps.kv.open());
+  await step(report, 'protectedStorage', () => deps.config.load(kvOpen));
   if (deps.isAgreePrivacy()) await runPrivacyGatedStart(deps, report, background);
   await step(report, 'app', deps.runApp);
   await step(report, 'statusBar', () => deps.platform.statusBar.makeTransparent('light'));
+  background.push(
+    step(report, 'database', async () => {
+      await deps.whenIdle?.();
+      await deps.hooks.openDatabase();
+    }),
+  );
   await Promise.all(background);
   return report;
 }

@@ -38,11 +38,13 @@ export class Config {
 
   /**
    * Reads the token once. A token an earlier installation left in the plain key-value store
-   * moves to protected storage, and the clear copy goes at once.
+   * moves to protected storage, and the clear copy goes at once. The key-value store is used
+   * only once `kvReady` has settled, so start-up can open both together.
    */
-  async load(): Promise<void> {
+  async load(kvReady: Promise<unknown> = Promise.resolve()): Promise<void> {
     const key = StoreKeys.httpToken;
     this.tokenValue = await this.secure.get(key);
+    await kvReady;
     if (this.tokenValue !== undefined) {
       // A clear copy kept when protected storage once refused it goes once a protected token exists.
       if (this.kv.containsKey(key)) await this.kv.remove(key);

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { openMemoryStore } from '../../testing/stores';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
+import { MemoryBackend } from '../../platform/kvstore/backends';
+import { MemorySecureStore } from '../../platform/secure/SecureStore';
 import { Config } from './Config';
 import { LocalStoreKeys, plainMotionCodec } from './LocalStoreKeyManager';
 import { QivUseManager } from './QivUseManager';
@@ -121,6 +123,22 @@ describe('Config token', () => {
     await config.load();
     expect(config.token).toBe('legacy');
     expect(secure.entries.get('httpToken')).toBe('legacy');
+    expect(kv.containsKey('httpToken')).toBe(false);
+  });
+
+  it('reads protected storage while the plain store opens, and looks for a clear copy only once it has', async () => {
+    const backend = new MemoryBackend({ httpToken: JSON.stringify('legacy') });
+    const loadAll = backend.loadAll.bind(backend);
+    backend.loadAll = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      return loadAll();
+    };
+    const kv = new KeyValueStore(backend);
+    const secure = new MemorySecureStore();
+    const config = new Config(secure, kv);
+    const kvOpen = kv.open();
+    await config.load(kvOpen);
+    expect(config.token).toBe('legacy');
     expect(kv.containsKey('httpToken')).toBe(false);
   });
 
