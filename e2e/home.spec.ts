@@ -157,8 +157,7 @@ test("a guest's Device tap asks to sign in; the close icon only closes, Log In N
   await page.getByTestId('login-alert-login').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-alert')).toHaveCount(0);
-  await page.goBack();
-  await expect(page).not.toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => window.qivoraTest!.nav!.stack())).toEqual(['/login']);
 });
 
 test.describe('a stored unfinished ride', () => {
