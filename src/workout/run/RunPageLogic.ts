@@ -1,0 +1,308 @@
+import type { EventBus } from '../../foundation/bus/EventBus';
+import { formatDuration } from '../../foundation/format';
+import { MotionType } from '../../foundation/enums';
+import type { MotionArguments } from '../../foundation/models/MotionArguments';
+import { RunState, type LocationStrength } from '../../foundation/models/motionEnums';
+import { QivCore } from '../../foundation/models/QivCore';
+import type { QivLatLng } from '../../foundation/models/QivLatLng';
+import type { QivMotion } from '../../foundation/models/QivMotion';
+import type { QivMap } from '../../map/QivMap';
+import type { MapStyle, MileVoiceFreq } from '../../motion/settings/MotionConfig';
+import {
+  GpsStrengthChangedNotification,
+  MotionDistanceChangedNotification,
+  MotionDurationChangedNotification,
+  NewMotionPointNotification,
+  QivHeartRateChangedNotification,
+  RunNewKmDataNotification,
+  RunNewMinuteDataNotification,
+  RunStateChangedNotification,
+  RunStepsChangedNotification,
+} from '../../motion/QivNotification';
+import { AnnouncementSchedule, type ScheduleAnnouncer } from '../shared/AnnouncementSchedule';
+import type { RunEngine } from './RunEngine';
+import { RunPageState } from './RunPageState';
+
+export interface RunPageSettings {
+  readonly motionCountdownEnable: boolean;
+  readonly motionMapStyle: MapStyle;
+  /** The announcement interval, read at each event. */
+  mileFreq(): MileVoiceFreq;
+}
+
+export interface RunPageDeps {
+  engine: () => RunEngine;
+  bus: EventBus;
+  createMap: () => QivMap;
+  settings: RunPageSettings;
+  announcer: ScheduleAnnouncer & { playCountDown(): void };
+  /** The throttled save of the workout in progress under "localRecord". */
+  saveMotion: (motion: QivMotion) => unknown;
+  /** The start countdown; settles when it is over. */
+  countdown: (countdownHook: () => void) => Promise<unknown>;
+  /** The foreground service and its notification, before a continued run goes on. */
+  enableBackground: () => Promise<void>;
+  /** The finish flow, entered once Finish was held long enough. */
+  finish?: (logic: RunPageLogic) => Promise<void>;
+  /** Whether log lines may carry positions (development builds). */
+  logPositions?: boolean;
+  log?: (line: string) => void;
+}
+
+/**
+ * The outdoor run screen's controller: it starts or continues the run, turns the engine's
+ * events into `state`, the track on both maps, the saved copy and the spoken cues, and raises
+ * its update signal after every change the view shows.
+ */
+export class RunPageLogic {
+  readonly state: RunPageState;
+  private readonly schedule: AnnouncementSchedule;
+  private subscriptions: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private disposed = false;
+  /** A stored run taken over: its first Continue enables the background service first. */
+  private needsBackground = false;
+  private resuming?: Promise<void>;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: RunPageDeps) {
+    this.log = deps.log ?? ((line) => console.log(line));
+    this.state = new RunPageState(deps.engine(), deps.createMap(), deps.createMap(), deps.settings.motionMapStyle);
+    this.schedule = new AnnouncementSchedule(MotionType.OutdoorRun, this.state, {
+      announcer: deps.announcer,
+      mileFreq: () => deps.settings.mileFreq(),
+    });
+  }
+
+  /** Half-kilometre marks already announced, in metres. */
+  get halfKmMarks(): readonly number[] {
+    return this.schedule.halfKmMarks;
+  }
+
+  // ---- the view's rebuild signal ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  update(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // ---- lifecycle ----
+
+  /** Before the first frame: the nine engine subscriptions. */
+  onInit(): void {
+    const bus = this.deps.bus;
+    this.subscriptions = [
+      bus.on(RunStateChangedNotification, (e) => this._handleRunStateChanged(e.runState, { isAuto: e.isAuto })),
+      bus.on(MotionDistanceChangedNotification, () => this._handleMotionDistanceChanged()),
+      bus.on(MotionDurationChangedNotification, () => this._handleMotionDurationChanged()),
+      bus.on(RunNewKmDataNotification, () => this._handleNewKmData()),
+      bus.on(RunNewMinuteDataNotification, () => this._handleNewMinuteData()),
+      bus.on(NewMotionPointNotification, (e) => this._handleNewMotionPoint(e.point)),
+      bus.on(RunStepsChangedNotification, () => this._handleRunStepChanged()),
+      bus.on(GpsStrengthChangedNotification, (e) => this._handleGpsStrengthChanged(e.strength)),
+      bus.on(QivHeartRateChangedNotification, () => this._handleHeartRateChanged()),
+    ];
+  }
+
+  /** After the first frame: a new run with its countdown, or the stored one replayed and paused. */
+  onReady(args: MotionArguments = {}): Promise<void> {
+    this.state.targetType = args.targetType;
+    this.state.targetValue = args.targetValue ?? 0;
+    if (args.routeId !== undefined) {
+      // A run along a route is always a new one, whatever else the arguments carry.
+      this.startMotion(undefined);
+      const motion = this.state.motionManager.motion;
+      if (motion) motion.routeId = args.routeId;
+      return this.counterDown();
+    }
+    this.log('存储运动数据结果 RunPageLogic  onReady----- ' + this.describe(args.motion));
+    if (args.motion) {
+      this.startMotion(args.motion);
+      this.needsBackground = true;
+      this.reverseMotion(args.motion);
+      return Promise.resolve();
+    }
+    this.startMotion(undefined);
+    return this.counterDown();
+  }
+
+  /** The screen left the stack; the engine and the maps go on (the finish flow owns them). */
+  dispose(): void {
+    this.disposed = true;
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+    this.schedule.clear();
+    this.listeners.clear();
+  }
+
+  startMotion(motion: QivMotion | undefined): void {
+    const engine = this.deps.engine();
+    this.state.motionManager = engine;
+    engine.startMotion(MotionType.OutdoorRun, motion);
+  }
+
+  async counterDown(): Promise<void> {
+    if (this.deps.settings.motionCountdownEnable) {
+      await this.deps.countdown(() => this.deps.announcer.playCountDown());
+      if (this.disposed) return;
+    }
+    // However the countdown went, a screen never stays in Prepare.
+    this.motionDidStart();
+  }
+
+  motionDidStart(): void {
+    this.state.motionManager.motionPrepareFinished();
+  }
+
+  /** Shows a stored run at once: paused, with its figures and its whole track. */
+  reverseMotion(motion: QivMotion): void {
+    const state = this.state;
+    try {
+      this.pauseRun();
+      state.distanceText = (motion.runDistance / 1000).toFixed(2);
+      state.km = motion.runDistance / 1000;
+      state.calories = motion.calories;
+      state.climb = motion.kmDataList.reduce((sum, k) => sum + k.totalAscent, 0);
+      this._handleMotionDurationChanged();
+      for (const point of motion.pathPoints) this._handleNewMotionPoint(point, { isUpdate: false });
+      // The hidden map is fitted to new points only; a run finished without moving again still needs its track in view.
+      const all = state.trackSegments.flat();
+      if (all.length > 0) state.snapshotMap.moveToBounds(all, 0);
+      this._handleHeartRateChanged();
+    } catch (error) {
+      this.log('setMotionJson-- error-- ' + String(error));
+    }
+    this.update();
+  }
+
+  pauseRun(): void {
+    this.state.motionManager.manualPauseRun();
+  }
+
+  /** Continue; a run taken over from storage first gets its background service back. */
+  resumeRun(): Promise<void> {
+    if (!this.needsBackground) {
+      this.state.motionManager.manualResumeRun();
+      return Promise.resolve();
+    }
+    return (this.resuming ??= (async () => {
+      try {
+        await this.deps.enableBackground();
+      } catch (error) {
+        this.log('background execution failed: ' + String(error));
+      }
+      this.needsBackground = false;
+      this.resuming = undefined;
+      if (!this.disposed) this.state.motionManager.manualResumeRun();
+    })());
+  }
+
+  // ---- Finish: held, released, completed ----
+
+  finishPressDown(): void {
+    this.state.motionManager.isFinishing = true;
+  }
+
+  finishRelease(): void {
+    this.state.motionManager.isFinishing = false;
+  }
+
+  /** Finish was held until its ring filled: the finish flow takes over from here. */
+  async beforeAskEnd(): Promise<void> {
+    await this.deps.finish?.(this);
+  }
+
+  // ---- the engine's events ----
+
+  _handleRunStateChanged(runState: RunState, { isAuto }: { isAuto?: boolean } = {}): void {
+    this.log(`_handleRunStateChanged    ${RunState[runState]} isAuto:${isAuto ?? null}`);
+    this.state.runState = runState;
+    this.update();
+  }
+
+  _handleMotionDistanceChanged(): void {
+    const motion = this.state.motionManager.motion;
+    if (!motion) return;
+    const state = this.state;
+    state.distanceText = (motion.runDistance / 1000).toFixed(2);
+    state.km = motion.runDistance / 1000;
+    state.calories = motion.calories;
+    this.schedule.distanceGoal(motion);
+    this.update();
+    this.schedule.halfKilometre(motion);
+  }
+
+  _handleMotionDurationChanged(): void {
+    const motion = this.state.motionManager.motion;
+    if (!motion) return;
+    const state = this.state;
+    state.timeText = formatDuration(motion.runDuration);
+    state.pace = QivCore.calculatePace(motion.runDistance, motion.runDuration);
+    state.cadence = motion.realTimeStepFrequency;
+    this.schedule.durationGoal(motion);
+    this.update();
+  }
+
+  _handleNewKmData(): void {
+    const motion = this.state.motionManager.motion;
+    const split = motion?.lastKmData();
+    if (!motion || !split || split.kmIndex < 0) return;
+    this.schedule.kilometre(split, motion);
+    void this.state.track.addKilometre(split);
+    this.state.climb += split.totalAscent;
+    this.update();
+  }
+
+  _handleNewMinuteData(): void {
+    this.saveMotion();
+  }
+
+  _handleNewMotionPoint(point: QivLatLng, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
+    this.state.track.addPoint(point, { fitHidden: isUpdate });
+    this.state.altitude = point.altitude;
+    if (!isUpdate) return;
+    this.update();
+    this.saveMotion();
+  }
+
+  _handleRunStepChanged(): void {
+    const motion = this.state.motionManager.motion;
+    if (!motion) return;
+    this.state.steps = motion.motionSteps;
+    this.update();
+  }
+
+  _handleGpsStrengthChanged(strength: LocationStrength): void {
+    if (!this.state.motionManager.motion) return;
+    this.state.gpsStrength = strength;
+    this.update();
+  }
+
+  /** Shown at the next rebuild. */
+  _handleHeartRateChanged(): void {
+    const motion = this.state.motionManager.motion;
+    if (!motion) return;
+    const last = motion.heartRateList.at(-1);
+    this.state.heartRateText = last ? last.heartRate.toFixed(0) : '--';
+  }
+
+  saveMotion(): void {
+    const motion = this.state.motionManager.motion;
+    if (motion) void this.deps.saveMotion(motion);
+  }
+
+  /** The stored run for the log: whole in development builds, without its positions otherwise. */
+  private describe(motion: QivMotion | undefined): string {
+    if (!motion) return 'null';
+    if (this.deps.logPositions) return JSON.stringify(motion.toJson());
+    return `{motionType: ${MotionType[motion.motionType]}, runDistance: ${motion.runDistance}, runDuration: ${motion.runDuration}, points: ${motion.pathPoints.length}}`;
+  }
+}

@@ -1,0 +1,54 @@
+import type { MotionType } from '../../foundation/enums';
+import { tr, type ScreenContext } from '../../foundation/lang/l10n';
+import { LocationStrength, MotionTargetType, motionTypeDesc, runStateDesc, type RunState } from '../../foundation/models/motionEnums';
+import { MotionTargetManager } from '../../motion/settings/MotionTargetManager';
+import type { GoalState } from './AnnouncementSchedule';
+
+/** The status line: the sport's name and the run state, with nothing between ("跑步进行中", "RunPaused"). */
+export function statusText(ctx: ScreenContext, type: MotionType, state: RunState): string {
+  return motionTypeDesc.typeName(type, ctx) + runStateDesc.name(state, ctx);
+}
+
+/** Bar colours by GPS strength, as CSS. */
+export const gpsStrengthColors: Record<LocationStrength, string> = {
+  [LocationStrength.None]: 'rgba(255, 255, 255, 0.1)',
+  [LocationStrength.Weak]: '#fa615f',
+  [LocationStrength.Normal]: '#faf95f',
+  [LocationStrength.Full]: '#5ffa84',
+};
+
+const litBars: Record<LocationStrength, number> = {
+  [LocationStrength.None]: 0,
+  [LocationStrength.Weak]: 1,
+  [LocationStrength.Normal]: 2,
+  [LocationStrength.Full]: 3,
+};
+
+/** The three bars' colours: as many in the strength's colour as it is strong, the rest dim. */
+export function gpsBarColors(strength: LocationStrength): [string, string, string] {
+  const lit = litBars[strength] ?? 0;
+  const colour = (i: number) => (i < lit ? gpsStrengthColors[strength] : gpsStrengthColors[LocationStrength.None]);
+  return [colour(0), colour(1), colour(2)];
+}
+
+export interface GoalProgressView {
+  /** 0 to 1. */
+  fraction: number;
+  /** "完成: 52%" / "Progress: 52%". */
+  progressText: string;
+  /** "运动目标: 5公里" / "Goal: 5km". */
+  goalText: string;
+}
+
+/** The goal bar of a workout screen; none without a goal. */
+export function goalProgress(ctx: ScreenContext, goal: Pick<GoalState, 'targetType' | 'targetValue' | 'targetProgress'>): GoalProgressView | undefined {
+  const { targetType, targetValue, targetProgress } = goal;
+  if (targetType === undefined) return undefined;
+  const amount = targetType === MotionTargetType.duration ? targetValue * 60 : targetValue;
+  const fraction = amount > 0 ? Math.min(1, Math.max(0, targetProgress / amount)) : 0;
+  return {
+    fraction,
+    progressText: `${tr(ctx, '完成', 'Progress')}: ${Math.round(fraction * 100)}%`,
+    goalText: `${tr(ctx, '运动目标', 'Goal')}: ${MotionTargetManager.motionTargetValueFullName(ctx, targetType, targetValue)}`,
+  };
+}
