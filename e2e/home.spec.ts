@@ -121,7 +121,8 @@ test('a guest starts on the motion tab; a swipe changes nothing; Start opens the
 
   await home(page).getByTestId('sport-start').click();
   await expect(page).toHaveURL(/\/run2/);
-  await expect(page.locator('[data-route="/run2"] [data-testid=route-arg]').last()).toHaveText('{"type":0,"targetType":0,"targetValue":5000}');
+  await expect(page.locator('[data-route="/run2"] [data-testid=goal-name]').last()).toHaveText('运动目标: 5公里');
+  await expect(page.getByTestId('countdown')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(home(page).getByTestId('sport-goal')).toHaveCount(0);

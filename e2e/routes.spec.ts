@@ -57,7 +57,7 @@ const routes: [name: string, screen: string, arg?: unknown][] = [
 ];
 
 /** Routes whose real screen is in place of the placeholder. */
-const built = new Set(['/mapStyle', '/motionSetting', '/mmVoiceFreqSetting', '/permission', '/carryPhone', '/motionTarget', '/matchList', '/matchDetail', '/home']);
+const built = new Set(['/mapStyle', '/motionSetting', '/mmVoiceFreqSetting', '/permission', '/carryPhone', '/motionTarget', '/matchList', '/matchDetail', '/home', '/run2']);
 
 /** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
 const workout = new Set(['/run2', '/riding', '/indoorMotion']);

@@ -118,6 +118,13 @@ export function liveMapTestHook() {
       };
     },
 
+    /** What the offline map inside the element matched by `selector` has drawn; none when no map is drawn there. */
+    async inspectMapIn(selector: string): Promise<MapInspection | undefined> {
+      const { inspectMapElement } = await import('./engines/LeafletSurface');
+      const surface = document.querySelector(`${selector} [data-testid="qiv-map"]`);
+      return surface ? inspectMapElement(surface) : undefined;
+    },
+
     clear(): void {
       for (const { root, els } of mounted.splice(0)) {
         root.unmount();

@@ -1,8 +1,9 @@
 import type { ScreenRegistry } from '../app/routeTable';
 import { workoutServices, type WorkoutServices } from './WorkoutServices';
 
-/** The home screen with its motion tab, loaded on its first visit. */
+/** The home screen with its motion tab and the outdoor run screen, each loaded on its first visit. */
 export function registerWorkout(pages: ScreenRegistry, services: WorkoutServices): void {
   workoutServices.provide(services);
   pages.setLazyScreen('/home', () => import('./pages/HomePage').then((m) => m.HomePage));
+  pages.setLazyScreen('/run2', () => import('./pages/RunPagePage').then((m) => m.RunPagePage));
 }

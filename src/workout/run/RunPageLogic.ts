@@ -61,6 +61,7 @@ export class RunPageLogic {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private disposed = false;
+  private ready = false;
   /** A stored run taken over: its first Continue enables the background service first. */
   private needsBackground = false;
   private resuming?: Promise<void>;
@@ -99,6 +100,8 @@ export class RunPageLogic {
   /** Before the first frame: the nine engine subscriptions. */
   onInit(): void {
     const bus = this.deps.bus;
+    this.disposed = false;
+    for (const cancel of this.subscriptions) cancel();
     this.subscriptions = [
       bus.on(RunStateChangedNotification, (e) => this._handleRunStateChanged(e.runState, { isAuto: e.isAuto })),
       bus.on(MotionDistanceChangedNotification, () => this._handleMotionDistanceChanged()),
@@ -114,6 +117,9 @@ export class RunPageLogic {
 
   /** After the first frame: a new run with its countdown, or the stored one replayed and paused. */
   onReady(args: MotionArguments = {}): Promise<void> {
+    // Once per screen, even when the view's set-up runs twice.
+    if (this.ready) return Promise.resolve();
+    this.ready = true;
     this.state.targetType = args.targetType;
     this.state.targetValue = args.targetValue ?? 0;
     if (args.routeId !== undefined) {
@@ -140,7 +146,6 @@ export class RunPageLogic {
     for (const cancel of this.subscriptions) cancel();
     this.subscriptions = [];
     this.schedule.clear();
-    this.listeners.clear();
   }
 
   startMotion(motion: QivMotion | undefined): void {

@@ -44,6 +44,8 @@ export class MapOverlayState extends StateStore<MapOverlayView> {
 
   /** Listens to fixes and centres the map on the phone's position right after the first frame. */
   start(): void {
+    this.disposed = false;
+    this.cancelFixes?.();
     this.cancelFixes = this.deps.bus.on(LocationDidChangedNotification, ({ location }) => {
       if (!this.state.isShowMap) return;
       // The engine's fixes are already in the map's coordinates.

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { guest } from './helpers';
+
+const START = 'assets/images/run/icon_start.png';
+const CURRENT = 'assets/images/run/icon_current.png';
+
+const run = (page: Page) => page.locator('[data-route="/run2"]');
+const info = (page: Page, title: string) => run(page).getByTestId('motion-info-cell').filter({ hasText: title }).locator('.qiv-info__value');
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function spoken(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'speech' && e.op === 'speak').map((e) => (e.args as { text: string }).text));
+}
+
+async function storedRecord(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open('qivora_kv');
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get('localRecord');
+          get.onsuccess = () => resolve(get.result as string | undefined);
+          get.onerror = () => resolve(undefined);
+        };
+        open.onerror = () => resolve(undefined);
+      }),
+  );
+}
+
+/** The scripted receiver running north at 3 m/s and the phone counting steps. */
+async function runner(page: Page) {
+  await page.waitForFunction(() => window.qivoraTest?.motion !== undefined);
+  await page.evaluate(() => {
+    const f = window.qivoraTest!.motion!.facilities as {
+      gps: { play(points: { latitude: number; longitude: number }[], options: { speed: number }): void };
+      stepCounter: { walk(perMinute: number): void };
+    };
+    // About 3.3 km of straight road.
+    f.gps.play(
+      [
+        { latitude: 30.25, longitude: 120.15 },
+        { latitude: 30.28, longitude: 120.15 },
+      ],
+      { speed: 3 },
+    );
+    f.stepCounter.walk(170);
+  });
+}
+
+/** A guest on the home screen, out running. */
+async function readyToRun(page: Page) {
+  await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
+  await guest(page, { gps: 'simulated' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await runner(page);
+}
+
+async function startFromSportTab(page: Page) {
+  await page.locator('[data-route="/home"]').getByTestId('sport-start').click();
+  await expect(page).toHaveURL(/\/run2/);
+  const countdown = page.getByTestId('countdown');
+  for (const text of ['3', '2', '1', 'GO']) await expect(countdown.locator('.qiv-countdown__text:not(.qiv-countdown__text--leave)')).toHaveText(text);
+  await expect(countdown).toHaveCount(0);
+  await expect(run(page).getByTestId('run-status')).toHaveText('跑步进行中');
+}
+
+test('an outdoor run: countdown, rising figures, the kilometre voice, the track on both maps, pause and continue; back does nothing', async ({ page }) => {
+  test.setTimeout(90_000);
+  await readyToRun(page);
+  await startFromSportTab(page);
+  const distance = run(page).getByTestId('run-distance');
+  await expect(distance).toHaveText('0.00');
+
+  await page.clock.runFor(120_000);
+  await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(0.2);
+  await expect(info(page, '用时')).toHaveText(/^0[12]:\d\d$/);
+  await expect(info(page, '实时配速')).toHaveText(/^0[5-6]'\d\d"$/);
+  expect(Number(await info(page, '步数').textContent())).toBeGreaterThan(200);
+  await expect(run(page).getByTestId('gps-bars')).toHaveAttribute('data-strength', 'Full');
+  await shot(page, 'run-running-zh');
+
+  await page.clock.runFor(240_000);
+  await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(1);
+  await expect.poll(() => spoken(page)).toContainEqual(expect.stringMatching(/^您已跑步1公里, 用时5分/));
+
+  await run(page).getByTestId('open-map').click();
+  await expect(run(page).getByTestId('map-overlay')).toHaveClass(/qiv-run__overlay--shown/);
+  await page.waitForTimeout(400);
+  const visible = await page.evaluate(() => window.qivoraTest!.liveMap!.inspectMapIn('[data-route="/run2"] [data-testid=map-overlay]'));
+  expect(visible?.ready).toBe(true);
+  expect(visible!.polylines.some((l) => l.points > 50 && l.colors.length > 0)).toBe(true);
+  expect(visible!.markers.map((m) => m.icon)).toEqual(expect.arrayContaining([START, CURRENT, 'bytes']));
+  await shot(page, 'run-map-zh');
+  await run(page).getByTestId('close-map').click();
+  await expect(run(page).getByTestId('map-overlay')).not.toHaveClass(/qiv-run__overlay--shown/);
+
+  const hidden = await page.evaluate(() => window.qivoraTest!.liveMap!.inspectMapIn('[data-route="/run2"] [data-testid=snapshot-map]'));
+  expect(hidden?.ready).toBe(true);
+  expect(hidden!.markers.map((m) => m.icon).sort()).toEqual([CURRENT, START].sort());
+  expect(hidden!.polylines.some((l) => l.points > 50)).toBe(true);
+
+  await run(page).getByRole('button', { name: '暂停' }).click();
+  await expect(run(page).getByTestId('run-status')).toHaveText('跑步暂停中');
+  await expect(run(page).getByRole('button', { name: '继续' })).toBeVisible();
+  await expect(run(page).getByRole('button', { name: '结束' })).toBeVisible();
+  await shot(page, 'run-paused-zh');
+  const pausedAt = await distance.textContent();
+  await page.clock.runFor(30_000);
+  await expect(distance).toHaveText(pausedAt!);
+
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/run2/);
+  await expect(run(page).getByTestId('run-status')).toHaveText('跑步暂停中');
+
+  await run(page).getByRole('button', { name: '继续' }).click();
+  await expect(run(page).getByTestId('run-status')).toHaveText('跑步进行中');
+  await page.clock.runFor(30_000);
+  await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(Number(pausedAt));
+});
+
+test('a run saved when the app went to the background comes back paused after a reload, track and all, and goes on', async ({ page }) => {
+  test.setTimeout(90_000);
+  await readyToRun(page);
+  await startFromSportTab(page);
+  await page.clock.runFor(200_000);
+  const distance = run(page).getByTestId('run-distance');
+  await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(0.4);
+
+  await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  await expect.poll(async () => (await storedRecord(page)) !== undefined).toBe(true);
+  const saved = JSON.parse((await storedRecord(page))!) as { runDistance: number; runDuration: number; pathPoints: unknown[] };
+  const km = (saved.runDistance / 1000).toFixed(2);
+  const time = `${String(Math.floor(saved.runDuration / 60)).padStart(2, '0')}:${String(saved.runDuration % 60).padStart(2, '0')}`;
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/run2/);
+  await expect(page.getByTestId('countdown')).toHaveCount(0);
+  await expect(run(page).getByTestId('run-status')).toHaveText('跑步暂停中');
+  await expect(distance).toHaveText(km);
+  await expect(info(page, '用时')).toHaveText(time);
+  await expect.poll(() => spoken(page)).toEqual(['运动已暂停']);
+  for (const layer of ['map-overlay', 'snapshot-map']) {
+    await expect
+      .poll(() => page.evaluate((s) => window.qivoraTest!.liveMap?.inspectMapIn(`[data-route="/run2"] [data-testid=${s}]`), layer))
+      .toMatchObject({ ready: true, polylines: expect.arrayContaining([expect.objectContaining({ points: saved.pathPoints.length })]) });
+  }
+  await shot(page, 'run-continued-zh');
+
+  await runner(page);
+  await run(page).getByRole('button', { name: '继续' }).click();
+  await expect(run(page).getByTestId('run-status')).toHaveText('跑步进行中');
+  await page.clock.runFor(60_000);
+  await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(Number(km));
+});

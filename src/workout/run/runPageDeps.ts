@@ -1,0 +1,32 @@
+import type { ScreenContext } from '../../foundation/lang/l10n';
+import { LocalStoreKeyManager } from '../../foundation/session/LocalStoreKeyManager';
+import { MapFactory } from '../../map/MapFactory';
+import { PermissionManager } from '../../motion/PermissionManager';
+import { QivMotionManager } from '../../motion/QivMotionManager';
+import { QivNotification } from '../../motion/QivNotification';
+import { LJAudioUtils } from '../../motion/settings/LJAudioUtils';
+import { MotionConfig } from '../../motion/settings/MotionConfig';
+import { showCountdown } from '../../ui/countdown/Countdown';
+import type { RunPageDeps } from './RunPageLogic';
+
+/** The outdoor run screen's controller wired to the app's services. */
+export function runPageDeps(ctx: ScreenContext): RunPageDeps {
+  const config = MotionConfig.instance;
+  return {
+    engine: () => QivMotionManager.getInstance(),
+    bus: QivNotification.eventBus,
+    createMap: () => MapFactory.create(),
+    settings: {
+      get motionCountdownEnable() {
+        return config.motionCountdownEnable;
+      },
+      motionMapStyle: config.motionMapStyle,
+      mileFreq: () => config.motionVoiceConfig.mileVoiceFreq,
+    },
+    announcer: LJAudioUtils.instance,
+    saveMotion: (motion) => LocalStoreKeyManager.setMotion(motion),
+    countdown: (countdownHook) => showCountdown({ countdownHook }),
+    enableBackground: () => PermissionManager.instance.openAndroidBackgroundPermission(ctx),
+    logPositions: import.meta.env.DEV,
+  };
+}
