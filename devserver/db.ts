@@ -2,9 +2,12 @@ import initSqlJs, { type Database } from 'sql.js';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 /** How long writes gather before the file is written once for all of them. */
 const WRITE_DELAY_MS = 200;
+/** The export blocks the server; waiting this many times its length keeps it to a tenth of the time. */
+const EXPORT_SHARE = 9;
 
 /**
  * The devserver's SQLite database (sql.js), kept in a file unless it is in memory. Changes
@@ -15,6 +18,7 @@ export class DevDatabase {
   private dirty = false;
   private timer?: NodeJS.Timeout;
   private writing?: Promise<void>;
+  private delayMs = WRITE_DELAY_MS;
 
   private constructor(
     readonly db: Database,
@@ -54,17 +58,20 @@ export class DevDatabase {
     this.timer ??= setTimeout(() => {
       this.timer = undefined;
       void this.flush();
-    }, WRITE_DELAY_MS);
+    }, this.delayMs);
   }
 
   /** Writes every change made so far to the file; the rename keeps a crash from leaving half a file. */
   async flush(): Promise<void> {
     const file = this.file;
     if (!file) return;
-    await this.writing;
+    // Another flush may start a write while this one waits: wait for that one too.
+    while (this.writing) await this.writing;
     if (!this.dirty) return;
     this.dirty = false;
+    const started = performance.now();
     const bytes = this.export();
+    this.delayMs = Math.max(WRITE_DELAY_MS, (performance.now() - started) * EXPORT_SHARE);
     this.writing = (async () => {
       try {
         mkdirSync(dirname(file), { recursive: true });

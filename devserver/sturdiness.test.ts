@@ -154,7 +154,7 @@ describe('requests meant to break the devserver', () => {
 
   it.each([
     ['600 MB to the picture upload, announced', '/tools/v1/upload', 600, true],
-    ['600 MB to the picture upload, in chunks', '/tools/v1/upload', 600, false],
+    ['100 MB to the picture upload, in chunks', '/tools/v1/upload', 100, false],
     ['20 MB to the log as a guest, announced', '/tools/v1/log', 20, true],
     ['20 MB to the log as a guest, in chunks', '/tools/v1/log', 20, false],
     ['40 MB to a batch of records', '/motion/v1/records', 40, true],

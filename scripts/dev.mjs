@@ -9,7 +9,8 @@ const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const devserver = spawn(bin('tsx'), ['devserver/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+// Node with tsx's loader: the stop signal reaches the server, which writes its database out first.
+const devserver = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
 children.push(devserver);
 devserver.on('exit', (code) => {
   stop();

@@ -10,8 +10,10 @@ say('building the app (demo mode)');
 const built = await run(bin('vite'), ['build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', dist]);
 if (built !== 0) process.exit(built);
 
-// The port travels as PORT, so a busy port is reported with the setting that moves it.
-const server = spawn(bin('tsx'), ['devserver/main.ts', '--static', dist], {
+// The port travels as PORT, so a busy port is reported with the setting that moves it. Node runs
+// it with tsx's loader, so the stop signal reaches the server itself, which writes its database
+// out before it ends (tsx's own wrapper kills a server that is slow to answer the signal).
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--static', dist], {
   cwd: root,
   env: { ...process.env, PORT: process.env.PORT || '8787' },
   stdio: ['ignore', 'pipe', 'inherit'],
