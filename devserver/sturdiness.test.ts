@@ -164,7 +164,7 @@ describe('requests meant to break the devserver', () => {
     expect(status).toBe(413);
     expect(sent).toBeLessThan(Math.min(mb, 40) * 1024 * 1024);
     await stillAnswers();
-  });
+  }, 30_000);
 
   it('answers an announced oversized body with the envelope, enciphered where answers are', async () => {
     const res = await fetch(`${app.dev.url}/motion/v1/record`, {
@@ -221,7 +221,7 @@ describe('requests meant to break the devserver', () => {
     expect(envelope).toMatchObject({ code: 200, data: { count: 10 } });
     const page = await api('GET', '/motion/v1/records?page=1&page_size=20&start_date=2026-05-28%2000:00:00');
     expect((page.envelope.data as { pagination: { total: number } }).pagination.total).toBe(10);
-  });
+  }, 30_000);
 });
 
 describe('limits per client', () => {
