@@ -20,8 +20,15 @@ function runOn(env: Record<string, string>, args: string[] = []) {
   return spawnSync('node_modules/.bin/tsx', ['devserver/main.ts', '--test', ...args], { env: { ...base, ...env }, encoding: 'utf8', timeout: 20_000 });
 }
 
-describe('devserver on a busy port', () => {
-  it.each(['PORT', 'DEVSERVER_PORT', '--port'])('answers with one line naming the port and %s', (setting) => {
+describe('a busy port', () => {
+  it('stops npm start before its build with one line naming the port and PORT', () => {
+    const out = spawnSync('node', ['scripts/start.mjs'], { env: { ...process.env, PORT: String(port) }, encoding: 'utf8', timeout: 20_000 });
+    expect(out.status).toBe(1);
+    expect(out.stdout).toBe('');
+    expect(out.stderr).toBe(`npm start: port ${port} is already in use; set PORT to another port\n`);
+  });
+
+  it.each(['PORT', 'DEVSERVER_PORT', '--port'])('the devserver answers with one line naming the port and %s', (setting) => {
     const out = setting === '--port' ? runOn({}, ['--port', String(port)]) : runOn({ [setting]: String(port) });
     expect(out.status).toBe(1);
     expect(out.stdout).toBe('');
