@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guest, navigate, signedIn } from './helpers';
+import { guest, navigate, signedIn, type NavigateOptions } from './helpers';
 
-// Each route with the argument its callers give it.
-const routes: [name: string, screen: string, arg?: unknown][] = [
+type JsonRecord = Record<string, unknown>;
+/** A record detail's argument as the finish flows and the record list give it: the record an object read from its stored form. */
+const detailParams: NavigateOptions<JsonRecord>['build'] = (kit, input) => ({ ...input, record: kit.RunRecord.fromJson(input.record as never) });
+
+// Each route with the argument its callers give it (built in the page where it is not plain JSON).
+const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOptions<JsonRecord>['build']][] = [
   ['/login', 'LoginPage'],
   ['/passwordLogin', 'PasswordLoginPage'],
   ['/registerEmail', 'RegisterEmailPage'],
@@ -15,7 +19,7 @@ const routes: [name: string, screen: string, arg?: unknown][] = [
   ['/riding', 'MotionPage', { type: 2 }],
   ['/permission', 'PermissionPage'],
   ['/record', 'RecordPage', [0, 3]],
-  ['/recordDetail', 'RunDetailPage', { isFromServer: true }],
+  ['/recordDetail', 'RunDetailPage', { fetchFromServer: true, record: { id: '42', motionType: 0 } }, detailParams],
   ['/privacy', 'WebViewPage'],
   ['/userAgreement', 'WebViewPage'],
   ['/privacyEn', 'WebViewPage'],
@@ -44,7 +48,7 @@ const routes: [name: string, screen: string, arg?: unknown][] = [
   ['/mmVoiceFreqSetting', 'KmVoiceFreqPage'],
   ['/sharePage', 'SharePage', { images: [] }],
   ['/indoorMotion', 'IndoorMotionPage', { type: 1 }],
-  ['/indoorMotionDetail', 'IndoorMotionDetailPage', { isFromServer: false }],
+  ['/indoorMotionDetail', 'IndoorMotionDetailPage', { fetchFromServer: false, record: { id: '43', motionType: 1 } }, detailParams],
   ['/carryPhone', 'CarryPhonePage'],
   ['/matchList', 'MatchListPage'],
   ['/matchDetail', 'MatchDetailPage', 12],
@@ -93,9 +97,9 @@ for (const [who, start] of starts) {
     await start(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
-    for (const [name, screen, arg] of routes) {
+    for (const [name, screen, arg, build] of routes) {
       if (workout.has(name) && built.has(name)) continue;
-      await navigate(page, name, arg);
+      await navigate(page, name, arg as JsonRecord, { build });
       const view = page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`).last();
       await expect.poll(() => swipeGesture(page), name).toBe(!noSwipe.has(name));
       if (built.has(name)) {
@@ -103,7 +107,14 @@ for (const [who, start] of starts) {
         continue;
       }
       await expect(view.locator('[data-testid=placeholder-screen]'), name).toHaveText(screen);
-      if (arg !== undefined) await expect(view.locator('[data-testid=route-arg]'), name).toHaveText(JSON.stringify(arg));
+      const shown = view.locator('[data-testid=route-arg]');
+      if (build) {
+        const { fetchFromServer, record } = arg as { fetchFromServer: boolean; record: JsonRecord };
+        // Read into a record object: the fields it was not given show their defaults.
+        await expect(shown, name).toContainText(`{"fetchFromServer":${String(fetchFromServer)},"record":{"id":"${String(record.id)}"`);
+        await expect(shown, name).toContainText('"map_type":');
+      }
+      else if (arg !== undefined) await expect(shown, name).toHaveText(JSON.stringify(arg));
     }
     await expect(page.locator('[data-route="/bindEmail"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Email"}');
     await expect(page.locator('[data-route="/bindPhone"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Phone"}');
