@@ -82,7 +82,7 @@ describe('match service', () => {
     ['/match/v1/banner/list_app', '参数错误: match_id'],
     ['/match/v1/app/get_map_line_list?match_id=1&page_size=50', '参数错误: page'],
     ['/match/v1/app/get_map_line_detail?id=-1', '参数错误: id'],
-    ['/match/v1/match/video/list_app?match_id=4&card_no=123X', '参数错误: license_no'],
+    ['/match/v1/match/video/list_app?match_id=4&card_no=A1024', '参数错误: license_no'],
   ])('refuses %s', async (path, message) => {
     expect(await api(path)).toMatchObject({ code: 400, message, data: null });
   });
@@ -124,9 +124,9 @@ describe('match service', () => {
   });
 
   it('matches bib and ID digits trimmed and without regard to case', async () => {
-    const { data } = await api('/match/v1/match/video/list_app?license_no=%20a1024&card_no=123x&match_id=4');
+    const { data } = await api('/match/v1/match/video/list_app?license_no=123x&card_no=%20a1024&match_id=4');
     expect([(data?.video_list as unknown[]).length, (data?.picture_list as unknown[]).length]).toEqual([2, 4]);
-    const other = await api('/match/v1/match/video/list_app?license_no=A1024&card_no=123X&match_id=1');
+    const other = await api('/match/v1/match/video/list_app?license_no=123X&card_no=A1024&match_id=1');
     expect(other.data).toEqual({ video_list: [], picture_list: [] });
   });
 });
@@ -143,7 +143,7 @@ describe('match pictures and videos', () => {
     },
   );
 
-  it('draws every picture the fixtures name', async () => {
+  it('draws every picture the fixtures name, but the missing ones of the failure runner', async () => {
     const { matches, banners, routes, players } = loadMatchFixtures();
     const names = new Set([
       ...matches.flatMap((m) => [m.thumb, m.description ?? '']),
@@ -152,7 +152,7 @@ describe('match pictures and videos', () => {
       ...players.flatMap((p) => [...p.photos, ...p.videos.flatMap((v) => [v.video, v.cover])]),
     ]);
     names.delete('');
-    for (const name of names) expect([name, (await file(name)).status]).toEqual([name, 200]);
+    for (const name of names) expect([name, (await file(name)).status]).toEqual([name, name.includes('-missing.') ? 404 : 200]);
   });
 
   it.each(['cover-12.png', 'nothing.png', '..%2Fmatches.json', 'race-3.webm', 'Cover-1.png'])('answers %s with 404', async (name) => {

@@ -230,15 +230,16 @@ export function installMatches(app: DevApp, options: MatchServiceOptions = {}): 
     return { data: { match_map_line: wireRoute(r, filesBase(app, req)) } };
   });
 
-  // license_no is the bib number, card_no the last characters of the runner's identity document.
+  // As the app sends them: license_no carries the last characters of the runner's identity
+  // document, card_no the bib number.
   const failedLookups = new Quota(FAILED_LOOKUPS_PER_WINDOW, FAILED_LOOKUP_WINDOW_MS);
   protocol.api('GET', '/match/v1/match/video/list_app', ({ req, runner }) => {
     const id = whole(req, 'match_id');
-    const bib = req.query.get('license_no')?.trim().toUpperCase();
-    const digits = req.query.get('card_no')?.trim().toUpperCase();
+    const digits = req.query.get('license_no')?.trim().toUpperCase();
+    const bib = req.query.get('card_no')?.trim().toUpperCase();
     if (!id) return badParameter('match_id');
-    if (!bib) return badParameter('license_no');
-    if (!digits) return badParameter('card_no');
+    if (!digits) return badParameter('license_no');
+    if (!bib) return badParameter('card_no');
     if (!matchById.has(id)) return MATCH_NOT_FOUND;
     // The digits are few: failed lookups are counted per client and match, so they cannot be walked.
     const client = `${runner?.id ?? 'guest'}@${req.remote}:${id}`;

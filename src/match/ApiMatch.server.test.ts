@@ -201,7 +201,7 @@ describe('ApiMatch against the devserver', () => {
   });
 
   it('finds race videos and photos by bib and ID digits, and never logs either', async () => {
-    const found = dataOf<{ video_list: JsonObject[]; picture_list: { url: string }[] }>(await ApiMatch.getPlayerMatchVideo('a1024', '123x', 4));
+    const found = dataOf<{ video_list: JsonObject[]; picture_list: { url: string }[] }>(await ApiMatch.getPlayerMatchVideo('123x', 'a1024', 4));
     const videos = found.video_list.map((v) => MatchVideo.fromJson(v));
     expect([videos.length, found.picture_list.length]).toEqual([2, 4]);
     const video = await fetch(videos[0].video_url, { headers: { range: 'bytes=0-3' } });

@@ -49,6 +49,12 @@ describe('FetchDownloader', () => {
     expect(files.paths).toEqual([]);
   });
 
+  it('fails on an empty answer and keeps nothing', async () => {
+    const { files, downloader } = setUp(async () => new Response(body([])));
+    await expect(downloader.download('http://x/v', 'temp.mp4')).rejects.toMatchObject({ reason: 'network' });
+    expect(files.paths).toEqual([]);
+  });
+
   it('fails when the server keeps silent for the time-out, before the answer or in the middle of the body', async () => {
     const silent = setUp(() => new Promise<Response>(() => {}));
     const first = silent.downloader.download('http://x/a', 'a.jpg', { timeoutMs: 5000 }).catch((e: unknown) => e);

@@ -92,6 +92,8 @@ export class FetchDownloader implements FileDownloader {
         received += value.byteLength;
         options.onProgress?.({ received, total });
       }
+      // An empty answer is no picture or video, whatever its status said.
+      if (received === 0) throw new DownloadError('network', `download of ${url} was empty`);
       const bytes = new Uint8Array(received);
       let at = 0;
       for (const c of chunks) {
