@@ -225,7 +225,7 @@ describe('requests meant to break the devserver', () => {
 });
 
 describe('limits per client', () => {
-  const lookup = (bib: string, digits: string, auth?: string) => api('GET', `/match/v1/match/video/list_app?match_id=4&license_no=${bib}&card_no=${digits}`, undefined, auth);
+  const lookup = (bib: string, digits: string, auth?: string) => api('GET', `/match/v1/match/video/list_app?match_id=4&license_no=${digits}&card_no=${bib}`, undefined, auth);
 
   it('stops walking the ID digits of a match after ten misses, for that client only', async () => {
     const walker = await newRunner();
