@@ -61,7 +61,21 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
 ];
 
 /** Routes whose real screen is in place of the placeholder. */
-const built = new Set(['/mapStyle', '/motionSetting', '/mmVoiceFreqSetting', '/permission', '/carryPhone', '/motionTarget', '/matchList', '/matchDetail', '/home', '/run2']);
+// One route a line, in order, so that screens landing side by side touch different lines.
+const built = new Set([
+  '/carryPhone',
+  '/home',
+  '/mapStyle',
+  '/matchDetail',
+  '/matchList',
+  '/matchVideo',
+  '/mmVoiceFreqSetting',
+  '/motionSetting',
+  '/motionTarget',
+  '/permission',
+  '/run2',
+  '/videoQuery',
+]);
 
 /** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
 const workout = new Set(['/run2', '/riding', '/indoorMotion']);

@@ -10,7 +10,7 @@ import { showUpgradeAlert } from './upgradeAlert';
 /** Puts each finished screen in place of its placeholder; a screen's code loads on its first visit. */
 export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
-  registerMatches(Pages);
+  registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
   registerWorkoutSettings(Pages, () => ({ device: platform.device }));
   registerWorkout(Pages, {
     clock: platform.clock,

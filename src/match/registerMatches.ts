@@ -1,7 +1,11 @@
 import type { ScreenRegistry } from '../app/routeTable';
+import { matchServices, type MatchServices } from './matchServices';
 
 /** The match screens, each loaded on first visit. */
-export function registerMatches(pages: ScreenRegistry): void {
+export function registerMatches(pages: ScreenRegistry, services: () => MatchServices): void {
+  matchServices.provide(services);
   pages.setLazyScreen('/matchList', () => import('./pages/MatchListPage').then((m) => m.default));
   pages.setLazyScreen('/matchDetail', () => import('./pages/MatchDetailPage').then((m) => m.default));
+  pages.setLazyScreen('/videoQuery', () => import('./pages/MatchVideoQueryPage').then((m) => m.default));
+  pages.setLazyScreen('/matchVideo', () => import('./pages/MatchVideoPage').then((m) => m.default));
 }

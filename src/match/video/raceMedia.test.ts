@@ -9,7 +9,7 @@ import type { VideoPlayer } from './VideoPlayer';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('race photo query', () => {
-  function setUp(banners: HttpResult, detail = new HttpResult(true, 200, detailJson())) {
+  function setUp(banners: HttpResult, detail: HttpResult = new HttpResult(true, 200, detailJson())) {
     const calls: string[] = [];
     const pushes: unknown[] = [];
     const state = new MatchVideoQueryState(4, '鼓浪屿环岛跑', {

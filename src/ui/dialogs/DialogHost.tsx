@@ -60,7 +60,7 @@ function DialogOverlay({ entry, service }: { entry: DialogEntry; service: Dialog
   return (
     <IonModal
       ref={ref}
-      className={DIALOG_CLASS}
+      className={entry.fullScreen ? `${DIALOG_CLASS} ${DIALOG_CLASS}--full` : DIALOG_CLASS}
       isOpen={entry.open}
       backdropDismiss={entry.dismissible}
       showBackdrop

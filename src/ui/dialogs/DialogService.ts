@@ -5,6 +5,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** The colour over the screen behind the dialog (a CSS colour); black at 20 % unless given. */
   barrierColor?: string;
+  /** Over the whole screen, edge to edge (a photo gallery), instead of a centred card. */
+  fullScreen?: boolean;
 }
 
 export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.2)';
@@ -23,6 +25,7 @@ export interface DialogEntry {
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
   readonly barrierColor: string;
+  readonly fullScreen: boolean;
   /** False from the moment it is closed until the host has finished taking it away. */
   readonly open: boolean;
   /** A screen opened over the dialog's own screen hides it, unanswered, until that screen is on top again. */
@@ -54,7 +57,7 @@ export class DialogService {
     let resolve!: (value: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
     const slot: Slot = {
-      entry: { id, render: () => render(handle), dismissible: options.dismissible ?? false, barrierColor: options.barrierColor ?? DEFAULT_BARRIER, open: true },
+      entry: { id, render: () => render(handle), dismissible: options.dismissible ?? false, barrierColor: options.barrierColor ?? DEFAULT_BARRIER, fullScreen: options.fullScreen ?? false, open: true },
       screen: this.screens.at(-1),
       settled: false,
       settle: (value) => {

@@ -1,0 +1,75 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { nav } from '../../app/Nav';
+import type { ScreenProps } from '../../app/routeTable';
+import { isJsonObject } from '../../foundation/json/JsonConvert';
+import { LoadingService } from '../../foundation/LoadingService';
+import { useStore } from '../../ui/StateStore';
+import { ApiMatch } from '../ApiMatch';
+import { AdBanner } from '../components/AdBanner';
+import { TipsIcon } from '../components/matchIcons';
+import { MatchVideoQueryState } from '../video/MatchVideoQueryState';
+import './match.css';
+import './raceMedia.css';
+
+const TIP = '受天气、人流等环境影响，AI识别或有个别误差，敬请您的谅解。我们会持续优化，期待更好的记录您的奔跑时刻!';
+
+/** "/videoQuery": bib number and ID digits, over the match's banners. Chinese only. */
+export default function MatchVideoQueryPage({ arg }: ScreenProps) {
+  const [state] = useState(() => {
+    const a = isJsonObject(arg) ? arg : {};
+    return new MatchVideoQueryState(Number(a.id), String(a.name ?? ''), {
+      getMatchBannerList: (id) => ApiMatch.getMatchBannerList(id),
+      getMatchDetail: (id) => ApiMatch.getMatchDetail(id),
+      loading: { show: () => LoadingService.instance.show(), dismiss: () => LoadingService.instance.dismiss() },
+      toast: (text) => LoadingService.instance.toast(text),
+      push: (route, a2) => nav.push(route, a2),
+    });
+  });
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { banners, bannerIndex, bib, idDigits } = useStore(state);
+  const current = bannerIndex < banners.length ? banners[bannerIndex].image_url : undefined;
+  return (
+    <IonPage data-route="/videoQuery" className="race-query">
+      <IonContent className="race-query__content" scrollY={false}>
+        <div className="race-query__blur" data-testid="race-blur" data-src={current ?? ''}>
+          {current && <img src={current} alt="" />}
+          {current && <div className="match-detail__veil" />}
+        </div>
+        <div className="race-query__column">
+          {banners.length > 0 && (
+            <div className="race-query__carousel">
+              <AdBanner images={banners.map((b) => b.image_url)} height="100%" borderRadius={'calc(10 * var(--dp))'} onPageChanged={(i) => state.setBannerIndex(i)} onTap={() => {}} />
+            </div>
+          )}
+          <div className="race-query__card">
+            <div className="race-query__form">
+              <h2 className="race-query__name">{state.matchName}</h2>
+              <input className="race-query__field" data-testid="race-bib" type="text" placeholder="输入号码布查询" value={bib} onChange={(e) => state.setBib(e.target.value)} />
+              <input className="race-query__field" data-testid="race-id" type="text" placeholder="输入证件号后四位" value={idDigits} onChange={(e) => state.setIdDigits(e.target.value)} />
+              <button type="button" className="race-button" onClick={() => state._toMatchVideoPage()}>
+                确认查询
+              </button>
+            </div>
+            <div className="race-query__tip" data-testid="race-tip">
+              <TipsIcon size={14} />
+              <span>{TIP}</span>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+      <div className="match-detail__bar race-query__bar">
+        <button type="button" className="race-query__back" aria-label="返回" onClick={() => nav.back()}>
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <span className="race-query__title">参赛照片查询</span>
+        <span className="race-query__back" aria-hidden="true" />
+      </div>
+    </IonPage>
+  );
+}
