@@ -111,7 +111,7 @@ test('a guest starts on the motion tab; a swipe changes nothing; Start opens the
   await home(page).getByTestId('sport-type-0').click();
 
   await home(page).getByTestId('home-tab-match').click();
-  await expect(home(page).getByTestId('home-tab-placeholder-match').getByTestId('placeholder-screen')).toHaveText('MatchListPage');
+  await expect(home(page).getByTestId('match-list-tab').getByTestId('match-row')).toHaveCount(15);
   await home(page).getByTestId('home-tab-mine').click();
   await expect(home(page).getByTestId('home-tab-placeholder-mine').getByTestId('placeholder-screen')).toHaveText('UserCenterPage');
   await shot(page, 'home-mine-placeholder-zh');

@@ -89,7 +89,7 @@ test('match detail: banners, view count, detail in order; the carousel drives th
   await expect(page.locator('[data-route="/matchLocus"]:not(.ion-page-hidden) [data-testid=route-arg]').last()).toHaveText('1');
   await page.goBack();
   await d.getByRole('button', { name: '参赛照片' }).click();
-  await expect(page.locator('[data-route="/videoQuery"]:not(.ion-page-hidden) [data-testid=route-arg]').last()).toHaveText('{"id":1,"name":"西湖国际马拉松"}');
+  await expect(page.locator('[data-route="/videoQuery"]:not(.ion-page-hidden) .race-query__name').last()).toHaveText('西湖国际马拉松');
 });
 
 test('each opening counts a view, and a refreshed list shows it', async ({ page }) => {
@@ -153,4 +153,20 @@ test.describe('in English', () => {
     await expect(detail(page).getByText('比赛时间')).toBeVisible();
     await shot(page, 'match-detail-en');
   });
+});
+
+test('the home shell opens on its match tab once and keeps the list across tab switches', async ({ page }) => {
+  const requests = matchRequests(page);
+  await open(page);
+  const home = page.locator('[data-route="/home"]');
+  await home.getByTestId('home-tab-match').click();
+  const tab = home.getByTestId('match-list-tab');
+  await expect(tab.getByTestId('match-row')).toHaveCount(15);
+  await tab.locator('.rw-table').evaluate((el) => el.scrollTo(0, 300));
+  await home.getByTestId('home-tab-motion').click();
+  await home.getByTestId('home-tab-match').click();
+  await expect(tab.getByTestId('match-row')).toHaveCount(15);
+  expect(await tab.locator('.rw-table').evaluate((el) => el.scrollTop)).toBe(300);
+  expect(requests.filter((r) => r.startsWith('/match/v1/match/list_app'))).toHaveLength(1);
+  await shot(page, 'home-match-tab-zh');
 });

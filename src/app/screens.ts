@@ -1,7 +1,8 @@
-import { registerMatches } from '../match/registerMatches';
+import { MatchTab, registerMatches } from '../match/registerMatches';
 import { registerSettingsScreens } from '../motion/settings/registerSettingsScreens';
 import { BuildSettings } from '../foundation/settings';
 import type { Platform } from '../platform/Platform';
+import { HomeTabs } from '../workout/home/HomeTabs';
 import { registerWorkout } from '../workout/registerWorkout';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
 import { Pages } from './routeTable';
@@ -11,6 +12,7 @@ import { showUpgradeAlert } from './upgradeAlert';
 export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
   registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
+  HomeTabs.set('match', MatchTab);
   registerWorkoutSettings(Pages, () => ({ device: platform.device }));
   registerWorkout(Pages, {
     clock: platform.clock,

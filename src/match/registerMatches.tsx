@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import type { ScreenRegistry } from '../app/routeTable';
 import { matchServices, type MatchServices } from './matchServices';
 
@@ -8,4 +9,15 @@ export function registerMatches(pages: ScreenRegistry, services: () => MatchServ
   pages.setLazyScreen('/matchDetail', () => import('./pages/MatchDetailPage').then((m) => m.default));
   pages.setLazyScreen('/videoQuery', () => import('./pages/MatchVideoQueryPage').then((m) => m.default));
   pages.setLazyScreen('/matchVideo', () => import('./pages/MatchVideoPage').then((m) => m.default));
+}
+
+const LazyMatchTab = lazy(() => import('./pages/MatchListPage').then((m) => ({ default: m.MatchListTab })));
+
+/** The home shell's first tab, loaded when the tab is first shown. */
+export function MatchTab() {
+  return (
+    <Suspense fallback={null}>
+      <LazyMatchTab />
+    </Suspense>
+  );
 }
