@@ -4,6 +4,7 @@ import { BuildSettings } from '../foundation/settings';
 import type { Platform } from '../platform/Platform';
 import { HomeTabs } from '../workout/home/HomeTabs';
 import { registerWorkout } from '../workout/registerWorkout';
+import { registerRingScreens } from '../ring/registerRingScreens';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
 import { Pages } from './routeTable';
 import { showUpgradeAlert } from './upgradeAlert';
@@ -19,4 +20,5 @@ export function registerScreens(platform: Platform): void {
     os: platform.os,
     showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
   });
+  registerRingScreens(Pages);
 }

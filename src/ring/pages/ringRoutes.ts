@@ -1,0 +1,6 @@
+import type { ScreenNav } from '../../app/Nav';
+
+/** A fresh ring home right above the bound-devices page; with no such page below, the ring home alone. */
+export function openFreshRingHome(nav: Pick<ScreenNav, 'pushAndRemoveUntil'>): void {
+  void nav.pushAndRemoveUntil('/ringHome', undefined, '/deviceBind');
+}

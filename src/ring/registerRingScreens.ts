@@ -1,0 +1,6 @@
+import type { ScreenRegistry } from '../app/routeTable';
+
+/** The ring's checkup screens, each loaded on its first visit. */
+export function registerRingScreens(pages: ScreenRegistry): void {
+  pages.setLazyScreen('/ringGuide', () => import('./pages/CheckGuidePage').then((m) => m.CheckGuidePage));
+}
