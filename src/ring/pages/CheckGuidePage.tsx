@@ -102,7 +102,7 @@ export function CheckGuidePage({ arg, query, setSwipeBack }: ScreenProps) {
 
   return (
     <IonPage ref={pageRef} data-route="/ringGuide">
-      <MyBaseAppBar title={state.isNotes ? tr(ctx, '注意事项', 'Notes') : tr(ctx, '使用引导', 'Use Guidance')} onBack={() => state.appBarBack()} backInert={state.isFirst} />
+      <MyBaseAppBar title={state.isNotes ? tr(ctx, '注意事项', 'Notes') : tr(ctx, '使用引导', 'Use Guidance')} onBack={() => state.appBarBack()} inertBack={state.isFirst} />
       <IonContent className="qiv-ring-grey" scrollY={false}>
         <div className="qiv-guide">
           <div ref={pager} className="qiv-guide__pager" data-testid="guide-pager" data-page={s.currentPage} onScroll={onScroll}>
