@@ -73,6 +73,8 @@ const built = new Set([
   '/motionSetting',
   '/motionTarget',
   '/permission',
+  '/ringGuide',
+  '/ringPrepare',
   '/run2',
   '/videoQuery',
 ]);
