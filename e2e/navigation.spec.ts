@@ -30,6 +30,7 @@ test('the screen stack follows back-until, open-over and a closing value through
   await navigate(page, '/deviceBind');
   await navigate(page, '/ringHome');
   await navigate(page, '/ringPrepare');
+  await expect(shown(page, '/ringPrepare').last()).toBeVisible();
   await page.evaluate(() => void window.qivoraTest!.nav!.pushAndRemoveUntil('/ringHome', undefined, '/deviceBind'));
   await expect(page).toHaveURL(/\/ringHome$/);
   await expect(shown(page, '/ringHome')).toBeVisible();
@@ -43,7 +44,9 @@ test('the screen stack follows back-until, open-over and a closing value through
   // A pushed screen's closing value reaches its opener's promise.
   const answer = page.evaluate(() => window.qivoraTest!.nav!.push('/ringGuide', true, { query: { from: 'bindRing' } }));
   await expect(page).toHaveURL(/\/ringGuide\?from=bindRing&nav=\d+$/);
-  await expect(shown(page, '/ringGuide').locator('[data-testid=route-query]')).toHaveText('{"from":"bindRing"}');
+  // The query puts the guide into its first-time form: forward only, no Exit.
+  await expect(shown(page, '/ringGuide').last().getByRole('button', { name: '下一步' })).toBeVisible();
+  await expect(shown(page, '/ringGuide').last().getByRole('button', { name: '退出体检' })).toHaveCount(0);
   await page.evaluate(() => window.qivoraTest!.nav!.pop(7));
   expect(await answer).toBe(7);
   await expect(shown(page, '/deviceBind')).toBeVisible();
