@@ -136,3 +136,16 @@ for (const [who, start] of starts) {
     await expect(page.locator('[data-route="/bindPhone"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Phone"}');
   });
 }
+
+test('the built workout screens, left out of the walk, refuse the back swipe', async ({ page }) => {
+  await guest(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  for (const [name, , arg] of routes.filter(([n]) => workout.has(n) && built.has(n))) {
+    await navigate(page, name, arg);
+    await expect(page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`), name).toBeVisible();
+    await expect.poll(() => swipeGesture(page), name).toBe(false);
+    await page.evaluate(() => window.qivoraTest!.nav!.root('/home'));
+    await expect.poll(() => swipeGesture(page)).toBe(true);
+  }
+});
