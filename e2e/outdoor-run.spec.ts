@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guest } from './helpers';
+import { guest, navigate } from './helpers';
 
 const START = 'assets/images/run/icon_start.png';
 const CURRENT = 'assets/images/run/icon_current.png';
@@ -14,6 +14,21 @@ async function shot(page: Page, name: string) {
 
 async function spoken(page: Page): Promise<string[]> {
   return page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'speech' && e.op === 'speak').map((e) => (e.args as { text: string }).text));
+}
+
+/**
+ * The system back key as Ionic hands it on a phone: every listener registers a handler with
+ * its priority and the highest one runs. Answers the priorities, highest first.
+ */
+async function backKey(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+    run(0);
+    return handlers.map((h) => h.priority);
+  });
 }
 
 async function storedRecord(page: Page): Promise<string | undefined> {
@@ -113,7 +128,7 @@ test('an outdoor run: countdown, rising figures, the kilometre voice, the track 
   await page.clock.runFor(30_000);
   await expect(distance).toHaveText(pausedAt!);
 
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  expect((await backKey(page))[0]).toBe(50);
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/run2/);
   await expect(run(page).getByTestId('run-status')).toHaveText('跑步暂停中');
@@ -157,4 +172,46 @@ test('a run saved when the app went to the background comes back paused after a 
   await expect(run(page).getByTestId('run-status')).toHaveText('跑步进行中');
   await page.clock.runFor(60_000);
   await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(Number(km));
+});
+
+test.describe('in English, dark, with a goal and the countdown off', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('the run starts at once; the goal bar fills; the pager keeps the page swiped to', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
+    await guest(page, { gps: 'simulated', kv: { MotionCountdownEnable: false } });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await runner(page);
+    await navigate(page, '/run2', { type: 0, targetType: 0, targetValue: 1000 });
+    await expect(run(page).getByTestId('run-status')).toHaveText('RunIn Process');
+    await expect(page.getByTestId('countdown')).toHaveCount(0);
+    await expect(run(page).getByTestId('goal-name')).toHaveText('Goal: 1km');
+    await expect(run(page).getByTestId('goal-percent')).toHaveText('Progress: 0%');
+    await page.clock.runFor(170_000);
+    await expect.poll(async () => Number((await run(page).getByTestId('goal-percent').textContent())!.match(/(\d+)%/)![1])).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => spoken(page)).toContain('已达成一半里程！胜利就在转角，稳住配速，你就是自己的冠军');
+
+    const pager = run(page).getByTestId('motion-info-pager');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await expect(run(page).locator('.qiv-info__dot--current')).toHaveCount(1);
+    await expect.poll(() => run(page).getByTestId('motion-info-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('qiv-info__dot--current')))).toBe(2);
+    await expect(info(page, 'HeartRate')).toHaveText('--');
+    await page.clock.runFor(9_000);
+    await expect.poll(() => run(page).getByTestId('motion-info-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('qiv-info__dot--current')))).toBe(2);
+    await shot(page, 'run-goal-en-dark');
+
+    // The settings page over the run: the back key leaves it, and the run went on underneath.
+    await run(page).getByRole('button', { name: 'Running Settings' }).click();
+    await expect(page).toHaveURL(/\/motionSetting/);
+    const before = Number(await run(page).getByTestId('run-distance').textContent());
+    await page.clock.runFor(30_000);
+    expect(await backKey(page)).not.toContain(50);
+    await expect(page).toHaveURL(/\/run2/);
+    await expect.poll(async () => Number(await run(page).getByTestId('run-distance').textContent())).toBeGreaterThan(before + 0.05);
+    await run(page).getByRole('button', { name: 'Pause' }).click();
+    await expect(run(page).getByTestId('run-status')).toHaveText('RunPaused');
+    await expect(run(page).getByRole('button', { name: 'Continue' })).toBeVisible();
+    await shot(page, 'run-paused-en-dark');
+  });
 });
