@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from '../devserver/env';
 import type { Benchmark } from './harness';
+import { testControl } from '../devserver/testControl';
 
 const CLIENTS = 50;
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 60);
@@ -101,7 +102,7 @@ const bench: Benchmark = {
     };
     try {
       const tokens = await Promise.all(
-        Array.from({ length: CLIENTS }, async () => ((await (await fetch(`${server.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token),
+        Array.from({ length: CLIENTS }, async () => ((await (await testControl(`${server.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token),
       );
       const writes: { at: number; ms: number }[] = [];
       let acknowledged = 0;

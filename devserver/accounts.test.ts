@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { CODE_LIFETIME_MS, CODE_MAX_TRIES, CODE_RESEND_MS, installAccounts, multipartFile, RESET_WINDOW_MS } from './accounts';
 import { startDevApp, type DevApp } from './app';
 import { isEncrypted } from './protocol';
+import { testControl } from './testControl';
 
 const settings = { appKey: 'app-key-1', aesKey: '0123456789abcdef0123456789abcdef', aesIv: 'abcdef9876543210' };
 let app: DevApp;
@@ -32,12 +33,12 @@ async function call(target: DevApp, method: string, path: string, body?: unknown
 const api = (method: string, path: string, body?: unknown, token?: string) => call(app, method, path, body, token);
 
 async function lastCode(account: string, target = app): Promise<string | undefined> {
-  const res = await fetch(`${target.dev.url}/__test/codes?account=${encodeURIComponent(account)}`);
+  const res = await testControl(`${target.dev.url}/__test/codes?account=${encodeURIComponent(account)}`);
   return res.status === 200 ? ((await res.json()) as { code: string }).code : undefined;
 }
 
 async function newAccount(fields: Record<string, unknown>, target = app) {
-  return (await (await fetch(`${target.dev.url}/__test/accounts`, { method: 'POST', body: JSON.stringify(fields) })).json()) as { id: number; token: string };
+  return (await (await testControl(`${target.dev.url}/__test/accounts`, { method: 'POST', body: JSON.stringify(fields) })).json()) as { id: number; token: string };
 }
 
 let seq = 0;
@@ -179,13 +180,13 @@ describe('devserver accounts: storage', () => {
     const made = (await newAccount(fields)) as { id: number; token: string; member_runner: Record<string, unknown> };
     expect(made.member_runner).toMatchObject({ id: made.id, ...fields });
     expect((await api('GET', '/runner/v1/bind/info', undefined, made.token)).data).toEqual(made.member_runner);
-    const stored = await fetch(`${app.dev.url}/__test/accounts?account=${p}`);
+    const stored = await testControl(`${app.dev.url}/__test/accounts?account=${p}`);
     expect(await stored.json()).toEqual(made.member_runner);
     const mail = email();
     await newAccount({ email: mail });
-    expect(((await (await fetch(`${app.dev.url}/__test/accounts?account=${encodeURIComponent(mail.toUpperCase())}`)).json()) as { email: string }).email).toBe(mail);
-    expect((await fetch(`${app.dev.url}/__test/accounts?account=${phone()}`)).status).toBe(404);
-    const refused = await fetch(`${app.dev.url}/__test/accounts`, { method: 'POST', body: JSON.stringify({ phone: phone(), gender: 3 }) });
+    expect(((await (await testControl(`${app.dev.url}/__test/accounts?account=${encodeURIComponent(mail.toUpperCase())}`)).json()) as { email: string }).email).toBe(mail);
+    expect((await testControl(`${app.dev.url}/__test/accounts?account=${phone()}`)).status).toBe(404);
+    const refused = await testControl(`${app.dev.url}/__test/accounts`, { method: 'POST', body: JSON.stringify({ phone: phone(), gender: 3 }) });
     expect(refused.status).toBe(400);
   });
 
@@ -193,8 +194,8 @@ describe('devserver accounts: storage', () => {
     const plain = await startDevApp({ port: 0 }, settings);
     try {
       installAccounts(plain, { log: () => {} });
-      expect((await fetch(`${plain.dev.url}/__test/codes?account=13800000000`)).status).toBe(404);
-      expect((await fetch(`${plain.dev.url}/__test/accounts`, { method: 'POST', body: '{}' })).status).toBe(404);
+      expect((await testControl(`${plain.dev.url}/__test/codes?account=13800000000`)).status).toBe(404);
+      expect((await testControl(`${plain.dev.url}/__test/accounts`, { method: 'POST', body: '{}' })).status).toBe(404);
     } finally {
       await plain.dev.close();
     }

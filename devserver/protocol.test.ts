@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApp, type DevApp } from './app';
+import { testControl } from './testControl';
 
 const settings = { appKey: 'app-key-1', aesKey: '0123456789abcdef0123456789abcdef', aesIv: 'abcdef9876543210' };
 let app: DevApp;
@@ -27,12 +28,12 @@ describe('devserver protocol', () => {
     expect((await call('/motion/v1/whoami', { headers: { Authorization: 'nobody' } })).envelope.code).toBe(401);
     const body = app.protocol.encrypt(JSON.stringify({ log_type: 'debug', content: 'hello' }));
     expect((await call('/tools/v1/log', { method: 'POST', body, headers: { 'X-Encrypt-Type': 'aes' } })).envelope.code).toBe(200);
-    const logs = (await (await fetch(`${app.dev.url}/__test/logs`)).json()) as unknown[];
+    const logs = (await (await testControl(`${app.dev.url}/__test/logs`)).json()) as unknown[];
     expect(logs).toContainEqual({ user_id: null, log_type: 'debug', content: 'hello' });
   });
 
   it('takes the raw token of a session made through the test controls', async () => {
-    const user = (await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{"token":"raw-token"}' })).json()) as { id: number };
+    const user = (await (await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{"token":"raw-token"}' })).json()) as { id: number };
     expect((await call('/motion/v1/whoami', { headers: { Authorization: 'raw-token' } })).envelope).toMatchObject({ code: 200, data: user.id });
     expect((await call('/motion/v1/whoami', { headers: { Authorization: 'Bearer raw-token' } })).envelope.code).toBe(401);
   });
@@ -44,7 +45,7 @@ describe('devserver protocol', () => {
 
   it('gives a test answer to the next request to a chosen path, after letting some through', async () => {
     app.protocol.api('GET', '/motion/v1/other', () => ({ data: 'other' }));
-    const next = (body: object) => fetch(`${app.dev.url}/__test/next`, { method: 'POST', body: JSON.stringify(body) });
+    const next = (body: object) => testControl(`${app.dev.url}/__test/next`, { method: 'POST', body: JSON.stringify(body) });
     expect((await next({ kind: 'http500', path: '/motion/v1/whoami', after: 1 })).status).toBe(204);
     const codes = [];
     for (const path of ['/motion/v1/other', '/motion/v1/whoami', '/motion/v1/other', '/motion/v1/whoami', '/motion/v1/whoami']) codes.push((await call(path)).status);
@@ -58,7 +59,7 @@ describe('devserver protocol', () => {
   });
 
   it('has no test controls outside test mode', async () => {
-    expect((await fetch(`${plain.dev.url}/__test/next`, { method: 'POST', body: '{"kind":"http500"}' })).status).toBe(404);
-    expect((await fetch(`${plain.dev.url}/__test/users`, { method: 'POST', body: '{}' })).status).toBe(404);
+    expect((await testControl(`${plain.dev.url}/__test/next`, { method: 'POST', body: '{"kind":"http500"}' })).status).toBe(404);
+    expect((await testControl(`${plain.dev.url}/__test/users`, { method: 'POST', body: '{}' })).status).toBe(404);
   });
 });

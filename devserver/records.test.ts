@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApp, type DevApp } from './app';
 import { isEncrypted } from './protocol';
 import { installRecords, weekStreak } from './records';
+import { testControl } from './testControl';
 
 const settings = { appKey: 'app-key-1', aesKey: '0123456789abcdef0123456789abcdef', aesIv: 'abcdef9876543210' };
 let app: DevApp;
@@ -25,7 +26,7 @@ async function api(method: string, path: string, token?: string, body?: unknown)
 }
 
 async function newRunner(): Promise<string> {
-  const res = await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' });
+  const res = await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' });
   return ((await res.json()) as { token: string }).token;
 }
 
@@ -223,11 +224,11 @@ describe('devserver records: picture upload', () => {
 });
 
 describe('devserver records: test controls', () => {
-  const control = (body: unknown) => fetch(`${app.dev.url}/__test/records`, { method: 'POST', body: JSON.stringify(body) });
-  const stored = async (userId: number) => (await (await fetch(`${app.dev.url}/__test/records?user_id=${userId}`)).json()) as Record<string, unknown>[];
+  const control = (body: unknown) => testControl(`${app.dev.url}/__test/records`, { method: 'POST', body: JSON.stringify(body) });
+  const stored = async (userId: number) => (await (await testControl(`${app.dev.url}/__test/records?user_id=${userId}`)).json()) as Record<string, unknown>[];
 
   it('puts records into an account through the batch checks, with drawn pictures, and gives back what was sent', async () => {
-    const runner = (await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number; token: string };
+    const runner = (await (await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number; token: string };
     const photographed = record('run', 3, { photo: { url: 'http://pictures.example/a.png' } });
     const bare = record('bike', 4);
     const res = await control({ user_id: runner.id, records: [photographed, bare], pictures: true });
@@ -250,7 +251,7 @@ describe('devserver records: test controls', () => {
   });
 
   it('refuses a bad record or an unknown user and stores nothing', async () => {
-    const runner = (await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number };
+    const runner = (await (await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number };
     expect((await control({ user_id: runner.id, records: [record('run', 6), record('swim', 7)] })).status).toBe(400);
     expect((await control({ user_id: 999_999, records: [record('run', 6)] })).status).toBe(400);
     expect(await stored(runner.id)).toEqual([]);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApp, type DevApp } from './app';
 import { loadEnv } from './env';
 import { installRing } from './ring';
+import { testControl } from './testControl';
 
 const env = loadEnv(join(__dirname, '../.env'));
 let app: DevApp;
@@ -40,7 +41,7 @@ const health = {
 beforeAll(async () => {
   app = await startDevApp({ port: 0, test: true }, { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV });
   installRing(app, { appKey: 'vendor-app', signKey: 'vendor-key', base: 'https://vendor.example/cloud/' });
-  token = ((await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+  token = ((await (await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
 });
 
 afterAll(() => app.dev.close());
@@ -117,7 +118,7 @@ describe('vendor stand-in', () => {
   });
 
   it('refuses an unknown test mode', async () => {
-    const res = await fetch(`${app.dev.url}/__test/vendor`, { method: 'POST', body: JSON.stringify({ mode: 'teapot' }) });
+    const res = await testControl(`${app.dev.url}/__test/vendor`, { method: 'POST', body: JSON.stringify({ mode: 'teapot' }) });
     expect(res.status).toBe(400);
   });
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from './server';
+import { testControl } from './testControl';
 
 let dev: DevServer;
 let root: string;
@@ -36,10 +37,10 @@ function rawGet(path: string, acceptEncoding: string, range?: string): Promise<{
 
 describe('devserver', () => {
   it('answers the health check from its database and logs requests in test mode', async () => {
-    await fetch(`${dev.url}/__test/requests`, { method: 'DELETE' });
+    await testControl(`${dev.url}/__test/requests`, { method: 'DELETE' });
     expect(await (await fetch(`${dev.url}/health`)).json()).toEqual({ status: 'ok', db: true });
     await fetch(`${dev.url}/runner/v1/nothing`);
-    const log = (await (await fetch(`${dev.url}/__test/requests`)).json()) as { method: string; path: string }[];
+    const log = (await (await testControl(`${dev.url}/__test/requests`)).json()) as { method: string; path: string }[];
     expect(log.map(({ method, path }) => ({ method, path }))).toEqual([
       { method: 'GET', path: '/health' },
       { method: 'GET', path: '/runner/v1/nothing' },

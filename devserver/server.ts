@@ -4,6 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { DevDatabase } from './db';
 import { documentPage, documentPaths } from './documents';
+import { TEST_CONTROL_HEADER } from './testControl';
 
 export interface DevServerOptions {
   port: number;
@@ -221,6 +222,28 @@ function staticFile(root: string, path: string): string | undefined {
   return undefined;
 }
 
+const isTestControl = (path: string) => path === '/__test' || path.startsWith('/__test/');
+
+/**
+ * Why a request may not reach the test controls: one from a page of another origin (browsers
+ * name it), or one without the header that only a same-origin page or a test tool can send.
+ */
+function testControlRefusal(req: IncomingMessage): string | undefined {
+  const site = req.headers['sec-fetch-site'];
+  const origin = req.headers.origin;
+  let sameOrigin = origin === undefined;
+  if (origin !== undefined) {
+    try {
+      sameOrigin = new URL(origin).host === req.headers.host;
+    } catch {
+      sameOrigin = false;
+    }
+  }
+  if (!sameOrigin || (typeof site === 'string' && site !== 'same-origin' && site !== 'none')) return 'test controls answer their own origin only';
+  if (req.headers[TEST_CONTROL_HEADER.toLowerCase()] !== '1') return `test controls need the ${TEST_CONTROL_HEADER} header`;
+  return undefined;
+}
+
 /** Text-like files worth compressing; pictures and fonts are compressed already. */
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.ico']);
 
@@ -349,8 +372,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         }
         logged['has-authorization'] = String(req.headers.authorization !== undefined);
         requestLog.push({ method, path, headers: logged });
+        // The test controls answer without the API's open cross-origin headers.
+        const control = dev.test && isTestControl(path);
+        const answerHeaders = control ? {} : dev.answerHeaders;
+        const refusedControl = control ? testControlRefusal(req) : undefined;
+        if (refusedControl) {
+          send(res, { status: 403, body: { message: refusedControl } }, { connection: 'close' });
+          return;
+        }
         if (method === 'OPTIONS') {
-          send(res, { status: 204 }, dev.answerHeaders);
+          send(res, { status: 204 }, answerHeaders);
           return;
         }
         const found = findRoute(method, path);
@@ -366,13 +397,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         for (const filter of filters) {
           const out = await filter(devReq);
           if (out) {
-            send(res, out, dev.answerHeaders);
+            send(res, out, answerHeaders);
             return;
           }
         }
         const range = method === 'GET' ? req.headers.range : undefined;
         if (found) {
-          send(res, await found.handler(devReq), dev.answerHeaders, range);
+          send(res, await found.handler(devReq), answerHeaders, range);
           return;
         }
         const file = root && (method === 'GET' || method === 'HEAD') ? staticFile(root, path) : undefined;

@@ -9,6 +9,7 @@ import { RunRecord } from '../src/foundation/models/RunRecord';
 import { QivAltitudeData, QivPaceData } from '../src/foundation/models/samples';
 import { startFullDevApp, type DevApp } from './app';
 import { isEncrypted } from './protocol';
+import { TEST_CONTROL_HEADERS, testControl } from './testControl';
 
 const settings = { appKey: 'app-key-1', aesKey: '0123456789abcdef0123456789abcdef', aesIv: 'abcdef9876543210' };
 const vendor = { appKey: 'vendor-key', signKey: 'vendor-sign', base: 'http://127.0.0.1/vendor' };
@@ -81,7 +82,7 @@ function bigBody(path: string, total: number, { declare, auth }: { declare: bool
 }
 
 async function newRunner(): Promise<string> {
-  return ((await (await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+  return ((await (await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
 }
 
 let seq = 0;
@@ -165,6 +166,22 @@ describe('requests meant to break the devserver', () => {
     expect(sent).toBeLessThan(Math.min(mb, 40) * 1024 * 1024);
     await stillAnswers();
   }, 30_000);
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a read of sign-in codes from a page of another origin', 'GET', { origin: 'http://pages.example', ...TEST_CONTROL_HEADERS }],
+    ['a simple text/plain POST without the header', 'POST', { 'content-type': 'text/plain' }],
+    ['a preflight from another origin', 'OPTIONS', { origin: 'http://pages.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-qivora-test' }],
+    ['a cross-site fetch a browser names', 'POST', { 'sec-fetch-site': 'cross-site', ...TEST_CONTROL_HEADERS }],
+  ])('the test controls refuse %s', async (_name, method, headers) => {
+    const res = await fetch(`${app.dev.url}/__test/${method === 'GET' ? 'codes?account=13800000000' : 'users'}`, { method, headers, body: method === 'POST' ? '{}' : undefined });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([403, null]);
+    await stillAnswers();
+  });
+
+  it('the test controls answer a request with their header from their own origin', async () => {
+    const res = await fetch(`${app.dev.url}/__test/users`, { method: 'POST', headers: { origin: app.dev.url, ...TEST_CONTROL_HEADERS }, body: '{}' });
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+  });
 
   it('answers an announced oversized body with the envelope, enciphered where answers are', async () => {
     const res = await fetch(`${app.dev.url}/motion/v1/record`, {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 // The hook's type on window.
 import type { ArgumentKit } from '../src/app/testHook';
+import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 
 export interface Seed {
   kv?: Record<string, unknown>;
@@ -66,7 +67,7 @@ function freshPhone(): string {
 export async function newAccount(page: Page, profile: TestProfile = {}): Promise<TestAccount> {
   for (let attempt = 0; ; attempt++) {
     const fields = { nickname: '测试跑者', ...profile, phone: profile.phone ?? (profile.email ? undefined : freshPhone()) };
-    const res = await page.request.post('/__test/accounts', { data: fields });
+    const res = await page.request.post('/__test/accounts', { data: fields, headers: TEST_CONTROL_HEADERS });
     if (res.status() === 409 && !profile.phone && !profile.email && attempt < 3) continue;
     if (!res.ok()) throw new Error(`test account refused: ${res.status()} ${await res.text()}`);
     return (await res.json()) as TestAccount;
@@ -98,13 +99,13 @@ export async function guest(page: Page, extra: Seed = {}): Promise<void> {
 
 /** Puts records (in the upload form) into an account through the batch checks; with `pictures` each gets a drawn map picture. */
 export async function putRecords(page: Page, userId: number, records: unknown[], pictures = false): Promise<void> {
-  const res = await page.request.post('/__test/records', { data: { user_id: userId, records, pictures } });
+  const res = await page.request.post('/__test/records', { data: { user_id: userId, records, pictures }, headers: TEST_CONTROL_HEADERS });
   if (!res.ok()) throw new Error(`test records refused: ${res.status()} ${await res.text()}`);
 }
 
 /** An account's records as the app sent them. */
 export async function storedRecords(page: Page, userId: number): Promise<Record<string, unknown>[]> {
-  const res = await page.request.get(`/__test/records?user_id=${userId}`);
+  const res = await page.request.get(`/__test/records?user_id=${userId}`, { headers: TEST_CONTROL_HEADERS });
   if (!res.ok()) throw new Error(`test records not read: ${res.status()}`);
   return (await res.json()) as Record<string, unknown>[];
 }

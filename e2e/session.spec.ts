@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { guest, signedIn } from './helpers';
 
 test.describe('starting signed in or as a guest', () => {
@@ -11,9 +12,9 @@ test.describe('starting signed in or as a guest', () => {
     const request = await log;
     expect(request.headers().authorization).toBe(account.token);
     expect((await request.response())?.status()).toBe(200);
-    const logs = (await (await page.request.get('/__test/logs')).json()) as { user_id: number | null }[];
+    const logs = (await (await page.request.get('/__test/logs', { headers: TEST_CONTROL_HEADERS })).json()) as { user_id: number | null }[];
     expect(logs.some((l) => l.user_id === account.id)).toBe(true);
-    const stored = await page.request.get(`/__test/accounts?account=${account.member_runner.phone}`);
+    const stored = await page.request.get(`/__test/accounts?account=${account.member_runner.phone}`, { headers: TEST_CONTROL_HEADERS });
     expect(await stored.json()).toEqual(account.member_runner);
   });
 

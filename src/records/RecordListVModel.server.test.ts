@@ -14,6 +14,7 @@ import { RunRecord } from '../foundation/models/RunRecord';
 import { StoreKeys } from '../foundation/session/keys';
 import { openMemoryStore } from '../testing/stores';
 import { RecordRepository } from './RecordListVModel';
+import { testControl } from '../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../.env'));
 let app: DevApp;
@@ -36,7 +37,7 @@ function endpoints(): RecordEndpoints {
 }
 
 async function signIn(): Promise<void> {
-  const res = await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: JSON.stringify({ nickname: 'runner' }) });
+  const res = await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: JSON.stringify({ nickname: 'runner' }) });
   token = ((await res.json()) as { token: string }).token;
 }
 

@@ -9,6 +9,7 @@ import { HttpUtils } from '../../foundation/http/HttpUtils';
 import { QivEncrypt } from '../../foundation/http/QivEncrypt';
 import { Gender, UserInfo } from '../../foundation/session/UserInfo';
 import { Api, type SignInData } from './Api';
+import { testControl } from '../../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../../.env'));
 const cipher = new QivEncrypt(env.VITE_AES_KEY, env.VITE_AES_IV);
@@ -42,13 +43,13 @@ function client() {
 }
 
 async function lastCode(account: string): Promise<string> {
-  const res = await fetch(`${base}/__test/codes?account=${encodeURIComponent(account)}`);
+  const res = await testControl(`${base}/__test/codes?account=${encodeURIComponent(account)}`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { code: string }).code;
 }
 
 async function newAccount(fields: { phone?: string; email?: string; password?: string; nickname?: string } = {}) {
-  const res = await fetch(`${base}/__test/accounts`, { method: 'POST', body: JSON.stringify(fields) });
+  const res = await testControl(`${base}/__test/accounts`, { method: 'POST', body: JSON.stringify(fields) });
   expect(res.status).toBe(200);
   return (await res.json()) as { id: number; token: string };
 }

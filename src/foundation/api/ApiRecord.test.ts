@@ -19,6 +19,7 @@ import { QivMapType } from '../models/QivMapType';
 import { RecordStaticsEntity } from '../models/RecordStaticsEntity';
 import { RunRecord } from '../models/RunRecord';
 import { ApiRecord, RecordEndpoints, STATISTIC_ERROR, type RecordCache } from './ApiRecord';
+import { testControl } from '../../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../../.env'));
 const cipher = new QivEncrypt(env.VITE_AES_KEY, env.VITE_AES_IV);
@@ -285,7 +286,7 @@ describe('ApiRecord against the devserver and a real cache', () => {
   let helper: DatabaseHelper;
 
   async function newRunner() {
-    const res = await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' });
+    const res = await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' });
     return (await res.json()) as { id: number; token: string };
   }
 

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDevApp, type DevApp } from '../../../devserver/app';
 import { Application } from '../Application';
 import { IpLookup } from './IpLookup';
+import { testControl } from '../../../devserver/testControl';
 
 let app: DevApp;
 
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 
 async function answer(countryCode: string, status = 200) {
-  await fetch(`${app.dev.url}/__test/ipinfo`, { method: 'POST', body: JSON.stringify({ countryCode, status }) });
+  await testControl(`${app.dev.url}/__test/ipinfo`, { method: 'POST', body: JSON.stringify({ countryCode, status }) });
 }
 
 describe('IP-country lookup', () => {

@@ -5,6 +5,7 @@ import { loadEnv } from '../../../devserver/env';
 import type { TestAnswerKind } from '../../../devserver/protocol';
 import { HttpUtils } from './HttpUtils';
 import { QivEncrypt } from './QivEncrypt';
+import { testControl } from '../../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../../.env'));
 const cipher = new QivEncrypt(env.VITE_AES_KEY, env.VITE_AES_IV);
@@ -31,11 +32,11 @@ function client(overrides: { baseURL?: string; timeoutMs?: number; logBodies?: b
 }
 
 async function nextAnswer(kind: TestAnswerKind) {
-  await fetch(`${base}/__test/next`, { method: 'POST', body: JSON.stringify({ kind }) });
+  await testControl(`${base}/__test/next`, { method: 'POST', body: JSON.stringify({ kind }) });
 }
 
 async function headersOf(path: string) {
-  return (await (await fetch(`${base}/__test/requests/headers?path=${encodeURIComponent(path)}`)).json()) as Record<string, string>[];
+  return (await (await testControl(`${base}/__test/requests/headers?path=${encodeURIComponent(path)}`)).json()) as Record<string, string>[];
 }
 
 beforeAll(async () => {
@@ -65,7 +66,7 @@ describe('HttpUtils against the devserver', () => {
   it('sends the headers, enciphers a map body on an encrypted path and reads the envelope', async () => {
     const res = await client().post('/motion/v1/echo', { a: 1, text: '跑步' });
     expect([res.success, res.code, res.data]).toEqual([false, 401, undefined]);
-    const user = (await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number; token: string };
+    const user = (await (await testControl(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { id: number; token: string };
     token = user.token;
     const ok = await client().post('/motion/v1/echo', { a: 1, text: '跑步' });
     expect([ok.success, ok.code, ok.data]).toEqual([true, 200, { a: 1, text: '跑步' }]);
@@ -75,7 +76,7 @@ describe('HttpUtils against the devserver', () => {
   });
 
   it('sends a text body unchanged, so a caller-enciphered body is not enciphered twice', async () => {
-    token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+    token = ((await (await testControl(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
     const res = await client().post('/motion/v1/echo', await cipher.encryptData(JSON.stringify({ id: 'r1' })));
     expect(res.data).toEqual({ id: 'r1' });
   });
@@ -135,7 +136,7 @@ describe('HttpUtils against the devserver', () => {
   });
 
   it('logs an answer and a refusal on an encrypted path with their lines in order', async () => {
-    token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+    token = ((await (await testControl(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
     const request = [/^-{20}请求开始-{20}$/, /^- 请求方式: POST$/, /^- 请求路径: \/motion\/v1\/echo$/, /^- 请求数据: [A-Za-z0-9+/]+=*$/, /^- 请求头信息: \{/];
     const timing = /^_{34}Method: POST, path: \/motion\/v1\/echo, {3}耗时: \d+$/;
     const expectLines = (want: RegExp[]) => {
@@ -193,7 +194,7 @@ describe('HttpUtils against the devserver', () => {
   const healthValues = ['heart_rate', '173', 'blood_oxygen', '91', '143/97', 'anxious'];
 
   it('writes health records to the log, even as cipher text, only in development builds', async () => {
-    token = ((await (await fetch(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
+    token = ((await (await testControl(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string }).token;
     for (const logBodies of [false, true]) {
       lines = [];
       const upload = await client({ logBodies }).post('/motion/v1/health', healthRecord);

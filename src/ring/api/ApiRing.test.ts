@@ -10,6 +10,7 @@ import { jsonConvert } from '../../foundation/json/JsonConvert';
 import { ApiRing, type RingBindBody, type RingHealthBody } from './ApiRing';
 import { DeviceMod, DevicesEntity } from './DevicesEntity';
 import { RingHealthEntity } from './RingHealthEntity';
+import { testControl } from '../../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../../.env'));
 const cipher = new QivEncrypt(env.VITE_AES_KEY, env.VITE_AES_IV);
@@ -115,7 +116,7 @@ describe('ApiRing against the devserver', () => {
   const onSessionEnd = vi.fn();
 
   async function newRunner() {
-    const res = await fetch(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' });
+    const res = await testControl(`${app.dev.url}/__test/users`, { method: 'POST', body: '{}' });
     return (await res.json()) as { id: number; token: string };
   }
 

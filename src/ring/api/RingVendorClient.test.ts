@@ -7,6 +7,7 @@ import { installRing, type VendorMode } from '../../../devserver/ring';
 import { ApiRing } from './ApiRing';
 import { RingEmotionData } from './RingEmotionEntity';
 import { encodeMapToUrlParams, generateMd5, RingVendorClient, RingVendorError, vendorSign, type RingEmotionParams } from './RingVendorClient';
+import { testControl } from '../../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../../.env'));
 const fakeSignKey = '0123456789abcdef0123456789abcdef';
@@ -120,7 +121,7 @@ describe('RingVendorClient against the vendor stand-in', () => {
     });
   const good = () => params({ ringData: rawBase64 });
   const nextReply = (mode: VendorMode, extra: object = {}) =>
-    fetch(`${app.dev.url}/__test/vendor`, { method: 'POST', body: JSON.stringify({ mode, ...extra }) });
+    testControl(`${app.dev.url}/__test/vendor`, { method: 'POST', body: JSON.stringify({ mode, ...extra }) });
 
   beforeAll(async () => {
     app = await startDevApp({ port: 0, test: true }, { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV });
