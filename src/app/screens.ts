@@ -2,6 +2,7 @@ import { MatchTab, registerMatches } from '../match/registerMatches';
 import { registerSettingsScreens } from '../motion/settings/registerSettingsScreens';
 import { BuildSettings } from '../foundation/settings';
 import type { Platform } from '../platform/Platform';
+import { registerRecords } from '../records/registerRecords';
 import { HomeTabs } from '../workout/home/HomeTabs';
 import { registerWorkout } from '../workout/registerWorkout';
 import { registerRingScreens } from '../ring/registerRingScreens';
@@ -14,6 +15,7 @@ export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
   registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
   HomeTabs.set('match', MatchTab);
+  registerRecords(Pages);
   registerWorkoutSettings(Pages, () => ({ device: platform.device }));
   registerWorkout(Pages, {
     clock: platform.clock,

@@ -24,6 +24,8 @@ export interface RecordFixtureOptions {
   watch?: boolean;
   /** The local day ("yyyy-MM-dd") the workout ends on, at noon. */
   endDate?: string;
+  /** The zone of that noon, minutes east of UTC; the process's own zone when not given. */
+  zoneOffsetMinutes?: number;
   id?: string;
   mapType?: 'amap' | 'google';
   /** Where the track starts; inside China unless told otherwise. */
@@ -46,10 +48,11 @@ const M_PER_DEGREE = 111_320;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** Epoch seconds of local noon on a "yyyy-MM-dd" day. */
-function localNoon(day: string): number {
+/** Epoch seconds of noon on a "yyyy-MM-dd" day, in the given zone or the process's own. */
+function localNoon(day: string, zoneOffsetMinutes?: number): number {
   const [y, m, d] = day.split('-').map(Number);
-  return Math.trunc(new Date(y, m - 1, d, 12).getTime() / 1000);
+  if (zoneOffsetMinutes === undefined) return Math.trunc(new Date(y, m - 1, d, 12).getTime() / 1000);
+  return Date.UTC(y, m - 1, d, 12) / 1000 - zoneOffsetMinutes * 60;
 }
 
 /** A stable id of the options, in the UUID shape the server and the app expect. */
@@ -82,7 +85,7 @@ export function recordFixture(options: RecordFixtureOptions = {}): RunRecord {
   r.id = options.id ?? fixtureId({ kind, seconds, endDate });
   r.motionType = kindTypes[kind];
   r.map_type = options.mapType === 'google' ? QivMapType.Google : QivMapType.GaoDe;
-  const endTime = localNoon(endDate);
+  const endTime = localNoon(endDate, options.zoneOffsetMinutes);
   const startTime = endTime - seconds - PAUSE_SECONDS * Math.max(0, segments - 1);
   r.endTime = endTime;
   r.startTime = startTime;

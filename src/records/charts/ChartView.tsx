@@ -1,0 +1,24 @@
+import { useEffect, useRef } from 'react';
+import { dp } from '../../ui/scale';
+import { drawLineChart } from './lineChart';
+import type { LineChartModel } from './LineChartModel';
+
+/** One line chart, drawn from its model; a new model draws it again. */
+export function ChartView({ model, testId }: { model: LineChartModel; testId?: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const c = canvas.current;
+    if (!c) return;
+    const chart = drawLineChart(c, model);
+    c.dataset.drawn = String(chart.data.datasets[0].data.length);
+    return () => {
+      chart.destroy();
+      delete c.dataset.drawn;
+    };
+  }, [model]);
+  return (
+    <div className="rd-chart" style={{ position: 'relative', width: '100%', height: dp(model.height) }}>
+      <canvas ref={canvas} data-testid={testId} />
+    </div>
+  );
+}

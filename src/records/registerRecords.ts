@@ -1,0 +1,6 @@
+import type { ScreenRegistry } from '../app/routeTable';
+
+/** The record screens, each loaded on first visit. */
+export function registerRecords(pages: ScreenRegistry): void {
+  pages.setLazyScreen('/recordDetail', () => import('./pages/RunDetailPage').then((m) => m.RunDetailPage));
+}
