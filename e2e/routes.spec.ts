@@ -73,6 +73,7 @@ const built = new Set([
   '/motionSetting',
   '/motionTarget',
   '/permission',
+  '/recordDetail',
   '/ringGuide',
   '/ringPrepare',
   '/run2',
