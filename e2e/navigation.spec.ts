@@ -52,12 +52,14 @@ test('the screen stack follows back-until, open-over and a closing value through
   await expect(shown(page, '/deviceBind')).toBeVisible();
 
   // Ionic reuses a route's page when the route opens again; the screen takes the new argument.
-  await navigate(page, '/recordDetail', { id: 1 });
-  await expect(shown(page, '/recordDetail').getByTestId('route-arg')).toHaveText('{"id":1}');
+  const detail = (km: number) =>
+    navigate(page, '/recordDetail', km, { build: (kit, input) => ({ fetchFromServer: false, record: Object.assign(new kit.RunRecord(), { totalKm: input }) }) });
+  await detail(1);
+  await expect(shown(page, '/recordDetail').getByTestId('rd-distance')).toHaveText('1.00');
   await page.evaluate(() => window.qivoraTest!.nav!.pop());
   await expect(shown(page, '/deviceBind')).toBeVisible();
-  await navigate(page, '/recordDetail', { id: 2 });
-  await expect(shown(page, '/recordDetail').getByTestId('route-arg')).toHaveText('{"id":2}');
+  await detail(2);
+  await expect(shown(page, '/recordDetail').getByTestId('rd-distance')).toHaveText('2.00');
 });
 
 test('a screen switches its back swipe off and on while it is shown', async ({ page }) => {

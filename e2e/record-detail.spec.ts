@@ -109,7 +109,7 @@ test.describe('outdoor record detail', () => {
     await expect(screen.locator('.rd-km-header__value')).toHaveText('时速 (公里/小时)');
     const first = ride.kmDataList[0].kmDuration;
     await expect(screen.locator('[data-testid=rd-km-row] .rd-km__value').first()).toHaveText((3600 / first).toFixed(1));
-    await expect(screen.locator('.rd-grid__cell').nth(1).locator('.rd-grid__value')).toHaveText(ride.getSpeed().average.toFixed(1));
+    await expect(screen.locator('.rd-grid__cell').nth(1).locator('.rd-grid__value')).toHaveText((ride.getSpeed().average ?? 0).toFixed(1));
     await pullSheet(page, screen, 500);
     await shot(page, 'ride-zh-light');
   });
