@@ -19,7 +19,8 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
   ['/riding', 'MotionPage', { type: 2 }],
   ['/permission', 'PermissionPage'],
   ['/record', 'RecordPage', [0, 3]],
-  ['/recordDetail', 'RunDetailPage', { fetchFromServer: true, record: { id: '42', motionType: 0 } }, detailParams],
+  // A guest's record is shown as handed over: asked for by id, a guest's call would end the session.
+  ['/recordDetail', 'RunDetailPage', { fetchFromServer: false, record: { id: '42', motionType: 0 } }, detailParams],
   ['/privacy', 'WebViewPage'],
   ['/userAgreement', 'WebViewPage'],
   ['/privacyEn', 'WebViewPage'],
