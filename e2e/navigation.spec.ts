@@ -142,3 +142,14 @@ test('a page opened from a dialog covers it, and going back shows the same dialo
   expect(await page.evaluate(() => (window as unknown as { answered: Promise<boolean> }).answered)).toBe(true);
   await expect(dialog).toHaveCount(0);
 });
+
+test('a reload keeps a screen that needs no argument, with its query, as the one open screen', async ({ page }) => {
+  await navigate(page, '/matchSetting', undefined, { query: { from: 'list' } });
+  await expect(page).toHaveURL(/\/matchSetting\?from=list$/);
+  await page.reload();
+  await expect(shown(page, '/matchSetting')).toBeVisible();
+  // Longer than a closed screen is kept.
+  await page.waitForTimeout(1500);
+  await expect(shown(page, '/matchSetting')).not.toBeEmpty();
+  expect(await stack(page)).toEqual(['/matchSetting']);
+});

@@ -37,17 +37,24 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
   // Ionic keeps pages mounted under the next one, and reuses a route's page when the route is
   // opened again: hold the entry as opened, and take another only when the address names one.
   const [opened, setOpened] = useState(() => nav.opened(location.pathname, location.search));
-  if (location.pathname === entry.name) {
-    const now = nav.opened(location.pathname, location.search);
-    if (now.key !== undefined && now.key !== opened.key) setOpened(now);
-  }
-  // Not open: closed, or opened and closed again before this page came (or an address of its own, until the stack takes it).
-  const open = useSyncExternalStore(nav.subscribe, () => opened.key !== undefined && nav.getStack().some((s) => s.key === opened.key));
+  // The open entry this page shows; undefined once it has closed (or while an address of its own waits for the stack).
+  const current = useSyncExternalStore(nav.subscribe, () => {
+    const named = location.pathname === entry.name ? nav.opened(location.pathname, location.search).key : undefined;
+    if (named !== undefined) return named;
+    return opened.key !== undefined && nav.getStack().some((s) => s.key === opened.key) ? opened.key : undefined;
+  });
+  if (current !== undefined && current !== opened.key) setOpened(nav.opened(location.pathname, location.search));
+  const open = current !== undefined;
   const [gone, setGone] = useState<{ key?: string }>();
   useEffect(() => {
     if (open) return;
     // Ionic may keep a closed page for a browser forward move; the screen and its argument go.
-    const timer = setTimeout(() => setGone({ key: opened.key }), LEFT_SCREEN_UNMOUNT_MS);
+    const key = opened.key;
+    const timer = setTimeout(() => {
+      setGone({ key });
+      // Let go of the argument too (a password, pictures).
+      setOpened((o) => (o.key === key ? { ...o, value: undefined } : o));
+    }, LEFT_SCREEN_UNMOUNT_MS);
     return () => clearTimeout(timer);
   }, [open, opened.key]);
   const setSwipeBack = useCallback(
