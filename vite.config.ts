@@ -8,24 +8,27 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Paths the app calls on the maker's server; in `npm run dev` Vite forwards them to the devserver.
 const serverPaths = ['/runner', '/motion', '/match', '/tools', '/ipinfo', '/vendor', '/health', '/__test', '/privacy.html', '/user.html', '/py', '/user', '/store', '/files'];
 
+/** Code loaded on demand that start-up needs at once in a browser: the protected store's web side, the SQLite loader. */
+const startupChunks = [/capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/, /[\\/]webSqlite\.ts$/];
+
 /**
- * The browser's SQLite engine (its wasm and the chunk that loads it) starts loading beside the
- * app's script instead of after it; the fetch credentials match sql.js's own, so it is reused.
+ * Start-up's on-demand code and the browser's SQLite engine (its wasm) start loading beside the
+ * app's script instead of after it; the wasm's fetch credentials match sql.js's own, so it is reused.
  */
-function preloadSqlite(): Plugin {
+function preloadStartup(): Plugin {
   let base = '/';
   return {
-    name: 'qivora-preload-sqlite',
+    name: 'qivora-preload-startup',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
       handler: (_html, { bundle }) => {
         const files = Object.values(bundle ?? {});
+        const chunks = files.filter((f) => f.type === 'chunk' && startupChunks.some((re) => re.test(f.facadeModuleId ?? '')));
         const wasm = files.find((f) => f.type === 'asset' && /sql-wasm-browser.*\.wasm$/.test(f.fileName));
-        const loader = files.find((f) => f.type === 'chunk' && /[\\/]webSqlite\.ts$/.test(f.facadeModuleId ?? ''));
         return [
-          ...(loader ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + loader.fileName }, injectTo: 'head' as const }] : []),
+          ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),
           ...(wasm ? [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + wasm.fileName }, injectTo: 'head' as const }] : []),
         ];
       },
@@ -37,7 +40,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const devserver = `http://127.0.0.1:${env.DEVSERVER_PORT || '8787'}`;
   return {
-    plugins: [react(), preloadSqlite()],
+    plugins: [react(), preloadStartup()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -36,6 +36,10 @@ test.describe('start-up', () => {
   test('the first screen shows while the database still opens, and a database call made meanwhile answers once it has', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    const wasmFetches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasmFetches.push(r.url());
+    });
     await page.route('**/*.wasm', async (route) => {
       await held;
       await route.continue();
@@ -50,6 +54,8 @@ test.describe('start-up', () => {
     release();
     expect(await put).toBe('stored');
     expect(await page.evaluate(() => window.qivoraTest!.db!.listRecords(7, 'run'))).toEqual([{ id: 'r1' }]);
+    // Preloaded with the app's script, and that one download is what the engine uses.
+    expect(wasmFetches).toHaveLength(1);
   });
 
   test('with consent stored, the first screen does not wait for a late IP lookup', async ({ page }) => {
