@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
 import { recordFixture, recordFixtureJson, type RecordFixtureOptions } from '../src/testing/recordFixtures';
 import { guest, navigate, signedIn } from './helpers';
@@ -118,7 +119,7 @@ test.describe('outdoor record detail', () => {
     const account = await signedIn(page);
     const server = fixture({ seconds: 2400, endDate: '2024-05-20', heartRate: true });
     const cached = fixture({ seconds: 1200, endDate: '2024-05-20', id: server.id });
-    const seeded = await page.request.post('/__test/records', { data: { user_id: account.id, records: [singleRecordBody(server)] } });
+    const seeded = await page.request.post('/__test/records', { data: { user_id: account.id, records: [singleRecordBody(server)] }, headers: TEST_CONTROL_HEADERS });
     expect(seeded.ok()).toBe(true);
     await home(page);
     await page.evaluate(
@@ -145,7 +146,7 @@ test.describe('outdoor record detail', () => {
 
     // Opened again with the server refusing: the cached copy stays, under the server's message.
     await screen.locator('[data-testid=rd-back]').click();
-    const failing = await page.request.post('/__test/next', { data: { kind: 'http500', path: `/motion/v1/record/${server.id}` } });
+    const failing = await page.request.post('/__test/next', { data: { kind: 'http500', path: `/motion/v1/record/${server.id}` }, headers: TEST_CONTROL_HEADERS });
     expect(failing.ok()).toBe(true);
     const again = await openDetail(page, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
     await expect(page.locator('ion-toast.qiv-message .toast-message')).toHaveText('服务器开小差了');
