@@ -79,6 +79,11 @@ async function startFromSportTab(page: Page) {
   await page.locator('[data-route="/home"]').getByTestId('sport-start').click();
   await expect(page).toHaveURL(/\/run2/);
   const countdown = page.getByTestId('countdown');
+  // Under the countdown, a fresh screen: zeros and no controls (the bars already show the fixes' strength).
+  await expect(run(page).getByTestId('run-distance')).toHaveText('0.00');
+  await expect(info(page, '用时')).toHaveText('00:00');
+  await expect(info(page, '实时配速')).toHaveText(`00'00"`);
+  await expect(run(page).getByTestId('run-controls').locator('button, [role=button]')).toHaveCount(0);
   for (const text of ['3', '2', '1', 'GO']) await expect(countdown.locator('.qiv-countdown__text:not(.qiv-countdown__text--leave)')).toHaveText(text);
   await expect(countdown).toHaveCount(0);
   await expect(run(page).getByTestId('run-status')).toHaveText('跑步进行中');
