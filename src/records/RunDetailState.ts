@@ -25,9 +25,9 @@ export const FIT_FACTOR = 0.65;
 /** From this sheet size on the top bar fades in, fully opaque at the top. */
 const OPAQUE_FROM = 0.95;
 
-/** The top bar's opacity at a sheet size. */
-export function topBarOpacity(size: number): number {
-  return size < OPAQUE_FROM ? 0 : Math.min(1, (size - OPAQUE_FROM) / (1 - OPAQUE_FROM));
+/** The top bar's opacity at a sheet size: transparent up to `from`, then fading in to opaque at the top. */
+export function topBarOpacity(size: number, from = OPAQUE_FROM): number {
+  return size < from ? 0 : Math.min(1, (size - from) / (1 - from));
 }
 
 export interface RunDetailDeps {
