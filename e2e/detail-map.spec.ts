@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seed } from './helpers';
 
 interface Box {
   south: number;
@@ -8,6 +9,7 @@ interface Box {
 }
 
 async function detailMap(page: Page) {
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForFunction(() => window.qivoraTest?.detailMap !== undefined);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seed } from './helpers';
 
 const START = 'assets/images/run/icon_start.png';
 const CURRENT = 'assets/images/run/icon_current.png';
@@ -7,6 +8,7 @@ const LONDON = { latitude: 51.5072, longitude: -0.1276 };
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 
 async function liveMap(page: Page) {
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForFunction(() => window.qivoraTest?.liveMap !== undefined);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seed } from './helpers';
 
 const motion = async (page: Page) => {
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await page.waitForFunction(() => window.qivoraTest?.motion !== undefined);
 };

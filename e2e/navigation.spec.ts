@@ -16,9 +16,9 @@ test.beforeEach(async ({ page }) => {
 test('the screen stack follows back-until, open-over and a closing value through the router', async ({ page }) => {
   await navigate(page, '/setting');
   await navigate(page, '/bindPhone');
-  await navigate(page, '/bindVerifyCode', { phone: '13800000000', type: 'PhoneBind' });
-  await expect(shown(page, '/bindVerifyCode')).toBeVisible();
-  expect(await stack(page)).toEqual(['/home', '/setting', '/bindPhone', '/bindVerifyCode']);
+  await navigate(page, '/changePassword', 'a@b.cn');
+  await expect(shown(page, '/changePassword')).toBeVisible();
+  expect(await stack(page)).toEqual(['/home', '/setting', '/bindPhone', '/changePassword']);
 
   await page.evaluate(() => window.qivoraTest!.nav!.popUntil('/setting'));
   await expect(page).toHaveURL(/\/setting$/);

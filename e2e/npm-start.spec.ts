@@ -29,7 +29,7 @@ test('npm start builds, serves the app and prints its address', async ({ page })
     expect(address).toBe(`http://127.0.0.1:${port}/`);
     await page.goto(address);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('[data-route="/login"] [data-testid=placeholder-text]')).toHaveText('此页面正在建设中');
+    await expect(page.locator('[data-route="/login"] .qiv-sign-in__title')).toHaveText('登录/注册');
   } finally {
     if (child.pid) process.kill(-child.pid, 'SIGTERM');
     rmSync(dist, { recursive: true, force: true });

@@ -12,8 +12,8 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
   ['/registerEmail', 'RegisterEmailPage'],
   ['/forgotPassword', 'ForgotPasswordPage'],
   ['/changePassword', 'NewPasswordPage', 'a@b.cn'],
-  ['/loginVerifyCode', 'VerificationCodePage', { phone: '13800000000' }],
-  ['/bindVerifyCode', 'VerificationCodePage', { phone: '13800000000', bind: true }],
+  ['/loginVerifyCode', 'VerificationCodePage', { verifyType: 'PhoneCodeLogin', account: '13800000000' }],
+  ['/bindVerifyCode', 'VerificationCodePage', { verifyType: 'PhoneBind', account: '13900000000' }],
   ['/home', 'HomePage'],
   ['/run2', 'RunPagePage', { type: 0 }],
   ['/riding', 'MotionPage', { type: 2 }],
@@ -64,8 +64,11 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
 /** Routes whose real screen is in place of the placeholder. */
 // One route a line, in order, so that screens landing side by side touch different lines.
 const built = new Set([
+  '/bindVerifyCode',
   '/carryPhone',
   '/home',
+  '/login',
+  '/loginVerifyCode',
   '/mapStyle',
   '/matchDetail',
   '/matchList',
@@ -73,13 +76,21 @@ const built = new Set([
   '/mmVoiceFreqSetting',
   '/motionSetting',
   '/motionTarget',
+  '/passwordLogin',
   '/permission',
+  '/privacy',
+  '/privacyEn',
   '/recordDetail',
   '/ringGuide',
   '/ringPrepare',
   '/run2',
+  '/userAgreement',
+  '/userAgreementEn',
   '/videoQuery',
 ]);
+
+/** Screens only a signed-in user reaches: a guest's phone change is refused by the server, which ends the session. */
+const signedInOnly = new Set(['/bindVerifyCode']);
 
 /** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
 const workout = new Set(['/run2', '/riding', '/indoorMotion']);
@@ -104,19 +115,19 @@ const noSwipe = new Set([
 const swipeGesture = (page: Page) =>
   page.locator('ion-router-outlet').first().evaluate((el) => (el as HTMLElement & { swipeGesture?: boolean }).swipeGesture);
 
-const starts: [who: string, start: (page: Page) => Promise<unknown>][] = [
-  ['as a guest', (page) => guest(page)],
-  ['signed in', (page) => signedIn(page)],
+const starts: [who: string, start: (page: Page) => Promise<unknown>, isGuest: boolean][] = [
+  ['as a guest', (page) => guest(page), true],
+  ['signed in', (page) => signedIn(page), false],
 ];
 
-for (const [who, start] of starts) {
+for (const [who, start, isGuest] of starts) {
   test(`${who}, every route opens its screen through the app navigation, with its argument and its back swipe`, async ({ page }) => {
     test.setTimeout(90_000);
     await start(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     for (const [name, screen, arg, build] of routes) {
-      if (workout.has(name) && built.has(name)) continue;
+      if ((workout.has(name) && built.has(name)) || (isGuest && signedInOnly.has(name))) continue;
       await navigate(page, name, arg as JsonRecord, { build });
       const view = page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`).last();
       await expect.poll(() => swipeGesture(page), name).toBe(!noSwipe.has(name));

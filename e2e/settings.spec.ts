@@ -4,6 +4,7 @@ import { navigate, seed } from './helpers';
 const row = (page: Page, style: 'normal' | 'satellite') => page.getByTestId(`map-style-${style}`);
 
 test('the chosen map style survives a reload', async ({ page }) => {
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await navigate(page, '/mapStyle');

@@ -7,7 +7,7 @@ test.describe('start-up', () => {
     page.on('request', (r) => sent.push(new URL(r.url()).pathname));
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.locator('[data-route="/login"] ion-title')).toHaveText('/login');
+    await expect(page.locator('[data-route="/login"] .qiv-sign-in__title')).toHaveText('登录/注册');
     await expect(page).toHaveTitle('Qivora');
     const startup = await page.waitForFunction(() => window.qivoraTest?.startup);
     const report = (await startup.jsonValue()) as { ran: string[] };
@@ -85,7 +85,8 @@ test.describe('language', () => {
   test.use({ locale: 'en-US' });
   test('an English browser shows the English texts', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/login"] [data-testid=placeholder-text]')).toHaveText('This screen is on its way');
+    await expect(page.locator('[data-route="/login"] .qiv-sign-in__title')).toHaveText('Login/Sign up');
+    await expect(page.getByTestId('privacy-dialog')).toContainText('Terms of Use & Privacy Policy');
   });
 });
 
@@ -93,20 +94,21 @@ test.describe('language zh-TW', () => {
   test.use({ locale: 'zh-TW' });
   test('a Chinese browser of any region shows the Chinese texts', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-route="/login"] [data-testid=placeholder-text]')).toHaveText('此页面正在建设中');
+    await expect(page.locator('[data-route="/login"] .qiv-sign-in__title')).toHaveText('登录/注册');
+    await expect(page.getByTestId('privacy-dialog')).toContainText('使用协议及隐私政策');
   });
 });
 
 test.describe('screen scaling', () => {
   for (const [width, px] of [
-    [375, 100],
-    [750, 200],
+    [375, 54],
+    [750, 108],
   ]) {
-    test(`a 100-unit box is ${px} px wide on a ${width} px screen`, async ({ page }) => {
+    test(`the 54-unit phone field is ${px} px high on a ${width} px screen`, async ({ page }) => {
       await page.setViewportSize({ width, height: 812 });
       await page.goto('/');
-      const box = await page.locator('[data-route="/login"] [data-testid=placeholder-tile]').boundingBox();
-      expect(box?.width).toBeCloseTo(px, 0);
+      const box = await page.locator('[data-route="/login"] .qiv-sign-in__field').boundingBox();
+      expect(box?.height).toBeCloseTo(px, 0);
     });
   }
 });

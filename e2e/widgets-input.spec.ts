@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seed } from './helpers';
 
 async function openGallery(page: Page) {
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForFunction(() => typeof window.qivoraTest?.ui?.widgetGallery === 'function');

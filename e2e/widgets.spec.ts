@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seed } from './helpers';
 
 async function openDialog(page: Page, singleBtn: boolean) {
+  // The first-run consent has been answered, so the sign-in page opens no dialog of its own.
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.waitForFunction(() => window.qivoraTest?.ui !== undefined);

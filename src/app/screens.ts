@@ -1,18 +1,28 @@
+import { registerAccountSignIn } from '../account/registerAccount';
 import { MatchTab, registerMatches } from '../match/registerMatches';
 import { registerSettingsScreens } from '../motion/settings/registerSettingsScreens';
 import { BuildSettings } from '../foundation/settings';
 import type { Platform } from '../platform/Platform';
+import { dialogService } from '../ui/dialogs/DialogService';
 import { registerRecords } from '../records/registerRecords';
 import { HomeTabs } from '../workout/home/HomeTabs';
 import { registerWorkout } from '../workout/registerWorkout';
 import { registerRingScreens } from '../ring/registerRingScreens';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
+import { nav } from './Nav';
 import { Pages } from './routeTable';
 import { showUpgradeAlert } from './upgradeAlert';
 
 /** Puts each finished screen in place of its placeholder; a screen's code loads on its first visit. */
 export function registerScreens(platform: Platform): void {
   registerSettingsScreens(Pages);
+  registerAccountSignIn(Pages, {
+    nav,
+    clock: platform.clock,
+    launcher: platform.launcher,
+    dialogs: dialogService,
+    showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
+  });
   registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
   HomeTabs.set('match', MatchTab);
   registerRecords(Pages);

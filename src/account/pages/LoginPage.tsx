@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -23,46 +23,44 @@ export function LoginPage(_props: ScreenProps) {
   useRefuseBackKey(page);
   const links = useMemo(() => ({ privacy: () => state.openPrivacy(), agreement: () => state.openAgreement() }), [state]);
   return (
-    <IonPage ref={page} data-route="/login" className="qiv-sign-in">
-      <IonContent scrollY={false}>
-        <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-          <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
-          <button type="button" className="qiv-sign-in__guest" data-testid="guest-login" onClick={() => state.visitorUserLogin()}>
-            {tr(ctx, '游客登录', 'Guest Login')}
-            <Chevron direction="right" />
-          </button>
-          <div className="qiv-sign-in__titles">
-            <h1 className="qiv-sign-in__title">{tr(ctx, '登录/注册', 'Login/Sign up')}</h1>
-            <p className="qiv-sign-in__subtitle">{tr(ctx, '未注册的手机号会自动注册', 'Unregistered phone numbers will be registered')}</p>
-          </div>
-          <div className="qiv-sign-in__panel">
-            <label className="qiv-sign-in__field">
-              <span className="qiv-sign-in__prefix">+86</span>
-              <span className="qiv-sign-in__divider" aria-hidden="true" />
-              <FormattedInput
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel-national"
-                data-testid="phone-input"
-                placeholder={tr(ctx, '请输入手机号', 'Please enter your phone')}
-                value={view.phone}
-                formatters={phoneFormatters}
-                onValueChange={(text) => state.setPhone(text)}
-              />
-            </label>
-            <GradientButton red={view.isPhoneFilled} testId="get-code" onClick={() => void state.getCode()}>
-              {tr(ctx, '获取验证码', 'Get Verification Code')}
-            </GradientButton>
-            <div className="qiv-sign-in__centre">
-              <button type="button" className="qiv-sign-in__link" data-testid="password-login" onClick={() => state.toPasswordLogin()}>
-                {tr(ctx, '密码登录', 'Password Login')}
-                <span aria-hidden="true">→</span>
-              </button>
-            </div>
-            <AgreementLine ctx={ctx} ticked={view.isAgreeTicked} onToggle={() => state.toggleAgree()} links={links} />
-          </div>
+    <IonContent scrollY={false} className="qiv-sign-in">
+      <div ref={page} className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+        <button type="button" className="qiv-sign-in__guest" data-testid="guest-login" onClick={() => state.visitorUserLogin()}>
+          {tr(ctx, '游客登录', 'Guest Login')}
+          <Chevron direction="right" />
+        </button>
+        <div className="qiv-sign-in__titles">
+          <h1 className="qiv-sign-in__title">{tr(ctx, '登录/注册', 'Login/Sign up')}</h1>
+          <p className="qiv-sign-in__subtitle">{tr(ctx, '未注册的手机号会自动注册', 'Unregistered phone numbers will be registered')}</p>
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="qiv-sign-in__panel">
+          <label className="qiv-sign-in__field">
+            <span className="qiv-sign-in__prefix">+86</span>
+            <span className="qiv-sign-in__divider" aria-hidden="true" />
+            <FormattedInput
+              type="tel"
+              inputMode="numeric"
+              autoComplete="tel-national"
+              data-testid="phone-input"
+              placeholder={tr(ctx, '请输入手机号', 'Please enter your phone')}
+              value={view.phone}
+              formatters={phoneFormatters}
+              onValueChange={(text) => state.setPhone(text)}
+            />
+          </label>
+          <GradientButton red={view.isPhoneFilled} testId="get-code" onClick={() => void state.getCode()}>
+            {tr(ctx, '获取验证码', 'Get Verification Code')}
+          </GradientButton>
+          <div className="qiv-sign-in__centre">
+            <button type="button" className="qiv-sign-in__link" data-testid="password-login" onClick={() => state.toPasswordLogin()}>
+              {tr(ctx, '密码登录', 'Password Login')}
+              <span aria-hidden="true">→</span>
+            </button>
+          </div>
+          <AgreementLine ctx={ctx} ticked={view.isAgreeTicked} onToggle={() => state.toggleAgree()} links={links} />
+        </div>
+      </div>
+    </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -26,68 +26,66 @@ export function PasswordLoginPage(_props: ScreenProps) {
   useRefuseBackKey(page);
   const links = useMemo(() => ({ privacy: () => state.openPrivacy(), agreement: () => state.openAgreement() }), [state]);
   return (
-    <IonPage ref={page} data-route="/passwordLogin" className="qiv-sign-in">
-      <IonContent scrollY={false}>
-        <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-          <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
-          <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
-            <Chevron direction="left" color="#ffffff" size={24} />
-          </button>
-          <div className="qiv-sign-in__titles">
-            <h1 className="qiv-sign-in__title">{tr(ctx, '密码登录', 'Password Login')}</h1>
-            <p className="qiv-sign-in__subtitle">{tr(ctx, '请输入您的账号和密码', 'Enter your account and password')}</p>
-          </div>
-          <div className="qiv-sign-in__panel">
-            <label className="qiv-sign-in__field">
-              <FormattedInput
-                type="email"
-                inputMode="email"
-                autoComplete="username"
-                data-testid="account-input"
-                placeholder={tr(ctx, '请输入邮箱账号', 'Enter email')}
-                value={view.account}
-                formatters={accountFormatters}
-                onValueChange={(text) => state.setAccount(text)}
-              />
-            </label>
-            <label className="qiv-sign-in__field">
-              <input
-                type={view.isPasswordObscured ? 'password' : 'text'}
-                autoComplete="current-password"
-                autoCapitalize="off"
-                autoCorrect="off"
-                spellCheck={false}
-                data-testid="password-input"
-                placeholder={tr(ctx, '请输入密码', 'Enter password')}
-                value={view.password}
-                onChange={(ev) => state.setPassword(ev.target.value)}
-              />
-              <button
-                type="button"
-                className="qiv-sign-in__eye"
-                data-testid="password-eye"
-                aria-label={view.isPasswordObscured ? tr(ctx, '显示密码', 'Show password') : tr(ctx, '隐藏密码', 'Hide password')}
-                onClick={() => state.togglePasswordObscured()}
-              >
-                <img src={view.isPasswordObscured ? passwordHidden : passwordShown} alt="" />
-              </button>
-            </label>
-            <GradientButton red={view.isLoginEnabled} testId="log-in" onClick={() => void state.logIn()}>
-              {tr(ctx, '登录', 'Log In')}
-            </GradientButton>
-            <div className="qiv-sign-in__row">
-              <button type="button" className="qiv-sign-in__link qiv-sign-in__link--red" data-testid="forgot-password" onClick={() => state.forgotPassword()}>
-                {tr(ctx, '忘记密码', 'Forgot password')}
-              </button>
-              <button type="button" className="qiv-sign-in__link" data-testid="email-signup" onClick={() => state.emailSignup()}>
-                {tr(ctx, '邮箱注册', 'Sign Up with Email')}
-                <Chevron direction="right" />
-              </button>
-            </div>
-            <AgreementLine ctx={ctx} ticked={view.isAgreeTicked} onToggle={() => state.toggleAgree()} links={links} />
-          </div>
+    <IonContent scrollY={false} className="qiv-sign-in">
+      <div ref={page} className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+        <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
+          <Chevron direction="left" color="#ffffff" size={24} />
+        </button>
+        <div className="qiv-sign-in__titles">
+          <h1 className="qiv-sign-in__title">{tr(ctx, '密码登录', 'Password Login')}</h1>
+          <p className="qiv-sign-in__subtitle">{tr(ctx, '请输入您的账号和密码', 'Enter your account and password')}</p>
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="qiv-sign-in__panel">
+          <label className="qiv-sign-in__field">
+            <FormattedInput
+              type="email"
+              inputMode="email"
+              autoComplete="username"
+              data-testid="account-input"
+              placeholder={tr(ctx, '请输入邮箱账号', 'Enter email')}
+              value={view.account}
+              formatters={accountFormatters}
+              onValueChange={(text) => state.setAccount(text)}
+            />
+          </label>
+          <label className="qiv-sign-in__field">
+            <input
+              type={view.isPasswordObscured ? 'password' : 'text'}
+              autoComplete="current-password"
+              autoCapitalize="off"
+              autoCorrect="off"
+              spellCheck={false}
+              data-testid="password-input"
+              placeholder={tr(ctx, '请输入密码', 'Enter password')}
+              value={view.password}
+              onChange={(ev) => state.setPassword(ev.target.value)}
+            />
+            <button
+              type="button"
+              className="qiv-sign-in__eye"
+              data-testid="password-eye"
+              aria-label={view.isPasswordObscured ? tr(ctx, '显示密码', 'Show password') : tr(ctx, '隐藏密码', 'Hide password')}
+              onClick={() => state.togglePasswordObscured()}
+            >
+              <img src={view.isPasswordObscured ? passwordHidden : passwordShown} alt="" />
+            </button>
+          </label>
+          <GradientButton red={view.isLoginEnabled} testId="log-in" onClick={() => void state.logIn()}>
+            {tr(ctx, '登录', 'Log In')}
+          </GradientButton>
+          <div className="qiv-sign-in__row">
+            <button type="button" className="qiv-sign-in__link qiv-sign-in__link--red" data-testid="forgot-password" onClick={() => state.forgotPassword()}>
+              {tr(ctx, '忘记密码', 'Forgot password')}
+            </button>
+            <button type="button" className="qiv-sign-in__link" data-testid="email-signup" onClick={() => state.emailSignup()}>
+              {tr(ctx, '邮箱注册', 'Sign Up with Email')}
+              <Chevron direction="right" />
+            </button>
+          </div>
+          <AgreementLine ctx={ctx} ticked={view.isAgreeTicked} onToggle={() => state.toggleAgree()} links={links} />
+        </div>
+      </div>
+    </IonContent>
   );
 }

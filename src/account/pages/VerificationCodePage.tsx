@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -17,7 +17,7 @@ const boxDecoration = { background: '#f5f5f5', borderRadius: 'calc(6 * var(--dp)
 const boxText = { color: '#000000', fontSize: 'calc(24 * var(--dp))', fontWeight: 700 };
 
 /** "/loginVerifyCode" and "/bindVerifyCode": the six-character code and its resend countdown. */
-export function VerificationCodePage({ arg, route }: ScreenProps) {
+export function VerificationCodePage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
   const state = usePageState(() => new VerificationCodePageState(signInServices.get(), CodeTimer.instance, arg));
   const view = useStore(state);
@@ -29,31 +29,29 @@ export function VerificationCodePage({ arg, route }: ScreenProps) {
     if (account === undefined) signInServices.get().nav.root('/');
   }, [account]);
   return (
-    <IonPage ref={page} data-route={route.name} className="qiv-sign-in">
-      <IonContent scrollY={false}>
-        <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-          <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
-          <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
-            <Chevron direction="left" color="#ffffff" size={24} />
-          </button>
-          <div className="qiv-code__titles">
-            <h1 className="qiv-sign-in__title">{tr(ctx, '输入验证码', 'Enter Verification Code')}</h1>
-            <p className="qiv-sign-in__subtitle" data-testid="sent-to">
-              {tr(ctx, '验证码已经发送至', 'Sent to')} {account === undefined ? '' : maskAccount(account)}
-            </p>
-          </div>
-          <div className="qiv-code__panel">
-            {account !== undefined && (
-              <VerificationBox height={52} decoration={boxDecoration} textStyle={boxText} onSubmitted={(code) => void state.check(code)} />
-            )}
-            <div className="qiv-code__resend">
-              <GradientButton red={resendIsRed(view)} testId="resend" onClick={() => state.resend()}>
-                {resendTitle(ctx, view)}
-              </GradientButton>
-            </div>
+    <IonContent scrollY={false} className="qiv-sign-in">
+      <div ref={page} className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+        <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
+          <Chevron direction="left" color="#ffffff" size={24} />
+        </button>
+        <div className="qiv-code__titles">
+          <h1 className="qiv-sign-in__title">{tr(ctx, '输入验证码', 'Enter Verification Code')}</h1>
+          <p className="qiv-sign-in__subtitle" data-testid="sent-to">
+            {tr(ctx, '验证码已经发送至', 'Sent to')} {account === undefined ? '' : maskAccount(account)}
+          </p>
+        </div>
+        <div className="qiv-code__panel">
+          {account !== undefined && (
+            <VerificationBox height={52} decoration={boxDecoration} textStyle={boxText} onSubmitted={(code) => void state.check(code)} />
+          )}
+          <div className="qiv-code__resend">
+            <GradientButton red={resendIsRed(view)} testId="resend" onClick={() => state.resend()}>
+              {resendTitle(ctx, view)}
+            </GradientButton>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </IonContent>
   );
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
@@ -6,7 +6,7 @@ import { documentServices, frameSandbox, linkAction } from '../webview/documentL
 import './webView.css';
 
 /** One of the maker's documents under the route's own title. */
-export function WebViewPage({ route, values }: ScreenProps) {
+export function WebViewPage({ values }: ScreenProps) {
   const title = String(values.title ?? '');
   const url = String(values.url ?? '');
   const frame = useRef<HTMLIFrameElement>(null);
@@ -28,7 +28,7 @@ export function WebViewPage({ route, values }: ScreenProps) {
   };
 
   return (
-    <IonPage data-route={route.name}>
+    <>
       <MyBaseAppBar title={title} />
       <IonContent scrollY={false} className="qiv-web-view">
         <iframe
@@ -41,6 +41,6 @@ export function WebViewPage({ route, values }: ScreenProps) {
           onLoad={watchLinks}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

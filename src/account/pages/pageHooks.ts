@@ -17,12 +17,12 @@ interface BackButtonEventDetail {
 // Above the router's own handler, below the dialogs' guard.
 const REFUSE_PRIORITY = 50;
 
-/** The system back key does nothing while this page is on top; the page leaves only by its own controls. */
+/** The system back key does nothing while the page holding `page` is on top; the page leaves only by its own controls. */
 export function useRefuseBackKey(page: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const refuse = (ev: Event) => {
-      const el = page.current;
-      if (!el || el.classList.contains('ion-page-hidden')) return;
+      const shown = page.current?.closest('.ion-page');
+      if (!shown || shown.classList.contains('ion-page-hidden')) return;
       (ev as CustomEvent<BackButtonEventDetail>).detail.register(REFUSE_PRIORITY, () => {});
     };
     document.addEventListener('ionBackButton', refuse);

@@ -1,0 +1,70 @@
+import type { ScreenRegistry } from '../app/routeTable';
+import { Application } from '../foundation/Application';
+import { QivEventBus } from '../foundation/bus/QivEventBus';
+import { LoadingService } from '../foundation/LoadingService';
+import { BuildContextExtension, screenContextFor, type ScreenContext } from '../foundation/lang/l10n';
+import { BuildSettings } from '../foundation/settings';
+import { Config } from '../foundation/session/Config';
+import { LocalStoreKeyManager } from '../foundation/session/LocalStoreKeyManager';
+import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
+import { QivUseManager } from '../foundation/session/QivUseManager';
+import type { Clock } from '../platform/clock/Clock';
+import type { UrlLauncher } from '../platform/launcher/UrlLauncher';
+import type { DialogService } from '../ui/dialogs/DialogService';
+import { Api } from './api/Api';
+import { consentDialogs } from './components/consentDialogs';
+import { CodeTimer } from './login/CodeTimer';
+import { signInServices } from './login/SignInServicesProvided';
+import { documentRoute, type SignInNav } from './login/services';
+import { documentOrigins, documentServices } from './webview/documentLinks';
+
+export interface AccountRegistration {
+  nav: SignInNav;
+  clock: Clock;
+  launcher: UrlLauncher;
+  dialogs: DialogService;
+  showUpgradeAlert(ctx: ScreenContext): void;
+}
+
+const screenContext = () => Application.context ?? screenContextFor(navigator.languages);
+
+/** Puts the sign-in screens and the document pages in place, each loaded on its first visit. */
+export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistration): void {
+  CodeTimer.provide(() => new CodeTimer(r.clock));
+  documentServices.provide(() => ({
+    launcher: r.launcher,
+    origins: documentOrigins([BuildSettings.privacyZhUrl, BuildSettings.agreementZhUrl, BuildSettings.privacyEnUrl, BuildSettings.agreementEnUrl]),
+  }));
+  signInServices.provide(() => {
+    const chinese = () => BuildContextExtension.isChinese(screenContext());
+    return {
+      clock: r.clock,
+      consent: LocalStoreKeyManager,
+      dialogs: consentDialogs(
+        r.dialogs,
+        { privacy: () => r.nav.push(documentRoute.privacy(chinese())), agreement: () => r.nav.push(documentRoute.agreement(chinese())) },
+        screenContext,
+      ),
+      nav: r.nav,
+      api: Api,
+      session: QivUseManager.instance,
+      token: Config.instance,
+      bus: QivEventBus.eventBus,
+      loading: LoadingService.instance,
+      centredToast: (text) => LoadingService.instance.toast(text),
+      gatedStart: PrivacyGatedStart.run,
+      checkVersion: Application.checkVersion,
+      showUpgradeAlert: () => r.showUpgradeAlert(screenContext()),
+      context: screenContext,
+    };
+  });
+
+  pages.setLazyScreen('/login', () => import('./pages/LoginPage').then((m) => m.LoginPage));
+  pages.setLazyScreen('/passwordLogin', () => import('./pages/PasswordLoginPage').then((m) => m.PasswordLoginPage));
+  for (const name of ['/loginVerifyCode', '/bindVerifyCode']) {
+    pages.setLazyScreen(name, () => import('./pages/VerificationCodePage').then((m) => m.VerificationCodePage));
+  }
+  for (const name of ['/privacy', '/userAgreement', '/privacyEn', '/userAgreementEn']) {
+    pages.setLazyScreen(name, () => import('./pages/WebViewPage').then((m) => m.WebViewPage));
+  }
+}
