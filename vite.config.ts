@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { documentFramePolicy } from './src/account/webview/framePolicy';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -36,11 +37,22 @@ function preloadStartup(): Plugin {
   };
 }
 
+/** The page's frame rule for the maker's documents, from the four document addresses. */
+function documentFramePolicyTag(env: Record<string, string>): Plugin {
+  const addresses = [env.VITE_PRIVACY_ZH_URL, env.VITE_AGREEMENT_ZH_URL, env.VITE_PRIVACY_EN_URL, env.VITE_AGREEMENT_EN_URL].map((v) => v ?? '');
+  return {
+    name: 'document-frame-policy',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: documentFramePolicy(addresses) }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const devserver = `http://127.0.0.1:${env.DEVSERVER_PORT || '8787'}`;
   return {
-    plugins: [react(), preloadStartup()],
+    plugins: [react(), preloadStartup(), documentFramePolicyTag(env)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

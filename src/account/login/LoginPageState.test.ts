@@ -66,6 +66,15 @@ describe('sign-in page: first-run consent', () => {
     expect(keys()).toEqual({ allowAgreePrivacy: true, allowAgreeVisitorPrivacy: undefined, appHasLuanchedKey: true });
   });
 
+  it('a dialog taken away unanswered (the session ended under it) stores nothing and opens no other', async () => {
+    const { dialogs, clock, keys, calls } = await loginPage();
+    await dialogs.open[0].answer(undefined);
+    await elapse(clock, 1000);
+    expect(dialogs.open).toEqual([]);
+    expect(keys()).toEqual({ allowAgreePrivacy: undefined, allowAgreeVisitorPrivacy: undefined, appHasLuanchedKey: undefined });
+    expect(calls).toEqual([]);
+  });
+
   it('the guest link stores the guest consent and enters without a dialog', async () => {
     const { page, dialogs, keys, calls, clock, session } = await loginPage({ appHasLuanchedKey: true });
     page.visitorUserLogin();
