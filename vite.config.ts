@@ -1,7 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { documentFramePolicy } from './src/account/webview/framePolicy';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -37,13 +36,21 @@ function preloadStartup(): Plugin {
   };
 }
 
-/** The page's frame rule for the maker's documents, from the four document addresses. */
-function documentFramePolicyTag(env: Record<string, string>): Plugin {
-  const addresses = [env.VITE_PRIVACY_ZH_URL, env.VITE_AGREEMENT_ZH_URL, env.VITE_PRIVACY_EN_URL, env.VITE_AGREEMENT_EN_URL].map((v) => v ?? '');
+/**
+ * The page's frame rule: only the hosts of the four document addresses may load in a frame, so a
+ * link inside a document the page cannot watch still brings no other site into the app. An address
+ * given as a path is on the app's own origin.
+ */
+function documentFramePolicy(env: Record<string, string>): Plugin {
+  const sources = new Set<string>();
+  for (const name of ['VITE_PRIVACY_ZH_URL', 'VITE_AGREEMENT_ZH_URL', 'VITE_PRIVACY_EN_URL', 'VITE_AGREEMENT_EN_URL']) {
+    const address = (env[name] ?? '').trim();
+    sources.add(/^https?:\/\//i.test(address) ? new URL(address).origin : "'self'");
+  }
   return {
     name: 'document-frame-policy',
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: documentFramePolicy(addresses) }, injectTo: 'head-prepend' },
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: `frame-src ${[...sources].join(' ')}` }, injectTo: 'head-prepend' },
     ],
   };
 }
@@ -52,7 +59,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const devserver = `http://127.0.0.1:${env.DEVSERVER_PORT || '8787'}`;
   return {
-    plugins: [react(), preloadStartup(), documentFramePolicyTag(env)],
+    plugins: [react(), preloadStartup(), documentFramePolicy(env)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

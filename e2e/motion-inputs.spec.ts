@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seed } from './helpers';
+import { seed, type Seed } from './helpers';
 
-const motion = async (page: Page) => {
-  await seed(page, { kv: { appHasLuanchedKey: true } });
+const motion = async (page: Page, extra: Seed = {}) => {
+  await seed(page, { ...extra, kv: { appHasLuanchedKey: true, ...extra.kv } });
   await page.goto('/');
   await page.waitForFunction(() => window.qivoraTest?.motion !== undefined);
 };
@@ -27,8 +27,7 @@ test.describe('location source in the browser', () => {
 
 test('a seeded scripted receiver runs a kilometre on the page clock in seconds', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
-  await seed(page, { gps: 'simulated' });
-  await motion(page);
+  await motion(page, { gps: 'simulated' });
   await page.evaluate(() => {
     const gps = window.qivoraTest!.motion!.facilities.gps as { play(points: { latitude: number; longitude: number }[], options: { speed: number }): void };
     // 0.009° of latitude is about 1001 m, run at 4 m/s.

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seed } from './helpers';
 
 async function openSheet(page: Page) {
+  await seed(page, { kv: { appHasLuanchedKey: true } });
   await page.goto('/');
   await page.waitForFunction(() => typeof window.qivoraTest?.ui?.sheetGallery === 'function');
   await page.evaluate(async () => {

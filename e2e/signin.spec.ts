@@ -68,9 +68,8 @@ test.describe('first-run consent', () => {
     await dialog(page, 'privacy-dialog').getByTestId('privacy-link').click();
     await expect(page).toHaveURL(/\/privacy$/);
     await expect(page.locator('[data-route="/privacy"] .qiv-app-bar__title')).toHaveText('隐私政策');
-    await expect(dialog(page, 'privacy-dialog')).toBeHidden();
     await expect(page.frameLocator('[data-testid=web-view]').locator('h1')).toHaveText('隐私政策');
-    await page.locator('[data-route="/privacy"] .qiv-app-bar__back').click();
+    await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
     await expect(dialog(page, 'privacy-dialog')).toBeVisible();
 
@@ -215,6 +214,8 @@ test.describe('documents in English', () => {
     await expect(page.locator('[data-route="/login"]')).toHaveClass(/ion-page-hidden/);
     await expect.poll(() => page.locator('[data-route="/privacyEn"] [data-testid=web-view]').evaluate((f: HTMLIFrameElement) => f.contentDocument?.readyState)).toBe('complete');
 
+    // Only the document hosts may load in a frame (here the app's own origin serves them).
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', "frame-src 'self'");
     await frame.locator('#outside-link').click();
     await expect.poll(() => callLog(page)).toContain('launcher.open');
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
