@@ -44,6 +44,9 @@ async function sentCode(page: Page, account: string): Promise<string> {
 /** The screen of `route` on top. */
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 
+/** The barrier colour of the dialog on top. */
+const barrierOf = (page: Page) => page.locator('ion-modal.qiv-dialog').last().evaluate((el) => (el as HTMLElement).style.getPropertyValue('--ion-backdrop-color'));
+
 const dialog = (page: Page, id: 'privacy-dialog' | 'visitor-dialog') => page.getByTestId(id);
 const answer = (page: Page, id: 'privacy-dialog' | 'visitor-dialog', button: RegExp) => dialog(page, id).getByRole('button', { name: button }).click();
 
@@ -62,14 +65,16 @@ test.describe('first-run consent', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(dialog(page, 'privacy-dialog')).toBeVisible();
     await expect(dialog(page, 'privacy-dialog')).toContainText('为了更好地保障您的合法权益，请您阅读并同意以下协议');
+    expect(await barrierOf(page)).toBe('rgba(0, 0, 0, 1)');
     await page.waitForTimeout(300);
     expect(sent.filter((path) => apiPrefixes.some((p) => path.startsWith(p)))).toEqual([]);
 
     await dialog(page, 'privacy-dialog').getByTestId('privacy-link').click();
     await expect(page).toHaveURL(/\/privacy$/);
     await expect(page.locator('[data-route="/privacy"] .qiv-app-bar__title')).toHaveText('隐私政策');
+    await expect(dialog(page, 'privacy-dialog')).toBeHidden();
     await expect(page.frameLocator('[data-testid=web-view]').locator('h1')).toHaveText('隐私政策');
-    await page.goBack();
+    await page.locator('[data-route="/privacy"] .qiv-app-bar__back').click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(dialog(page, 'privacy-dialog')).toBeVisible();
 
@@ -91,6 +96,7 @@ test.describe('first-run consent', () => {
     await answer(page, 'privacy-dialog', /^拒绝$/);
     await expect(dialog(page, 'visitor-dialog')).toBeVisible();
     await expect(dialog(page, 'visitor-dialog')).toContainText('跑步功能服务');
+    expect(await barrierOf(page)).toBe('rgba(0, 0, 0, 0.7)');
     await answer(page, 'visitor-dialog', /^同意游客登录$/);
     await expect(page).toHaveURL(/\/home$/);
     await expect

@@ -51,7 +51,7 @@ export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistrat
       token: Config.instance,
       bus: QivEventBus.eventBus,
       loading: LoadingService.instance,
-      centredToast: (text) => LoadingService.instance.toast(text),
+      centredToast: (text) => LoadingService.instance.centerToast(text),
       gatedStart: PrivacyGatedStart.run,
       checkVersion: Application.checkVersion,
       showUpgradeAlert: () => r.showUpgradeAlert(screenContext()),

@@ -32,6 +32,7 @@ describe('consent dialogs', () => {
     const again = shownWidget(service);
     expect(again.entry.id).not.toBe(shown.entry.id);
     expect(again.entry.dismissible).toBe(false);
+    expect([shown.entry.barrierColor, again.entry.barrierColor]).toEqual(['rgba(0, 0, 0, 1)', 'rgba(0, 0, 0, 0.7)']);
     again.props.onAgree(true);
     await expect(second).resolves.toBe(true);
   });
