@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { apiPrefixes, navigate, newAccount, seed, signedInKv } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
@@ -33,7 +34,7 @@ async function sentCode(page: Page, account: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`);
+      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
       code = res.ok() ? ((await res.json()) as { code: string }).code : '';
       return code;
     })
@@ -115,7 +116,7 @@ test.describe('sign-in by SMS code', () => {
     await page.locator('.qiv-code-box__field').fill(await sentCode(page, phone));
     await expect(page).toHaveURL(/\/createUserInfo$/);
 
-    const account = await (await page.request.get(`/__test/accounts?account=${phone}`)).json();
+    const account = await (await page.request.get(`/__test/accounts?account=${phone}`, { headers: TEST_CONTROL_HEADERS })).json();
     const stored = await storedKv(page);
     const seeded = signedInKv({ id: 0, token: '', member_runner: account });
     expect({ ...stored, USER_INFO_KEY: JSON.parse(stored.USER_INFO_KEY as string) }).toMatchObject({
