@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
+import { jsonConvert } from '../src/foundation/json/JsonConvert';
 import { recordFixture, recordFixtureJson, type RecordFixtureOptions } from '../src/testing/recordFixtures';
 import { guest, navigate, signedIn } from './helpers';
 
@@ -136,7 +137,16 @@ test.describe('outdoor record detail', () => {
     const screen = await openDetail(page, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
     const distance = screen.locator('[data-testid=rd-distance]');
     // Both copies went through the server form, in whole metres.
-    const shown = (r: typeof server) => r.toCreate().toRunRecordModel().totalKm.toFixed(2);
+    const shown = (r: typeof server) => {
+      // The conversion logs the path text it reads: kept here instead of in the run's output.
+      const lines: string[] = [];
+      const log = jsonConvert.debugLog;
+      jsonConvert.debugLog = (line) => void lines.push(line);
+      const km = r.toCreate().toRunRecordModel().totalKm.toFixed(2);
+      jsonConvert.debugLog = log;
+      expect(lines).toEqual([expect.stringMatching(/^-x-x-x-x-x-x-+ \{"points"/)]);
+      return km;
+    };
     await expect(distance).toHaveText(shown(cached));
     await expect(page.locator('ion-loading')).toBeHidden();
     release();
