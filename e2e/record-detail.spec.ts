@@ -149,6 +149,8 @@ test.describe('outdoor record detail', () => {
     };
     await expect(distance).toHaveText(shown(cached));
     await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(screen.locator('[data-testid=rd-nickname]')).toHaveText(account.member_runner.nickname);
+    await expect(screen.locator('[data-testid=rd-avatar]')).toHaveAttribute('data-kind', 'default');
     release();
     await expect(distance).toHaveText(shown(server));
     await expect(screen.locator('[data-section=heartRate]')).toHaveCount(1);

@@ -43,7 +43,16 @@ export function SummaryCard({ model, keys }: { model: SummaryCardModel; keys: Se
     <SectionCard keys={keys} name="summary" className="rd-section--summary">
       <div className="rd-user">
         <div className="rd-user__avatar">
-          <img src={avatarSource(model.avatar)} alt="" data-testid="rd-avatar" data-kind={model.avatar.kind} />
+          <img
+            src={avatarSource(model.avatar)}
+            alt=""
+            data-testid="rd-avatar"
+            data-kind={model.avatar.kind}
+            // An avatar address that gives no picture shows the default one, not a broken image.
+            onError={(e) => {
+              if (e.currentTarget.src !== new URL(defaultAvatar, document.baseURI).href) e.currentTarget.src = defaultAvatar;
+            }}
+          />
         </div>
         <div className="rd-user__text">
           <div className="rd-user__name" data-testid="rd-nickname">
