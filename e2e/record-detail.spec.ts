@@ -98,6 +98,7 @@ test.describe('outdoor record detail', () => {
     await expect(page).toHaveURL(/\/home$/);
     screen = await openDetail(page, json);
     await expect(map()).toHaveAttribute('data-style', '1');
+    await expect(screen.locator('.leaflet-marker-pane img')).toHaveCount(4);
     await shot(page, 'run-satellite');
   });
 
