@@ -5,7 +5,7 @@ const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack(
 /** The screens in the document, bottom first (Ionic may keep the empty page of a closed one). */
 const mounted = (page: Page) =>
   page.locator('ion-router-outlet [data-route]').evaluateAll((els) => els.filter((el) => el.childElementCount > 0).map((el) => el.getAttribute('data-route')));
-const shown = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not(.ion-page-hidden)`);
+const shown = (page: Page, name: string) => page.locator(`ion-router-outlet > [data-route="${name}"]:not(.ion-page-hidden)`);
 
 test.beforeEach(async ({ page }) => {
   await seed(page, { kv: { userHasLoginKey: true } });
@@ -94,6 +94,29 @@ test('a screen switches its back swipe off and on while it is shown', async ({ p
   await page.evaluate(() => window.qivoraTest!.nav!.setSwipeBack(undefined));
   await swipeBack();
   await expect(page).toHaveURL(/\/home$/);
+  expect(await stack(page)).toEqual(['/home']);
+});
+
+test('a screen takes the system back key while it is on top', async ({ page }) => {
+  const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await navigate(page, '/ringGuide', true);
+  await expect(shown(page, '/ringGuide')).toBeVisible();
+  await page.evaluate(() => window.qivoraTest!.nav!.guardSystemBack(true));
+  await systemBack();
+  await expect.poll(() => page.evaluate(() => window.qivoraTest!.nav!.systemBackRuns)).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await stack(page)).toEqual(['/home', '/ringGuide']);
+
+  // A screen opened over it gets the key as usual.
+  await navigate(page, '/ringCheckUp');
+  await expect(shown(page, '/ringCheckUp')).toBeVisible();
+  await systemBack();
+  await expect(shown(page, '/ringGuide')).toBeVisible();
+  expect(await page.evaluate(() => window.qivoraTest!.nav!.systemBackRuns)).toBe(1);
+
+  await page.evaluate(() => window.qivoraTest!.nav!.guardSystemBack(false));
+  await systemBack();
+  await expect(shown(page, '/home')).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
 });
 

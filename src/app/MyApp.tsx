@@ -15,8 +15,9 @@ import { OverlayHost } from './OverlayHost';
 import { PlaceholderPage } from './PlaceholderPage';
 import { LauncherMiddlePage, Pages, type RouteEntry } from './routeTable';
 
-// iOS mode everywhere: new screens slide in from the right and can be swiped back.
-setupIonicReact({ mode: 'ios' });
+// iOS mode everywhere: new screens slide in from the right and can be swiped back. The system
+// back key (Android's, the only place it is sent) goes through Ionic's handlers in any mode.
+setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 function Launcher() {
   return <Navigate to={LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin)} replace />;
@@ -63,6 +64,12 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
     },
     [opened.key],
   );
+  const setSystemBack = useCallback(
+    (handler: (() => void) | undefined) => {
+      if (opened.key) nav.setSystemBack(opened.key, handler);
+    },
+    [opened.key],
+  );
   if (entry.argument === 'required' && !opened.has) return <Navigate to="/" replace />;
   const Screen = entry.component ?? PlaceholderPage;
   return (
@@ -70,7 +77,7 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
       {(!gone || gone.key !== opened.key) && (
         <StackContext.Provider value={innerPages}>
           <Suspense fallback={null}>
-            <Screen key={opened.key} route={entry} arg={opened.value} values={entry.values} query={opened.query} setSwipeBack={setSwipeBack} />
+            <Screen key={opened.key} route={entry} arg={opened.value} values={entry.values} query={opened.query} setSwipeBack={setSwipeBack} setSystemBack={setSystemBack} />
           </Suspense>
         </StackContext.Provider>
       )}
@@ -79,6 +86,19 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
 }
 
 const closeWithTitle = (title: string) => nav.pop(title);
+
+// Above the router's own back (0), below the dialogs' guard.
+const SCREEN_BACK_PRIORITY = 50;
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** The system back key runs the top screen's own back action when it set one. */
+function screenSystemBack(ev: Event): void {
+  const handler = nav.systemBackOfTop();
+  if (handler) (ev as CustomEvent<BackButtonEventDetail>).detail.register(SCREEN_BACK_PRIORITY, handler);
+}
 
 function Shell() {
   const ionRouter = useIonRouter();
@@ -94,6 +114,10 @@ function Shell() {
       }),
     [ionRouter, navigate],
   );
+  useEffect(() => {
+    document.addEventListener('ionBackButton', screenSystemBack);
+    return () => document.removeEventListener('ionBackButton', screenSystemBack);
+  }, []);
   // Before the screens' own effects, so a dialog a screen opens on mount knows the screen it belongs to.
   useLayoutEffect(() => {
     const tell = () => dialogService.setScreens(nav.getStack().map((s) => s.key));

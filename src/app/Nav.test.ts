@@ -166,6 +166,21 @@ describe('Nav', () => {
     expect(nav.swipeBackOf(top())).toBe(false);
   });
 
+  it("gives the system back key to the top screen's own handler only while that screen is on top", () => {
+    const { nav } = started();
+    void nav.push('/ringGuide', true);
+    const guide = nav.getStack().at(-1)!.key;
+    const handler = vi.fn();
+    nav.setSystemBack(guide, handler);
+    expect(nav.systemBackOfTop()).toBe(handler);
+    void nav.push('/ringCheckUp');
+    expect(nav.systemBackOfTop()).toBeUndefined();
+    nav.pop();
+    expect(nav.systemBackOfTop()).toBe(handler);
+    nav.setSystemBack(guide, undefined);
+    expect(nav.systemBackOfTop()).toBeUndefined();
+  });
+
   it('keeps the last navigation asked for before the start route redirected and makes it after', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const nav = new Nav();

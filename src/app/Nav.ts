@@ -48,6 +48,7 @@ export interface ScreenNav {
 interface Slot extends StackEntry {
   arg: unknown;
   hasArg: boolean;
+  systemBack?: () => void;
   settle(value: unknown): void;
 }
 
@@ -202,6 +203,17 @@ export class Nav implements ScreenNav {
     if (!slot || slot.swipeBack === enabled) return;
     (slot as { swipeBack?: boolean }).swipeBack = enabled;
     this.publish();
+  }
+
+  /** While screen `key` is on top, the system back key runs `handler` (which may do nothing) instead of going back. */
+  setSystemBack(key: string, handler: (() => void) | undefined): void {
+    const slot = this.stack.find((s) => s.key === key);
+    if (slot) slot.systemBack = handler;
+  }
+
+  /** What the system back key does on the top screen instead of going back, if anything. */
+  systemBackOfTop(): (() => void) | undefined {
+    return this.stack.at(-1)?.systemBack;
   }
 
   /** Whether the top screen may be swiped back. */

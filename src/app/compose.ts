@@ -27,7 +27,7 @@ import { AlertUtils } from '../ui/dialogs/AlertUtils';
 import { canvasImageCodec, drawTextOnImage } from '../foundation/image';
 import { RecordingGallerySaver } from '../platform/gallery/GallerySaver';
 import { screenContextFor } from '../foundation/lang/l10n';
-import { takeKvSeed, testHook } from './testHook';
+import { takeKvSeed, testHook, type TestHook } from './testHook';
 import { registerRingModels } from '../ring/api/ringModels';
 import { registerMatchModels } from '../match/matchModels';
 import { RingVendorClient } from '../ring/api/RingVendorClient';
@@ -259,7 +259,7 @@ export function compose(runApp: () => void): StartupDeps {
       };
     }
     if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
-    hook.nav = {
+    const hookNav: NonNullable<TestHook['nav']> = {
       push: (name, arg, options) => nav.push(name, arg, options),
       pop: (value) => nav.pop(value),
       popUntil: (name) => nav.popUntil(name),
@@ -271,7 +271,13 @@ export function compose(runApp: () => void): StartupDeps {
         const top = nav.getStack().at(-1);
         if (top) nav.setSwipeBack(top.key, enabled);
       },
+      guardSystemBack: (on) => {
+        const top = nav.getStack().at(-1);
+        if (top) nav.setSystemBack(top.key, on ? () => void hookNav.systemBackRuns++ : undefined);
+      },
+      systemBackRuns: 0,
     };
+    hook.nav = hookNav;
     hook.argumentKit = { RunRecord, bytes: (list: number[]) => Uint8Array.from(list) };
     hook.navigate = async (name, arg, { query, build } = {}) => {
       const value = build === undefined ? arg : await (new Function('kit', 'input', `return (${build})(kit, input);`) as (kit: unknown, input: unknown) => unknown)(hook.argumentKit, arg);

@@ -15,6 +15,8 @@ export interface ScreenProps {
   query: Record<string, string>;
   /** Turns the back-swipe gesture off or on while this screen is shown; undefined goes back to the table's default. */
   setSwipeBack(enabled: boolean | undefined): void;
+  /** While this screen is on top, the system back key runs `handler` (which may do nothing) instead of going back; undefined ends that. */
+  setSystemBack(handler: (() => void) | undefined): void;
 }
 
 /** A screen whose code loads the first time it is opened. */

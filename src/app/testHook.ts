@@ -47,6 +47,9 @@ export interface TestHook {
     stack(): string[];
     /** What the top screen's `setSwipeBack` does. */
     setSwipeBack(enabled: boolean | undefined): void;
+    /** What the top screen's `setSystemBack` does; the handler counts its runs in `systemBackRuns`. */
+    guardSystemBack(on: boolean): void;
+    systemBackRuns: number;
   };
   /** The classes and helpers a `navigate` builder may use. */
   argumentKit?: ArgumentKit;

@@ -17,6 +17,7 @@ const props: ScreenProps = {
   values: {},
   query: {},
   setSwipeBack: () => {},
+  setSystemBack: () => {},
   route: { name: '/mapStyle', screen: 'MapStylePage', argument: 'none', swipeBack: true, values: {} },
 };
 
