@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
-import { apiPrefixes, navigate, newAccount, seed, signedInKv } from './helpers';
+import { apiPrefixes, navigate, newAccount, putRecords, seed, signedInKv } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
@@ -25,6 +25,46 @@ async function storedKv(page: Page): Promise<Record<string, unknown>> {
         };
       }),
   );
+}
+
+/** A server record of 8.2 km run today, on the test's clock (Asia/Shanghai). */
+function todaysRun(id: string) {
+  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  return {
+    id,
+    type: 'run',
+    distance: { actual: 8200, validated: 8200 },
+    calories: 500,
+    duration: 2700,
+    steps: 8000,
+    cadence: { slowest: 0, fastest: 0, average: 170 },
+    speed: { average: 330, fastest: 300, slowest: 360 },
+    altitude: 0,
+    start_time: `${day} 00:01:00`,
+    end_time: `${day} 00:46:00`,
+    path: '{"points":[]}',
+    photo: { url: null },
+    map_type: 'amap',
+    source: null,
+  };
+}
+
+/**
+ * The system back key as Ionic hands it on a phone: every listener registers a handler with its
+ * priority and the highest one runs. Answers the priorities, highest first.
+ */
+async function backKey(page: Page): Promise<number[]> {
+  const priorities = await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+    run(0);
+    return handlers.map((h) => h.priority);
+  });
+  // Time for a navigation it might have started.
+  await page.waitForTimeout(500);
+  return priorities;
 }
 
 const callLog = (page: Page) => page.evaluate(() => window.qivoraTest!.log!.map((e) => `${e.facility}.${e.op}`));
@@ -129,13 +169,21 @@ test.describe('sign-in by SMS code', () => {
     expect(stored.httpToken).toBeUndefined();
   });
 
-  test('an existing account goes home, and after a restart its token is taken by the server', async ({ page }) => {
+  test('an existing account goes home to its own figures, and after a restart its token is taken by the server', async ({ page }) => {
     const existing = await newAccount(page, { phone: freshPhone() });
+    await putRecords(page, existing.id, [todaysRun('r1')]);
     await seed(page, consented);
     await page.goto('/');
+    await expect(page.getByTestId('phone-input')).toBeVisible();
+    expect((await backKey(page))[0]).toBe(50);
+    await expect(page).toHaveURL(/\/login$/);
     await openCodePage(page, existing.member_runner.phone);
+    // Neither the back key nor (by the route table) the back swipe leaves the code page: its handler comes before the router's.
+    expect(await backKey(page)).toEqual([50, 0]);
+    await expect(page).toHaveURL(/\/loginVerifyCode/);
     await page.locator('.qiv-code-box__field').fill(await sentCode(page, existing.member_runner.phone));
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-route="/home"]').getByTestId('sport-month-figure')).toHaveText('8.20');
     const log = page.waitForRequest((r) => r.url().endsWith('/tools/v1/log'));
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
