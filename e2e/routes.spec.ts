@@ -72,6 +72,7 @@ const built = new Set([
   '/mapStyle',
   '/matchDetail',
   '/matchList',
+  '/matchSetting',
   '/matchVideo',
   '/mmVoiceFreqSetting',
   '/motionSetting',

@@ -30,6 +30,7 @@ import { screenContextFor } from '../foundation/lang/l10n';
 import { takeKvSeed, testHook, type TestHook } from './testHook';
 import { registerRingModels } from '../ring/api/ringModels';
 import { registerMatchModels } from '../match/matchModels';
+import { MatchSettingManager } from '../match/MatchSettingManager';
 import { RingVendorClient } from '../ring/api/RingVendorClient';
 import { RingBluetoothManager } from '../ring/RingBluetoothManager';
 import { ringTestHook } from '../ring/ringTestHook';
@@ -92,6 +93,7 @@ export function compose(runApp: () => void): StartupDeps {
   registerFoundationModels(jsonConvert);
   registerRingModels(jsonConvert);
   registerMatchModels(jsonConvert);
+  MatchSettingManager.provide(() => new MatchSettingManager(kv));
   MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   AppLifecycleObserver.install(platform.lifecycle);
