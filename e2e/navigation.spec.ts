@@ -170,9 +170,9 @@ test('a reload keeps a screen that needs no argument, with its query, as the one
   await navigate(page, '/matchSetting', undefined, { query: { from: 'list' } });
   await expect(page).toHaveURL(/\/matchSetting\?from=list$/);
   await page.reload();
-  await expect(shown(page, '/matchSetting')).toBeVisible();
+  await expect(shown(page, '/matchSetting').first()).toBeVisible();
   // Longer than a closed screen is kept.
   await page.waitForTimeout(1500);
-  await expect(shown(page, '/matchSetting')).not.toBeEmpty();
+  await expect(shown(page, '/matchSetting').first()).not.toBeEmpty();
   expect(await stack(page)).toEqual(['/matchSetting']);
 });
