@@ -10,6 +10,10 @@ export type AMapSdk = Pick<typeof AMap, 'Map' | 'Marker' | 'Polyline' | 'TileLay
 
 type LngLatPair = [number, number];
 
+const labelsOf = (o: MapViewOptions): boolean => o.sdk?.labelsEnabled !== false;
+/** The map's content kinds: without "point" it shows no place names. */
+const features = (labels: boolean): string[] => (labels ? ['bg', 'road', 'building', 'point'] : ['bg', 'road', 'building']);
+
 const lngLat = (p: LatLng): LngLatPair => {
   const q = toProviderLatLng(p);
   return [q.longitude, q.latitude];
@@ -80,7 +84,6 @@ export class AMapSurface implements MapSurface {
     container.dataset.provider = view.options.provider;
 
     const o = view.options;
-    const sdkOptions = o.sdk ?? {};
     this.map = new sdk.Map(this.mapDiv, {
       center: lngLat(o.center),
       zoom: o.zoom,
@@ -88,7 +91,7 @@ export class AMapSurface implements MapSurface {
       viewMode: '2D',
       rotation: 0,
       pitch: 0,
-      showLabel: sdkOptions.labelsEnabled !== false,
+      showLabel: labelsOf(o),
       showBuildingBlock: false,
       showIndoorMap: false,
       isHotspot: false,
@@ -138,6 +141,7 @@ export class AMapSurface implements MapSurface {
     });
 
     this.applyStyle(o.style);
+    container.dataset.labels = String(labelsOf(o));
     this.sync();
   }
 
@@ -149,6 +153,10 @@ export class AMapSurface implements MapSurface {
     if (o.style !== previous.style) this.applyStyle(o.style);
     if (o.scrollGesturesEnabled !== previous.scrollGesturesEnabled || o.zoomGesturesEnabled !== previous.zoomGesturesEnabled) {
       this.map.setStatus(gestures(o));
+    }
+    if (labelsOf(o) !== labelsOf(previous)) {
+      this.map.setFeatures(features(labelsOf(o)));
+      this.container.dataset.labels = String(labelsOf(o));
     }
     this.sync();
   }

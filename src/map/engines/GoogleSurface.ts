@@ -126,6 +126,7 @@ export class GoogleSurface implements MapSurface {
       });
     }
     container.dataset.style = String(o.style);
+    container.dataset.labels = String(o.sdk?.labelsEnabled !== false);
 
     this.markers = new MarkerLayer<DrawnMarker>({
       create: (m) => this.drawMarker(m),
@@ -207,6 +208,7 @@ export class GoogleSurface implements MapSurface {
       this.map.setMapTypeId(mapTypeId(o.style));
       this.container.dataset.style = String(o.style);
     }
+    this.container.dataset.labels = String(o.sdk?.labelsEnabled !== false);
     if (o.scrollGesturesEnabled !== previous.scrollGesturesEnabled || o.zoomGesturesEnabled !== previous.zoomGesturesEnabled) {
       this.map.setOptions(gestures(o));
     }

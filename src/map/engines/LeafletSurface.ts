@@ -165,6 +165,8 @@ export class LeafletSurface implements MapSurface {
       toggle(h, o.zoomGesturesEnabled);
     }
     this.container.dataset.style = String(o.style);
+    // No place names to hide without tiles; the flag shows what the page asked for.
+    this.container.dataset.labels = String(o.sdk?.labelsEnabled !== false);
   }
 
   // ----- layers

@@ -77,6 +77,9 @@ function fakeAMap() {
     setStatus(s: Options) {
       this.calls.push(['setStatus', s]);
     }
+    setFeatures(f: string[]) {
+      this.calls.push(['setFeatures', f]);
+    }
     setCenter(...args: unknown[]) {
       this.calls.push(['setCenter', ...args]);
     }
@@ -247,6 +250,22 @@ describe('AMap surface', () => {
     // Only a changed setting touches the map.
     surface.update({ ...v, options: { ...v.options, zoomGesturesEnabled: false } });
     expect(map.calls).toEqual([['setStatus', expect.objectContaining({ dragEnable: true, zoomEnable: false })]]);
+  });
+
+  it('hides and shows the place names of a live map, the flag on its container', () => {
+    const v = view({});
+    const { surface, map, container } = amapSurface(v);
+    expect(container.dataset.labels).toBe('true');
+    const off = { ...v, options: { ...v.options, sdk: { labelsEnabled: false } } };
+    surface.update(off);
+    surface.update(off);
+    expect(container.dataset.labels).toBe('false');
+    surface.update(v);
+    expect(map.calls).toEqual([
+      ['setFeatures', ['bg', 'road', 'building']],
+      ['setFeatures', ['bg', 'road', 'building', 'point']],
+    ]);
+    expect(container.dataset.labels).toBe('true');
   });
 
   it('switches the satellite layer with the style, and destroy releases the map, its pictures and its box', () => {
