@@ -81,6 +81,9 @@ class BenchEngine implements RunEngine {
   motionPrepareFinished(): void {}
   manualPauseRun(): void {}
   manualResumeRun(): void {}
+  doRealStopRun(): boolean {
+    return false;
+  }
 }
 
 function controller(engine: BenchEngine): RunPageLogic {

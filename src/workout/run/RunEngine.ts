@@ -10,4 +10,6 @@ export interface RunEngine {
   motionPrepareFinished(): void;
   manualPauseRun(): void;
   manualResumeRun(): void;
+  /** Ends the workout: inputs stopped, the final partial split added, Stop. */
+  doRealStopRun(): boolean;
 }

@@ -192,8 +192,17 @@ export class RunPageLogic {
     this.state.motionManager.manualPauseRun();
   }
 
-  /** Continue; a run taken over from storage first gets its background service back. */
+  /** The screen has left; the finish flow then touches it no more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * Continue; a run taken over from storage, or stopped by a finish that could not save, first
+   * gets its background service back (the stop turned it off).
+   */
   resumeRun(): Promise<void> {
+    if (this.state.motionManager.motion?.runState === RunState.Stop) this.needsBackground = true;
     if (!this.needsBackground) {
       this.state.motionManager.manualResumeRun();
       return Promise.resolve();

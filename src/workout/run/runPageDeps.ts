@@ -7,11 +7,16 @@ import { QivNotification } from '../../motion/QivNotification';
 import { LJAudioUtils } from '../../motion/settings/LJAudioUtils';
 import { MotionConfig } from '../../motion/settings/MotionConfig';
 import { showCountdown } from '../../ui/countdown/Countdown';
+import { finisherDeps } from '../finish/finisherDeps';
+import { WorkoutFinisher } from '../finish/WorkoutFinisher';
 import type { RunPageDeps } from './RunPageLogic';
+import { runFinishProfile } from './runFinishProfile';
 
 /** The outdoor run screen's controller wired to the app's services. */
 export function runPageDeps(ctx: ScreenContext): RunPageDeps {
   const config = MotionConfig.instance;
+  // One finisher per screen, so a second Finish saves under the first one's record id.
+  let finisher: WorkoutFinisher | undefined;
   return {
     engine: () => QivMotionManager.getInstance(),
     bus: QivNotification.eventBus,
@@ -27,6 +32,7 @@ export function runPageDeps(ctx: ScreenContext): RunPageDeps {
     saveMotion: (motion) => LocalStoreKeyManager.setMotion(motion),
     countdown: (countdownHook) => showCountdown({ countdownHook }),
     enableBackground: () => PermissionManager.instance.openAndroidBackgroundPermission(ctx),
+    finish: (logic) => (finisher ??= new WorkoutFinisher(runFinishProfile(logic), finisherDeps(() => ctx))).finish(),
     logPositions: import.meta.env.DEV,
   };
 }

@@ -1,0 +1,54 @@
+import { MotionType } from '../../foundation/enums';
+import { RunState } from '../../foundation/models/motionEnums';
+import { RunRecord } from '../../foundation/models/RunRecord';
+import type { FinishProfile } from '../finish/WorkoutFinisher';
+import type { RunPageLogic } from './RunPageLogic';
+
+/** How the outdoor run screen finishes: its too-short rule, its maps' picture and its record. */
+export function runFinishProfile(logic: RunPageLogic, log: (line: string) => void = (line) => console.log(line)): FinishProfile {
+  const state = logic.state;
+  return {
+    motionType: MotionType.OutdoorRun,
+    detailRoute: '/recordDetail',
+    guestDelayMs: 0,
+    texts: {
+      keepGoing: ['继续跑步', 'Continue Running'],
+      tooShort: ['跑步距离太短无法保存记录, 继续跑步吗?', "It's too short to save, are u sure to give up?"],
+    },
+    overlay: { saving: ['正在保存运动数据...', 'Saving exercise data...'] },
+    motion: () => state.motionManager.motion,
+    // A goal of 0 is no goal: it can never be announced as reached.
+    goalMet: () => state.targetType === undefined || state.targetValue <= 0 || state.targetReachedSpoken,
+    isTooShort: () => state.km < 0.1,
+    stop: () => void state.motionManager.doRealStopRun(),
+    releaseFinish: () => {
+      state.motionManager.isFinishing = false;
+    },
+    endMarkers: () => state.track.finish(),
+    snapshot: () => state.snapshotMap.takeSnapshot(),
+    buildRecord: (motion) => {
+      const record = new RunRecord();
+      record.motionType = MotionType.OutdoorRun;
+      record.startTime = Math.trunc(motion.runStartTime);
+      record.endTime = Math.trunc(motion.runEndTime);
+      record.totalKm = state.km;
+      record.totalTm = motion.runDuration;
+      record.steps = state.steps;
+      record.kcal = state.calories;
+      record.pace = state.pace;
+      record.points = state.trackSegments.map((segment) => [...segment]);
+      record.kmDataList = [...motion.kmDataList];
+      record.minDataList = [...motion.minDataList];
+      record.heartRateList = [...motion.heartRateList];
+      record.avgStepFrequency = state.cadence;
+      // Every split once, the final partial one included, however often the run was stopped.
+      record.totalClimbValue = motion.kmDataList.reduce((sum, split) => sum + split.totalAscent, 0);
+      // The provider the live maps were made with, not a lookup that may have answered since.
+      record.map_type = state.snapshotMap.mapType;
+      log('=======================运动结束, 累计爬升: ' + record.totalClimbValue);
+      return record;
+    },
+    showPause: () => logic._handleRunStateChanged(RunState.Pause),
+    isDisposed: () => logic.isDisposed,
+  };
+}
