@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -76,7 +76,8 @@ export function CheckGuidePage({ arg, query, setSwipeBack }: ScreenProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   const moving = useRef(false);
-  useSystemBack(pageRef, state.isFirst ? () => state.systemBack() : undefined);
+  const ignoreBack = useCallback(() => state.systemBack(), [state]);
+  useSystemBack(pageRef, state.isFirst ? ignoreBack : undefined);
 
   useEffect(() => {
     state.attachPager({
