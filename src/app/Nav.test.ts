@@ -78,6 +78,9 @@ describe('Nav', () => {
     await flush();
     expect(names()).toEqual(['/home', '/deviceBind', '/ringHome']);
     expect(router.history()).toEqual(['/home', '/deviceBind', '/ringHome']);
+    // Back to the kept screen, then a push: no replace, which Ionic gets wrong after a history move.
+    expect(router.go).toHaveBeenCalledWith(-3);
+    expect(router.push).toHaveBeenLastCalledWith('/ringHome', 'forward', 'push');
 
     // Straight above the named one: a plain push.
     void nav.pushAndRemoveUntil('/ringPrepare', undefined, '/ringHome');

@@ -102,7 +102,8 @@ export class Nav implements ScreenNav {
     arrived?.();
     this.settled = pathname !== '/';
     if (!this.settled) return;
-    if (!this.tail) this.follow(pathname, search);
+    // A history move of our own is already in the stack.
+    if (!this.tail && !arrived) this.follow(pathname, search);
     if (!this.router) return;
     const pending = this.pending;
     this.pending = undefined;
@@ -153,12 +154,10 @@ export class Nav implements ScreenNav {
       const above = this.stack.length - 1 - below;
       this.remove(below + 1);
       const slot = this.add(name, arg, options);
-      if (above === 0) {
-        this.enqueue(name, () => this.router?.push(this.address(slot), 'forward', 'push'));
-      } else {
-        if (above > 1) this.enqueue(undefined, () => this.moveBack(above - 1));
-        this.enqueue(name, () => this.router?.push(this.address(slot), 'forward', 'replace'));
-      }
+      // Back to the kept screen, then forward: Ionic's replace of a screen reached by a history
+      // move after an earlier replace lands on the wrong page.
+      if (above > 0) this.enqueue(undefined, () => this.moveBack(above));
+      this.enqueue(name, () => this.router?.push(this.address(slot), 'forward', 'push'));
       return slot;
     });
   }
