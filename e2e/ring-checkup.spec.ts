@@ -90,3 +90,230 @@ for (const [locale, colorScheme] of [['zh-CN', 'light'], ['en-US', 'dark']] as c
     });
   });
 }
+
+/** The vendor requests the page makes, as sent. */
+function vendorRequests(page: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ring/getRingEmotionDataByKT63')) sent.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return sent;
+}
+
+/** The health records the page posts. */
+function uploads(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/motion/v1/health') sent.push(r.url());
+  });
+  return sent;
+}
+
+const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
+const overlayText = (page: Page) => page.locator('ion-loading .loading-content');
+const toastText = (page: Page) => page.locator('ion-toast.qiv-message .toast-message').last();
+
+const happyPath = () =>
+  test('a checkup through the guide stores its record and comes back to a fresh ring home; the next one skips the guide', async ({ page }) => {
+  test.setTimeout(60_000);
+  await ready(page, 50);
+  const sent = vendorRequests(page);
+  await navigate(page, '/deviceBind');
+  await navigate(page, '/ringHome');
+  await navigate(page, '/ringPrepare');
+  const prepare = top(page, '/ringPrepare');
+  await expect(prepare.getByTestId('prepare-time')).toHaveText('2026-03-02 09:15:00');
+  await prepare.getByRole('button', { name: '开始体检' }).click();
+
+  const guide = top(page, '/ringGuide');
+  await expect(guide.getByRole('button', { name: '退出体检' })).toBeVisible();
+  await guide.getByTestId('guide-tick-label').click();
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', '1');
+  await guide.getByRole('button', { name: '下一步' }).click();
+  await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', '2');
+  await guide.getByRole('button', { name: '开始体检' }).click();
+
+  const checkup = top(page, '/ringCheckUp');
+  const progress = checkup.getByTestId('checkup-progress');
+  await expect(progress).toHaveText(/^(?!0\.0 %)[1-6]\d\.\d %$/, { timeout: 15_000 });
+  await expect(checkup.getByTestId('checkup-heart')).toHaveText(/心率\d+/);
+  await page.screenshot({ path: 'test-results/ring-checkup-midway.png' });
+  await expect(progress).toHaveText('100.0 %', { timeout: 15_000 });
+  await expect(overlayText(page)).toHaveText('正在上传体检数据...');
+  await expect(toastText(page)).toContainText('保存成功');
+  await expect(page).toHaveURL(/\/ringHome$/);
+  expect(await stack(page)).toEqual(['/home', '/deviceBind', '/ringHome']);
+
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ sex: 2, height: 163, weight: 52, age: expect.any(Number), cid: 93, mac: near, specOrigin: 10080 });
+  const bytes = Buffer.from(sent[0].ringData as string, 'base64');
+  expect(bytes.length).toBe(10080);
+  const sequence = Array.from({ length: 60 }, (_, i) => bytes[i * 168] * 256 + bytes[i * 168 + 1]);
+  // The ring settles over three realtime packets at blood oxygen 0: the raw packets after them are not kept.
+  expect(sequence).toEqual(Array.from({ length: 60 }, (_, i) => i + 4));
+
+  await navigate(page, '/ringPrepare');
+  await expect(top(page, '/ringPrepare').getByTestId('prepare-time')).toHaveText(sent[0].startTime as string);
+  await top(page, '/ringPrepare').getByRole('button', { name: '开始体检' }).click();
+  await expect(top(page, '/ringCheckUp')).toBeVisible();
+  expect((await stack(page)).slice(-2)).toEqual(['/ringPrepare', '/ringCheckUp']);
+});
+
+const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise<unknown>, check: (page: Page, sent: Record<string, unknown>[], posted: string[]) => Promise<void>][] = [
+  [
+    'not worn',
+    false,
+    (page) => page.evaluate((mac) => window.qivoraTest!.ring!.update(mac, { wearing: 'notWearing' }), near),
+    async (page) => {
+      await expect(page.locator('.qiv-alert__message')).toHaveText('戒指体检程序启动失败，佩戴方式有误或者未佩戴都会造成启动失败，请按照注意事项方法重新测量');
+    },
+  ],
+  [
+    'invalid ECG',
+    false,
+    (page) => page.evaluate((mac) => window.qivoraTest!.ring!.update(mac, { faults: { invalidEcg: true } }), near),
+    async (page, sent) => {
+      await expect(page.locator('.qiv-alert__message')).toHaveText('没有收到完整数据，确认是否正确佩戴? 请按照注意事项方法重新测量。');
+      await page.waitForTimeout(1000);
+      await expect(page.locator('.qiv-alert__message')).toHaveCount(1);
+      expect(sent).toHaveLength(0);
+    },
+  ],
+  [
+    'zero blood oxygen',
+    false,
+    (page) => page.evaluate((mac) => window.qivoraTest!.ring!.update(mac, { faults: { zeroSpo2: true } }), near),
+    async (page, sent) => {
+      await expect(top(page, '/ringCheckUp').getByTestId('checkup-oxygen')).toHaveText('血氧0');
+      await page.waitForTimeout(3000);
+      await expect(top(page, '/ringCheckUp').getByTestId('checkup-progress')).toHaveText('0.0 %');
+      expect(sent).toHaveLength(0);
+    },
+  ],
+  [
+    'silence',
+    false,
+    (page) => page.evaluate((mac) => window.qivoraTest!.ring!.update(mac, { faults: { silence: true } }), near),
+    async (page, sent) => {
+      await page.waitForTimeout(4000);
+      await expect(top(page, '/ringCheckUp').getByTestId('checkup-progress')).toHaveText('0.0 %');
+      await expect(top(page, '/ringCheckUp').getByTestId('checkup-heart')).toHaveText('心率-');
+      expect(sent).toHaveLength(0);
+    },
+  ],
+  [
+    'a drop mid-checkup',
+    false,
+    (page) => page.evaluate((mac) => window.qivoraTest!.ring!.update(mac, { faults: { drops: { afterPackets: 50, backAfterMs: 500 } } }), near),
+    async (page, sent) => {
+      const progress = top(page, '/ringCheckUp').getByTestId('checkup-progress');
+      await expect(progress).toHaveText(/^[1-9]\d\.\d %$/, { timeout: 10_000 });
+      await page.waitForFunction((mac) => window.qivoraTest!.ring!.ring(mac)!.connections >= 2, near, { timeout: 10_000 });
+      const at = await progress.textContent();
+      // 50 packets on the link, half of them raw, less the three settling ones and the first.
+      expect(at).toBe('35.0 %');
+      await page.waitForTimeout(2000);
+      await expect(progress).toHaveText(at!);
+      expect(sent).toHaveLength(0);
+    },
+  ],
+  [
+    'vendor 503',
+    true,
+    (page) => page.request.post('/__test/vendor', { data: { mode: 'http503' } }),
+    async (page, sent, posted) => {
+      await expect(toastText(page)).toContainText('请求错误', { timeout: 15_000 });
+      expect(sent).toHaveLength(1);
+      expect(posted).toHaveLength(0);
+      await expect(page).toHaveURL(/\/ringCheckUp$/);
+    },
+  ],
+  [
+    'vendor without data',
+    true,
+    (page) => page.request.post('/__test/vendor', { data: { mode: 'noData' } }),
+    async (page, _sent, posted) => {
+      await expect(toastText(page)).toContainText('no result', { timeout: 15_000 });
+      expect(posted).toHaveLength(0);
+    },
+  ],
+  [
+    'vendor value not whole',
+    true,
+    (page) => page.request.post('/__test/vendor', { data: { data: { hrv: '52.5' } } }),
+    async (page, _sent, posted) => {
+      await expect(toastText(page)).toContainText('52.5', { timeout: 15_000 });
+      expect(posted).toHaveLength(0);
+    },
+  ],
+  [
+    'upload failure',
+    true,
+    (page) => page.request.post('/__test/next', { data: { kind: 'http500', path: '/motion/v1/health' } }),
+    async (page, sent, posted) => {
+      await expect(toastText(page)).toContainText('服务器开小差了', { timeout: 15_000 });
+      expect(sent).toHaveLength(1);
+      expect(posted).toHaveLength(1);
+      await page.waitForTimeout(1500);
+      await expect(page).toHaveURL(/\/ringCheckUp$/);
+    },
+  ],
+  [
+    'back, then Continue',
+    true,
+    async () => {},
+    async (page, sent) => {
+      const progress = top(page, '/ringCheckUp').getByTestId('checkup-progress');
+      await expect(progress).toHaveText(/^[1-9]\d?\.\d %$/, { timeout: 10_000 });
+      await top(page, '/ringCheckUp').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('.qiv-alert__message')).toHaveText('确定退出体检模式?退出即中断体检，已体检的数据不保存');
+      await page.getByRole('button', { name: '继续检测' }).click();
+      await expect(progress).toHaveText('100.0 %', { timeout: 15_000 });
+      await expect(page).toHaveURL(/\/ringHome$/, { timeout: 10_000 });
+      expect(sent).toHaveLength(1);
+    },
+  ],
+  [
+    'back, then Exit',
+    false,
+    async () => {},
+    async (page, sent) => {
+      await expect(top(page, '/ringCheckUp').getByTestId('checkup-progress')).toHaveText(/^[1-9]\d?\.\d %$/, { timeout: 10_000 });
+      await top(page, '/ringCheckUp').getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '继续退出' }).click();
+      await expect(page).toHaveURL(/\/ringHome$/);
+      expect(await stack(page)).toEqual(['/home', '/deviceBind', '/ringHome']);
+      await page.waitForTimeout(2500);
+      expect(sent).toHaveLength(0);
+      // Leaving stopped the ring.
+      const raw = () => page.evaluate((mac) => window.qivoraTest!.ring!.ring(mac)!.sentPackets.raw, near);
+      const before = await raw();
+      await page.waitForTimeout(500);
+      expect(await raw()).toBe(before);
+    },
+  ],
+];
+
+const failureRow = (name: string, arrange: (page: Page) => Promise<unknown>, check: (page: Page, sent: Record<string, unknown>[], posted: string[]) => Promise<void>) =>
+  test(name, async ({ page }) => {
+    test.setTimeout(60_000);
+    await ready(page, 40);
+    const sent = vendorRequests(page);
+    const posted = uploads(page);
+    await arrange(page);
+    await navigate(page, '/deviceBind');
+    await navigate(page, '/ringCheckUp');
+    await check(page, sent, posted);
+  });
+
+test.describe('checkup failures at the ring', () => {
+  for (const [name, vendor, arrange, check] of failures) if (!vendor) failureRow(name, arrange, check);
+});
+
+// The vendor stand-in takes one scripted answer at a time: these run one after another.
+test.describe('checkup failures past the ring', () => {
+  test.describe.configure({ mode: 'default' });
+  happyPath();
+  for (const [name, vendor, arrange, check] of failures) if (vendor) failureRow(name, arrange, check);
+});

@@ -82,6 +82,7 @@ const built = new Set([
   '/privacy',
   '/privacyEn',
   '/recordDetail',
+  '/ringCheckUp',
   '/ringGuide',
   '/ringPrepare',
   '/run2',
