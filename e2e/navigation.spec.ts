@@ -99,19 +99,19 @@ test('a screen switches its back swipe off and on while it is shown', async ({ p
 
 test('a screen takes the system back key while it is on top', async ({ page }) => {
   const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await navigate(page, '/ringGuide', true);
-  await expect(shown(page, '/ringGuide')).toBeVisible();
+  await navigate(page, '/feedback');
+  await expect(shown(page, '/feedback')).toBeVisible();
   await page.evaluate(() => window.qivoraTest!.nav!.guardSystemBack(true));
   await systemBack();
   await expect.poll(() => page.evaluate(() => window.qivoraTest!.nav!.systemBackRuns)).toBe(1);
   await page.waitForTimeout(300);
-  expect(await stack(page)).toEqual(['/home', '/ringGuide']);
+  expect(await stack(page)).toEqual(['/home', '/feedback']);
 
   // A screen opened over it gets the key as usual.
-  await navigate(page, '/ringCheckUp');
-  await expect(shown(page, '/ringCheckUp')).toBeVisible();
+  await navigate(page, '/aboutUs');
+  await expect(shown(page, '/aboutUs')).toBeVisible();
   await systemBack();
-  await expect(shown(page, '/ringGuide')).toBeVisible();
+  await expect(shown(page, '/feedback')).toBeVisible();
   expect(await page.evaluate(() => window.qivoraTest!.nav!.systemBackRuns)).toBe(1);
 
   await page.evaluate(() => window.qivoraTest!.nav!.guardSystemBack(false));

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { navigate, signedIn, type TestAccount } from './helpers';
 
 const env = Object.fromEntries(
@@ -221,7 +222,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'vendor 503',
     true,
-    (page) => page.request.post('/__test/vendor', { data: { mode: 'http503' } }),
+    (page) => page.request.post('/__test/vendor', { data: { mode: 'http503' }, headers: TEST_CONTROL_HEADERS }),
     async (page, sent, posted) => {
       await expect(toastText(page)).toContainText('请求错误', { timeout: 15_000 });
       expect(sent).toHaveLength(1);
@@ -232,7 +233,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'vendor without data',
     true,
-    (page) => page.request.post('/__test/vendor', { data: { mode: 'noData' } }),
+    (page) => page.request.post('/__test/vendor', { data: { mode: 'noData' }, headers: TEST_CONTROL_HEADERS }),
     async (page, _sent, posted) => {
       await expect(toastText(page)).toContainText('no result', { timeout: 15_000 });
       expect(posted).toHaveLength(0);
@@ -241,7 +242,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'vendor value not whole',
     true,
-    (page) => page.request.post('/__test/vendor', { data: { data: { hrv: '52.5' } } }),
+    (page) => page.request.post('/__test/vendor', { data: { data: { hrv: '52.5' } }, headers: TEST_CONTROL_HEADERS }),
     async (page, _sent, posted) => {
       await expect(toastText(page)).toContainText('52.5', { timeout: 15_000 });
       expect(posted).toHaveLength(0);
@@ -250,7 +251,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'upload failure',
     true,
-    (page) => page.request.post('/__test/next', { data: { kind: 'http500', path: '/motion/v1/health' } }),
+    (page) => page.request.post('/__test/next', { data: { kind: 'http500', path: '/motion/v1/health' }, headers: TEST_CONTROL_HEADERS }),
     async (page, sent, posted) => {
       await expect(toastText(page)).toContainText('服务器开小差了', { timeout: 15_000 });
       expect(sent).toHaveLength(1);
@@ -266,8 +267,10 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
     async (page, sent) => {
       const progress = top(page, '/ringCheckUp').getByTestId('checkup-progress');
       await expect(progress).toHaveText(/^[1-9]\d?\.\d %$/, { timeout: 10_000 });
-      await top(page, '/ringCheckUp').getByRole('button', { name: '返回' }).click();
+      // The system back key asks, as the app bar's arrow does.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await expect(page.locator('.qiv-alert__message')).toHaveText('确定退出体检模式?退出即中断体检，已体检的数据不保存');
+      await expect(page).toHaveURL(/\/ringCheckUp$/);
       await page.getByRole('button', { name: '继续检测' }).click();
       await expect(progress).toHaveText('100.0 %', { timeout: 15_000 });
       await expect(page).toHaveURL(/\/ringHome$/, { timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -12,7 +12,7 @@ import img_yindao1_en from '../images/img_yindao1_en.svg';
 import img_yindao2 from '../images/img_yindao2.svg';
 import { CheckGuideState } from './CheckGuideState';
 import { itemSign, type GuidePage } from './guidePages';
-import { usePageState, useSystemBack } from './pageHooks';
+import { usePageState } from './pageHooks';
 import './ringPages.css';
 
 const pictures: Record<string, string> = { img_yindao1, img_yindao1_en, img_yindao2 };
@@ -62,7 +62,7 @@ function GuidePageView({ page, index }: { page: GuidePage; index: number }) {
 }
 
 /** "/ringGuide": how to wear the ring, what to heed in a checkup, and common questions. */
-export function CheckGuidePage({ arg, query, setSwipeBack }: ScreenProps) {
+export function CheckGuidePage({ arg, query, setSwipeBack, setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
   const state = usePageState(
     () =>
@@ -70,14 +70,12 @@ export function CheckGuidePage({ arg, query, setSwipeBack }: ScreenProps) {
         nav,
         storeTick: (flag) => void LocalStoreKeyManager.setIsDonotShowGuide(flag),
         setSwipeBack,
+        setSystemBack,
       }),
   );
   const s = useStore(state);
-  const pageRef = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
   const moving = useRef(false);
-  const ignoreBack = useCallback(() => state.systemBack(), [state]);
-  useSystemBack(pageRef, state.isFirst ? ignoreBack : undefined);
 
   useEffect(() => {
     state.attachPager({
@@ -102,7 +100,7 @@ export function CheckGuidePage({ arg, query, setSwipeBack }: ScreenProps) {
   };
 
   return (
-    <IonPage ref={pageRef} data-route="/ringGuide">
+    <IonPage data-route="/ringGuide">
       <MyBaseAppBar title={state.isNotes ? tr(ctx, '注意事项', 'Notes') : tr(ctx, '使用引导', 'Use Guidance')} onBack={() => state.appBarBack()} inertBack={state.isFirst} />
       <IonContent className="qiv-ring-grey" scrollY={false}>
         <div className="qiv-guide">

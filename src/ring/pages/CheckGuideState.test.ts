@@ -22,11 +22,17 @@ function guide(arg: unknown, query: Record<string, string> = {}, names = ['/home
   const stack = stackOf(...names.slice(1));
   const stored: boolean[] = [];
   const swipe: (boolean | undefined)[] = [];
-  const state = new CheckGuideState(zh, arg, query, { nav: stack.nav, storeTick: (f) => stored.push(f), setSwipeBack: (e) => swipe.push(e) });
+  const systemBack: ((() => void) | undefined)[] = [];
+  const state = new CheckGuideState(zh, arg, query, {
+    nav: stack.nav,
+    storeTick: (f) => stored.push(f),
+    setSwipeBack: (e) => swipe.push(e),
+    setSystemBack: (h) => systemBack.push(h),
+  });
   const moves: number[] = [];
   state.attachPager({ animateTo: (i) => moves.push(i) });
   state.start();
-  return { state, stored, swipe, moves, ...stack };
+  return { state, stored, swipe, systemBack, moves, ...stack };
 }
 
 describe('the checkup guide', () => {
@@ -78,15 +84,16 @@ describe('the checkup guide', () => {
     expect(g.state.isFirst).toBe(true);
     expect(g.swipe).toEqual([false]);
     g.state.appBarBack();
-    g.state.systemBack();
+    expect(g.systemBack).toHaveLength(1);
+    g.systemBack[0]!();
     expect(g.names()).toEqual(['/home', '/deviceBind', '/ringGuide']);
     g.state.dispose();
     expect(g.swipe).toEqual([false, undefined]);
-    // Outside it the system back goes one page, in notes mode too.
+    expect(g.systemBack[1]).toBeUndefined();
+    // Outside it the system back keeps going one page, in notes mode too.
     const notes = guide(true);
-    notes.state.systemBack();
-    expect(notes.names()).toEqual(['/home', '/deviceBind', '/ringHome', '/ringPrepare']);
     expect(notes.swipe).toEqual([]);
+    expect(notes.systemBack).toEqual([]);
   });
 
   it('speaks the screen language, English with its trailing blanks', () => {

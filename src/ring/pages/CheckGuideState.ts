@@ -10,6 +10,8 @@ export interface CheckGuideDeps {
   storeTick(flag: boolean): void;
   /** Turns the screen's back swipe off (false) or back to the table's default (undefined). */
   setSwipeBack(enabled: boolean | undefined): void;
+  /** What the system back key does instead of going back; undefined: it goes back. */
+  setSystemBack(handler: (() => void) | undefined): void;
 }
 
 /** Moves the pager, animated. */
@@ -45,12 +47,18 @@ export class CheckGuideState extends StateStore<CheckGuideView> {
 
   /** After the first frame. */
   start(): void {
-    if (this.isFirst) this.deps.setSwipeBack(false);
+    if (this.isFirst) {
+      this.deps.setSwipeBack(false);
+      this.deps.setSystemBack(() => {});
+    }
     this.update({ pages: guidePages(this.ctx) });
   }
 
   dispose(): void {
-    if (this.isFirst) this.deps.setSwipeBack(undefined);
+    if (this.isFirst) {
+      this.deps.setSwipeBack(undefined);
+      this.deps.setSystemBack(undefined);
+    }
     this.pager = undefined;
   }
 
@@ -95,10 +103,5 @@ export class CheckGuideState extends StateStore<CheckGuideView> {
   /** The app bar's arrow: inert in the first-time form. */
   appBarBack(): void {
     if (!this.isFirst) this.backPage();
-  }
-
-  /** The system back: one page back, except in the first-time form, which ignores it. */
-  systemBack(): void {
-    if (!this.isFirst) this.deps.nav.pop();
   }
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useEffect } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { LoadingService } from '../../foundation/LoadingService';
@@ -16,7 +16,7 @@ import iconXinlv from '../images/icon_xinlv.svg';
 import iconXueyang from '../images/icon_xueyang.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
 import { ECGChart } from './ECGChart';
-import { usePageState, useSystemBack } from './pageHooks';
+import { usePageState } from './pageHooks';
 import { RingCheckUpState } from './RingCheckUpState';
 import './ringPages.css';
 
@@ -31,7 +31,7 @@ function CheckItem({ label, icon, value, testId }: { label: string; icon: string
 }
 
 /** "/ringCheckUp": one checkup with the linked ring, from the start check to the stored record. */
-export function RingCheckUpPage(_props: ScreenProps) {
+export function RingCheckUpPage({ setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
   const state = usePageState(
     () =>
@@ -48,12 +48,13 @@ export function RingCheckUpPage(_props: ScreenProps) {
       }),
   );
   const s = useStore(state);
-  const pageRef = useRef<HTMLDivElement>(null);
-  const onBack = useCallback(() => state.isBackAlert(), [state]);
-  useSystemBack(pageRef, onBack);
+  useEffect(() => {
+    setSystemBack(() => state.isBackAlert());
+    return () => setSystemBack(undefined);
+  }, [state, setSystemBack]);
   return (
-    <IonPage ref={pageRef} data-route="/ringCheckUp" className="qiv-checkup">
-      <MyBaseAppBar title={tr(ctx, '全面体检', 'Complete Checkup')} backgroundColor="transparent" elevation={0} onBack={onBack} />
+    <IonPage data-route="/ringCheckUp" className="qiv-checkup">
+      <MyBaseAppBar title={tr(ctx, '全面体检', 'Complete Checkup')} backgroundColor="transparent" elevation={0} onBack={() => state.isBackAlert()} />
       <div className="qiv-checkup__stage">
         <p className="qiv-checkup__progress" data-testid="checkup-progress">
           {s.progress}
