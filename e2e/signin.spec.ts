@@ -192,6 +192,18 @@ test.describe('sign-in by SMS code', () => {
     expect((await request.response())?.status()).toBe(200);
   });
 
+  test('the field keeps digits only, eleven at most; ten digits give the phone\'s own toast in the middle of the screen', async ({ page }) => {
+    await seed(page, consented);
+    await page.goto('/');
+    await page.getByTestId('phone-input').fill('1381234567a89');
+    await expect(page.getByTestId('phone-input')).toHaveValue('13812345678');
+    await page.getByTestId('phone-input').fill('1381234567');
+    await page.getByTestId('agree-tick').click();
+    await page.getByTestId('get-code').click();
+    await expect(page.getByTestId('center-toast')).toHaveText('请输入正确的手机号码');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('reopening the code page for the same phone sends no second code and counts on; after 60 s Resend is red', async ({ page }) => {
     await page.clock.install();
     await seed(page, consented);
