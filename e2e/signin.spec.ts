@@ -178,6 +178,7 @@ test.describe('sign-in by SMS code', () => {
     expect((await backKey(page))[0]).toBe(50);
     await expect(page).toHaveURL(/\/login$/);
     await openCodePage(page, existing.member_runner.phone);
+    await expect(page.getByTestId('resend')).toBeVisible();
     // Neither the back key nor (by the route table) the back swipe leaves the code page: its handler comes before the router's.
     expect(await backKey(page)).toEqual([50, 0]);
     await expect(page).toHaveURL(/\/loginVerifyCode/);

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
@@ -15,16 +15,15 @@ import { usePageState, useRefuseBackKey } from './pageHooks';
 const phoneFormatters = [new CustomizedTextInputFormatter('[0-9]'), new CustomizedLengthTextInputFormatter(11)];
 
 /** "/login": sign-in by phone number and SMS code, with the first-run consent and the guest entry. */
-export function LoginPage(_props: ScreenProps) {
+export function LoginPage({ setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
   const state = usePageState(() => new LoginPageState(signInServices.get()));
   const view = useStore(state);
-  const page = useRef<HTMLDivElement>(null);
-  useRefuseBackKey(page);
+  useRefuseBackKey(setSystemBack);
   const links = useMemo(() => ({ privacy: () => state.openPrivacy(), agreement: () => state.openAgreement() }), [state]);
   return (
     <IonContent scrollY={false} className="qiv-sign-in">
-      <div ref={page} className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
         <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
         <button type="button" className="qiv-sign-in__guest" data-testid="guest-login" onClick={() => state.visitorUserLogin()}>
           {tr(ctx, '游客登录', 'Guest Login')}

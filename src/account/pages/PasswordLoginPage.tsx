@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
@@ -18,16 +18,15 @@ import { usePageState, useRefuseBackKey } from './pageHooks';
 const accountFormatters = [new CustomizedTextInputFormatter(/./u)];
 
 /** "/passwordLogin": sign-in by e-mail address and password. */
-export function PasswordLoginPage(_props: ScreenProps) {
+export function PasswordLoginPage({ setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
   const state = usePageState(() => new PasswordLoginPageState(signInServices.get()));
   const view = useStore(state);
-  const page = useRef<HTMLDivElement>(null);
-  useRefuseBackKey(page);
+  useRefuseBackKey(setSystemBack);
   const links = useMemo(() => ({ privacy: () => state.openPrivacy(), agreement: () => state.openAgreement() }), [state]);
   return (
     <IonContent scrollY={false} className="qiv-sign-in">
-      <div ref={page} className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
         <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
         <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
           <Chevron direction="left" color="#ffffff" size={24} />

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
@@ -17,12 +17,11 @@ const boxDecoration = { background: '#f5f5f5', borderRadius: 'calc(6 * var(--dp)
 const boxText = { color: '#000000', fontSize: 'calc(24 * var(--dp))', fontWeight: 700 };
 
 /** "/loginVerifyCode" and "/bindVerifyCode": the six-character code and its resend countdown. */
-export function VerificationCodePage({ arg }: ScreenProps) {
+export function VerificationCodePage({ arg, setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
   const state = usePageState(() => new VerificationCodePageState(signInServices.get(), CodeTimer.instance, arg));
   const view = useStore(state);
-  const page = useRef<HTMLDivElement>(null);
-  useRefuseBackKey(page);
+  useRefuseBackKey(setSystemBack);
   const account = state.argument?.account;
   // Opened with something else than its argument: as if opened without one.
   useEffect(() => {
@@ -30,7 +29,7 @@ export function VerificationCodePage({ arg }: ScreenProps) {
   }, [account]);
   return (
     <IonContent scrollY={false} className="qiv-sign-in">
-      <div ref={page} className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
         <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
         <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
           <Chevron direction="left" color="#ffffff" size={24} />

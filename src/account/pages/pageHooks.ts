@@ -1,4 +1,5 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../../app/routeTable';
 
 /** A page's state object: made once, started when the page mounts, disposed when it goes. */
 export function usePageState<S extends { start(): void; dispose(): void }>(make: () => S): S {
@@ -10,22 +11,12 @@ export function usePageState<S extends { start(): void; dispose(): void }>(make:
   return state;
 }
 
-interface BackButtonEventDetail {
-  register(priority: number, handler: () => void): void;
-}
+const refuse = () => {};
 
-// Above the router's own handler, below the dialogs' guard.
-const REFUSE_PRIORITY = 50;
-
-/** The system back key does nothing while the page holding `page` is on top; the page leaves only by its own controls. */
-export function useRefuseBackKey(page: RefObject<HTMLElement | null>): void {
+/** The system back key does nothing while this screen is on top; it is left only by its own controls. */
+export function useRefuseBackKey(setSystemBack: ScreenProps['setSystemBack']): void {
   useEffect(() => {
-    const refuse = (ev: Event) => {
-      const shown = page.current?.closest('.ion-page');
-      if (!shown || shown.classList.contains('ion-page-hidden')) return;
-      (ev as CustomEvent<BackButtonEventDetail>).detail.register(REFUSE_PRIORITY, () => {});
-    };
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, [page]);
+    setSystemBack(refuse);
+    return () => setSystemBack(undefined);
+  }, [setSystemBack]);
 }
