@@ -126,7 +126,7 @@ async function finishScreen(options: Partial<Control> & { metres?: number } = {}
       order.push('background');
       return Promise.resolve();
     },
-    finish: (l) => (finisher ??= new WorkoutFinisher(runFinishProfile(l, () => {}), deps)).finish(),
+    finish: (l) => (finisher ??= new WorkoutFinisher(runFinishProfile(l, { log: () => {} }), deps)).finish(),
     log: () => {},
   });
   logic.onInit();

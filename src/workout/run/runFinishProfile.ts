@@ -4,8 +4,14 @@ import { RunRecord } from '../../foundation/models/RunRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
 import type { RunPageLogic } from './RunPageLogic';
 
+export interface RunFinishOptions {
+  /** Settles once the screen has drawn its latest layers, so the picture shows the end marker. */
+  nextFrame?: () => Promise<void>;
+  log?: (line: string) => void;
+}
+
 /** How the outdoor run screen finishes: its too-short rule, its maps' picture and its record. */
-export function runFinishProfile(logic: RunPageLogic, log: (line: string) => void = (line) => console.log(line)): FinishProfile {
+export function runFinishProfile(logic: RunPageLogic, { nextFrame = () => Promise.resolve(), log = (line) => console.log(line) }: RunFinishOptions = {}): FinishProfile {
   const state = logic.state;
   return {
     motionType: MotionType.OutdoorRun,
@@ -24,8 +30,14 @@ export function runFinishProfile(logic: RunPageLogic, log: (line: string) => voi
     releaseFinish: () => {
       state.motionManager.isFinishing = false;
     },
-    endMarkers: () => state.track.finish(),
-    snapshot: () => state.snapshotMap.takeSnapshot(),
+    endMarkers: () => {
+      state.track.finish();
+      logic.update();
+    },
+    snapshot: async () => {
+      await nextFrame();
+      return state.snapshotMap.takeSnapshot();
+    },
     buildRecord: (motion) => {
       const record = new RunRecord();
       record.motionType = MotionType.OutdoorRun;

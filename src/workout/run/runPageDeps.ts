@@ -12,6 +12,9 @@ import { WorkoutFinisher } from '../finish/WorkoutFinisher';
 import type { RunPageDeps } from './RunPageLogic';
 import { runFinishProfile } from './runFinishProfile';
 
+/** After the next two frames: the rebuild has rendered and the map has drawn it. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
 /** The outdoor run screen's controller wired to the app's services. */
 export function runPageDeps(ctx: ScreenContext): RunPageDeps {
   const config = MotionConfig.instance;
@@ -32,7 +35,7 @@ export function runPageDeps(ctx: ScreenContext): RunPageDeps {
     saveMotion: (motion) => LocalStoreKeyManager.setMotion(motion),
     countdown: (countdownHook) => showCountdown({ countdownHook }),
     enableBackground: () => PermissionManager.instance.openAndroidBackgroundPermission(ctx),
-    finish: (logic) => (finisher ??= new WorkoutFinisher(runFinishProfile(logic), finisherDeps(() => ctx))).finish(),
+    finish: (logic) => (finisher ??= new WorkoutFinisher(runFinishProfile(logic, { nextFrame }), finisherDeps(() => ctx))).finish(),
     logPositions: import.meta.env.DEV,
   };
 }
