@@ -17,6 +17,8 @@ export const CODE_MAX_TRIES = 5;
 /** How long a checked reset code allows one password change. */
 export const RESET_WINDOW_MS = 10 * 60_000;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+/** A termination takes effect after this long unless the runner signs in again before. */
+export const TERMINATION_GRACE_MS = 3 * 24 * 3600_000;
 
 /** Envelope codes of refusals; never 401/403, which the app takes for an ended session. */
 export const AccountCodes = {
@@ -61,6 +63,7 @@ interface UserRow {
   province: string | null;
   city: string | null;
   is_new_user: number;
+  delete_requested_at: number | null;
 }
 
 const userColumns: [string, string][] = [
@@ -75,6 +78,7 @@ const userColumns: [string, string][] = [
   ['province', 'TEXT'],
   ['city', 'TEXT'],
   ['is_new_user', 'INTEGER NOT NULL DEFAULT 1'],
+  ['delete_requested_at', 'INTEGER'],
 ];
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
@@ -177,8 +181,20 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
   };
   const invalid = (req: DevRequest, key: TextKey = 'invalid') => refuse(req, AccountCodes.invalid, key);
 
-  const userBy = (where: 'id' | 'phone' | 'email', value: string | number) =>
-    db.all<UserRow>(`SELECT * FROM users WHERE ${where} = ? ORDER BY id LIMIT 1`, [value])[0];
+  /** Accounts whose termination was asked for more than the grace period ago are gone. */
+  const purgeTerminated = () => {
+    const due = db.all<{ id: number }>('SELECT id FROM users WHERE delete_requested_at IS NOT NULL AND delete_requested_at < ?', [now() - TERMINATION_GRACE_MS]);
+    for (const { id } of due) {
+      db.run('DELETE FROM sessions WHERE user_id = ?', [id]);
+      db.run('DELETE FROM users WHERE id = ?', [id]);
+    }
+    if (due.length > 0) db.persist();
+  };
+
+  const userBy = (where: 'id' | 'phone' | 'email', value: string | number) => {
+    purgeTerminated();
+    return db.all<UserRow>(`SELECT * FROM users WHERE ${where} = ? ORDER BY id LIMIT 1`, [value])[0];
+  };
 
   const insertUser = (fields: { phone?: string; email?: string; nickname?: string; passwordHash?: string; isNewUser?: boolean }): number => {
     const id = db.all<{ id: number }>('INSERT INTO users (phone, email, nickname, password_hash, is_new_user) VALUES (?, ?, ?, ?, ?) RETURNING id', [
@@ -216,6 +232,8 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
   };
 
   const signIn = (userId: number): ApiAnswer => {
+    // Signing in within the grace period withdraws a termination.
+    db.run('UPDATE users SET delete_requested_at = NULL WHERE id = ? AND delete_requested_at IS NOT NULL', [userId]);
     const token = randomBytes(32).toString('base64url');
     protocol.createSession(userId, token);
     return { data: { token, member_runner: member(userId) } };
@@ -372,6 +390,19 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
     'GET',
     '/runner/v1/bind/info',
     signedIn((_r, runner) => ({ data: member(runner.id) })),
+  );
+
+  // The account goes after the grace period; every session ends now.
+  protocol.api(
+    'POST',
+    '/runner/v1/bind/delete',
+    signedIn(({ req, body }, runner) => {
+      if (!isMap(body) || !isText(body.reason) || body.reason.trim() === '' || body.reason.length > 200) return invalid(req);
+      db.run('UPDATE users SET delete_requested_at = ? WHERE id = ?', [now(), runner.id]);
+      db.run('DELETE FROM sessions WHERE user_id = ?', [runner.id]);
+      db.persist();
+      return { data: null };
+    }),
   );
 
   /** Wire keys, which are also the column names, with what a value must be; only these names ever reach the SQL. */

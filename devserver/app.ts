@@ -3,6 +3,7 @@ import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
 import { installMatches } from './matches';
 import { installRecords } from './records';
 import { installRing, type RingVendorSettings } from './ring';
+import { installUpkeep } from './upkeep';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
 export interface DevApp {
@@ -25,5 +26,6 @@ export async function startFullDevApp(options: DevServerOptions, settings: Proto
   installRing(app, vendor);
   installMatches(app);
   installRecords(app);
+  installUpkeep(app);
   return app;
 }

@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAccounts } from '../../../devserver/accounts';
+import { installAccounts, TERMINATION_GRACE_MS } from '../../../devserver/accounts';
+import { installUpkeep } from '../../../devserver/upkeep';
 import { IpLookup } from '../../foundation/api/IpLookup';
 import { startDevApp, type DevApp } from '../../../devserver/app';
 import { loadEnv } from '../../../devserver/env';
-import type { HttpResult } from '../../foundation/http/HttpResult';
+import { HttpResult } from '../../foundation/http/HttpResult';
 import { HttpUtils } from '../../foundation/http/HttpUtils';
 import { QivEncrypt } from '../../foundation/http/QivEncrypt';
 import { Gender, UserInfo } from '../../foundation/session/UserInfo';
@@ -17,6 +18,8 @@ let app: DevApp;
 let base: string;
 let token: string | undefined;
 let language = 'en';
+/** Moves the server's clock, to cross the termination's grace period. */
+let shift = 0;
 const onSessionEnd = vi.fn();
 
 /** What reached the server: the JSON text as sent (deciphered where it was enciphered), or the multipart text. */
@@ -65,7 +68,8 @@ const freshEmail = () => `runner${++mailSeq}@example.cn`;
 
 beforeAll(async () => {
   app = await startDevApp({ port: 0, test: true }, { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV });
-  installAccounts(app, { log: () => {} });
+  installAccounts(app, { log: () => {}, now: () => Date.now() + shift });
+  installUpkeep(app);
   base = app.dev.url;
   app.dev.use((req) => {
     if (req.path.startsWith('/__test') || req.path.startsWith('/files')) return undefined;
@@ -83,6 +87,7 @@ afterAll(() => app.dev.close());
 beforeEach(() => {
   token = undefined;
   language = 'en';
+  shift = 0;
   seen = [];
   onSessionEnd.mockReset();
 });
@@ -109,6 +114,8 @@ describe('Api request bodies', () => {
       '{"avatar":"/files/avatars/a.png","nickname":"林跑","birthday":"1990-05-06","zone_id":0,"gender":1,"height":170,"weight":65000}',
     ],
     ['requestModifyUserInfo(Female)', () => Api.requestModifyUserInfo({ gender: Gender.Female }), 'POST', '/runner/v1/bind/update', true, '{"gender":2}'],
+    ['requestUnregisterAccount', () => Api.requestUnregisterAccount('其他原因'), 'POST', '/runner/v1/bind/delete', true, '{"reason":"其他原因"}'],
+    ['postFeedback (a text body, sent as it is)', async () => Api.postFeedback(await cipher.encryptData('{"title":"d","details":"d","images":[],"contact":null}')), 'POST', '/runner/v1/feedback', true, '{"title":"d","details":"d","images":[],"contact":null}'],
     ['requestModifyUserInfo(nulls left out)', () => Api.requestModifyUserInfo({ weight: null, nickname: undefined, height: 0 }), 'POST', '/runner/v1/bind/update', true, '{"height":0}'],
   ];
 
@@ -236,6 +243,60 @@ describe('Api against the devserver accounts', () => {
     token = undefined;
     expect((await Api.uploadUserAvatar(png)).code).toBe(401);
     expect(onSessionEnd).toHaveBeenCalled();
+  });
+
+  it('keeps feedback per runner and refuses a body of the wrong shape', async () => {
+    const { id, token: t } = await newAccount();
+    token = t;
+    const body = { title: '卡顿', details: '卡顿', images: ['http://cdn/a.png'], contact: null };
+    expect((await Api.postFeedback(await cipher.encryptData(JSON.stringify(body)))).success).toBe(true);
+    for (const bad of [{ ...body, images: 'a.png' }, { ...body, contact: 3 }, { title: '', details: '', images: [], contact: null }]) {
+      expect((await Api.postFeedback(await cipher.encryptData(JSON.stringify(bad)))).code).toBe(400);
+    }
+    const stored = await testControl(`${base}/__test/feedback?user_id=${id}`);
+    expect(await stored.json()).toEqual([body]);
+  });
+
+  it('offers the termination reasons in the language asked for, leaving out a malformed one', async () => {
+    token = (await newAccount()).token;
+    const en = await Api.requestUnregisterReason();
+    expect(en.success).toBe(true);
+    expect(en.data?.[0]).toEqual({ id: 1, reason: 'I no longer run or ride' });
+    language = 'zh';
+    expect((await Api.requestUnregisterReason()).data?.map((r) => r.id)).toEqual(en.data?.map((r) => r.id));
+    expect((await Api.requestUnregisterReason()).data?.[0].reason).toBe('不再跑步或骑行');
+
+    const get = vi.spyOn(HttpUtils.instance, 'get').mockResolvedValueOnce(new HttpResult(true, 200, { list: [{ id: 1, reason: 'a' }, { id: '2', reason: 'b' }, { id: 3 }] }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await Api.requestUnregisterReason()).data).toEqual([{ id: 1, reason: 'a' }]);
+    expect(error).toHaveBeenCalledTimes(2);
+    get.mockRestore();
+    error.mockRestore();
+  });
+
+  it('ends every session on termination; a sign-in within three days keeps the account, later it is gone', async () => {
+    const phone = freshPhone();
+    const first = await newAccount({ phone });
+    token = first.token;
+    expect((await Api.requestUnregisterAccount('其他原因')).success).toBe(true);
+    expect((await Api.requestUserInfo()).code).toBe(401);
+
+    // Back within the grace period: the same account, and the termination is withdrawn.
+    shift = TERMINATION_GRACE_MS - 60_000;
+    await Api.requestLoginCode(phone);
+    const back = await Api.requestPhoneCodeLogin(phone, await lastCode(phone));
+    expect(UserInfo.fromJson((back.data as SignInData).member_runner).id).toBe(first.id);
+    shift = 2 * TERMINATION_GRACE_MS;
+    await Api.requestLoginCode(phone);
+    expect(UserInfo.fromJson(((await Api.requestPhoneCodeLogin(phone, await lastCode(phone))).data as SignInData).member_runner).id).toBe(first.id);
+
+    // Asked again and left alone: the number then opens a new account.
+    token = (back.data as SignInData).token;
+    await Api.requestUnregisterAccount('其他原因');
+    shift += TERMINATION_GRACE_MS + 60_000;
+    await Api.requestLoginCode(phone);
+    const after = await Api.requestPhoneCodeLogin(phone, await lastCode(phone));
+    expect(UserInfo.fromJson((after.data as SignInData).member_runner).id).not.toBe(first.id);
   });
 
   it("serves each runner's token only that runner's profile", async () => {

@@ -1,5 +1,5 @@
 import { Api as IpApi } from '../../foundation/api/IpLookup';
-import type { HttpResult } from '../../foundation/http/HttpResult';
+import { HttpResult } from '../../foundation/http/HttpResult';
 import { HttpUtils } from '../../foundation/http/HttpUtils';
 import { Gender } from '../../foundation/session/UserInfo';
 
@@ -27,6 +27,21 @@ export interface ModifyUserInfoArgs {
   /** Whole kilograms; the server takes grams. */
   weight?: number | null;
   zoneId?: number | null;
+}
+
+/** One reason the server offers for a termination. */
+export interface UnregisterReason {
+  id: number;
+  reason: string;
+}
+
+/** Reads one reason; both keys are required. */
+export function unregisterReasonFromJson(json: unknown): UnregisterReason {
+  const j = json as Record<string, unknown> | null;
+  if (typeof j !== 'object' || j === null || typeof j.id !== 'number' || !Number.isInteger(j.id) || typeof j.reason !== 'string') {
+    throw new TypeError('UnregisterReason: "id" must be an integer and "reason" a text');
+  }
+  return { id: j.id, reason: j.reason };
 }
 
 const COUNTRY_CODE = '86';
@@ -90,6 +105,35 @@ export const Api = {
 
   requestModifyUserInfo(args: ModifyUserInfoArgs = {}): Promise<HttpResult> {
     return HttpUtils.instance.post('/runner/v1/bind/update', modifyUserInfoBody(args));
+  },
+
+  requestUserInfo(): Promise<HttpResult> {
+    return HttpUtils.instance.get('/runner/v1/bind/info');
+  },
+
+  /** `cipherText` is already enciphered by the caller; the client sends a text body as it is. */
+  postFeedback(cipherText: string): Promise<HttpResult> {
+    return HttpUtils.instance.post('/runner/v1/feedback', cipherText);
+  },
+
+  /** On success `data` is the list of reasons, in the server's order; a malformed one is left out. */
+  async requestUnregisterReason(): Promise<HttpResult<UnregisterReason[]>> {
+    const res = await HttpUtils.instance.get('/runner/v1/delete/reason');
+    if (!res.success) return res as HttpResult<UnregisterReason[]>;
+    const list = (res.data as { list?: unknown } | null)?.list;
+    const reasons: UnregisterReason[] = [];
+    for (const item of Array.isArray(list) ? list : []) {
+      try {
+        reasons.push(unregisterReasonFromJson(item));
+      } catch (error) {
+        console.error('termination reason unreadable', error);
+      }
+    }
+    return new HttpResult(true, res.code, reasons, res.errMsg);
+  },
+
+  requestUnregisterAccount(reason: string): Promise<HttpResult> {
+    return HttpUtils.instance.post('/runner/v1/bind/delete', { reason });
   },
 
   uploadUserAvatar(bytes: Uint8Array): Promise<HttpResult<AvatarUploadData>> {
