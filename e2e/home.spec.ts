@@ -113,8 +113,8 @@ test('a guest starts on the motion tab; a swipe changes nothing; Start opens the
   await home(page).getByTestId('home-tab-match').click();
   await expect(home(page).getByTestId('match-list-tab').getByTestId('match-row')).toHaveCount(15);
   await home(page).getByTestId('home-tab-mine').click();
-  await expect(home(page).getByTestId('home-tab-placeholder-mine').getByTestId('placeholder-screen')).toHaveText('UserCenterPage');
-  await shot(page, 'home-mine-placeholder-zh');
+  await expect(home(page).getByTestId('mine-tab').getByTestId('mine-nickname')).toBeVisible();
+  await shot(page, 'home-mine-zh');
   await home(page).getByTestId('home-tab-motion').click();
   // The motion tab was kept while hidden: its type is still the one chosen.
   await expect(home(page).getByTestId('sport-type-0')).toHaveAttribute('aria-selected', 'true');

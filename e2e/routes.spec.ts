@@ -64,6 +64,7 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
 /** Routes whose real screen is in place of the placeholder. */
 // One route a line, in order, so that screens landing side by side touch different lines.
 const built = new Set([
+  '/aboutUs',
   '/bindVerifyCode',
   '/carryPhone',
   '/home',

@@ -1,4 +1,5 @@
 import { registerAccountSignIn } from '../account/registerAccount';
+import { MineTab, registerAccountUpkeep } from '../account/registerUpkeep';
 import { MatchTab, registerMatches } from '../match/registerMatches';
 import { registerSettingsScreens } from '../motion/settings/registerSettingsScreens';
 import { BuildSettings } from '../foundation/settings';
@@ -8,6 +9,7 @@ import { registerRecords } from '../records/registerRecords';
 import { HomeTabs } from '../workout/home/HomeTabs';
 import { registerWorkout } from '../workout/registerWorkout';
 import { registerRingScreens } from '../ring/registerRingScreens';
+import { RingBluetoothManager } from '../ring/RingBluetoothManager';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
 import { nav } from './Nav';
 import { Pages } from './routeTable';
@@ -33,4 +35,13 @@ export function registerScreens(platform: Platform): void {
     showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
   });
   registerRingScreens(Pages);
+  registerAccountUpkeep(Pages, {
+    nav,
+    clock: platform.clock,
+    dialogs: dialogService,
+    picker: () => platform.imagePicker,
+    permissions: () => platform.permissions,
+    ring: () => RingBluetoothManager.instance,
+  });
+  HomeTabs.set('mine', MineTab);
 }

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { guest, putRecords, signedIn } from './helpers';
+
+const home = (page: Page) => page.locator('[data-route="/home"]');
+const mine = (page: Page) => home(page).getByTestId('mine-tab');
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+function serverRecord(id: string, type: string, metres: number) {
+  return {
+    id,
+    type,
+    distance: { actual: metres, validated: metres },
+    calories: 100,
+    duration: 1200,
+    steps: 2000,
+    cadence: { slowest: 0, fastest: 0, average: 160 },
+    speed: { average: 360, fastest: 300, slowest: 400 },
+    altitude: 0,
+    start_time: '2026-03-05 07:01:00',
+    end_time: '2026-03-05 07:21:00',
+    path: '{"points":[]}',
+    photo: { url: null },
+    map_type: 'amap',
+    source: null,
+  };
+}
+
+async function openMine(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await home(page).getByTestId('home-tab-mine').click();
+  await expect(mine(page)).toBeVisible();
+}
+
+for (const [locale, scheme] of [
+  ['zh-CN', 'light'],
+  ['en-US', 'dark'],
+] as const) {
+  test(`${locale} ${scheme}: a user's Mine tab shows the nickname, the id and the server's totals`, async ({ browser }) => {
+    const context = await browser.newContext({ locale, colorScheme: scheme });
+    const page = await context.newPage();
+    const account = await signedIn(page, { nickname: 'Ann19' });
+    await putRecords(page, account.id, [serverRecord('m1', 'run', 12340), serverRecord('m2', 'bike', 20500)]);
+    await openMine(page);
+    await expect(mine(page).getByTestId('mine-nickname')).toHaveText('Ann19');
+    await expect(mine(page).getByTestId('mine-id')).toHaveText(`ID: ${account.id}`);
+    await expect(mine(page).getByTestId('mine-run-total')).toContainText('12.34');
+    await expect(mine(page).getByTestId('mine-ride-total')).toContainText('20.50');
+    await expect(mine(page).getByTestId('mine-profile-link')).toHaveText(locale === 'zh-CN' ? '个人资料' : 'Profile');
+    expect(await mine(page).locator('.qiv-mine__total-value').first().evaluate((el) => getComputedStyle(el).fontFamily)).toContain('BebasRegular');
+    await shot(page, `mine-user-${locale}-${scheme}`);
+    await context.close();
+  });
+}
+
+test('a guest without the privacy consent sees Guest, ID -1, and the consent dialog on Gear; Decline stays, Agree goes to sign-in', async ({ page }) => {
+  await guest(page, { kv: { allowAgreePrivacy: false } });
+  await openMine(page);
+  await expect(mine(page).getByTestId('mine-nickname')).toHaveText('游客');
+  await expect(mine(page).getByTestId('mine-id')).toHaveText('ID: -1');
+  await expect(mine(page).getByTestId('mine-run-total')).toContainText('0.00');
+  await shot(page, 'mine-guest-zh');
+
+  await mine(page).getByTestId('mine-item-device').click();
+  const dialog = page.locator('ion-modal.qiv-dialog');
+  await expect(dialog.getByText('使用协议及隐私政策')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('mine-guest-consent-zh.png') });
+  await dialog.getByRole('button', { name: '拒绝' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // About and the privacy page need no account.
+  await mine(page).getByTestId('mine-item-about').click();
+  await expect(page.locator('[data-route="/aboutUs"]:not(.ion-page-hidden) [data-testid=about-page]')).toContainText('岚迹体育');
+  await shot(page, 'about-zh');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await mine(page).getByTestId('mine-item-setting').click();
+  await page.locator('ion-modal.qiv-dialog').getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
