@@ -147,7 +147,7 @@ test.describe('first-run consent', () => {
 });
 
 test.describe('sign-in by SMS code', () => {
-  test('a new phone reaches the first profile, stored as signedIn seeds it; an existing account reaches home with a token the server takes', async ({ page }) => {
+  test('a new phone reaches the first profile, stored as signedIn seeds an account', async ({ page }) => {
     await seed(page, consented);
     await page.goto('/');
     const phone = freshPhone();
@@ -159,12 +159,15 @@ test.describe('sign-in by SMS code', () => {
     const account = await (await page.request.get(`/__test/accounts?account=${phone}`, { headers: TEST_CONTROL_HEADERS })).json();
     const stored = await storedKv(page);
     const seeded = signedInKv({ id: 0, token: '', member_runner: account });
-    expect({ ...stored, USER_INFO_KEY: JSON.parse(stored.USER_INFO_KEY as string) }).toMatchObject({
-      userHasLoginKey: seeded.userHasLoginKey,
-      allowAgreePrivacy: seeded.allowAgreePrivacy,
-      appHasLuanchedKey: seeded.appHasLuanchedKey,
-      USER_INFO_KEY: expect.objectContaining({ id: account.id, phone, nickname: account.nickname }),
-    });
+    const { USER_INFO_KEY: seededUser, httpToken: _token, ...seededFlags } = seeded;
+    const { USER_INFO_KEY: storedUser, ...storedFlags } = stored;
+    expect(storedFlags).toMatchObject(seededFlags);
+    // The profile as the session reads it: every field it keeps is the same; "no gender" is null in one and 0 in the other.
+    const asRead = (json: string) => {
+      const { email: _email, zone_id: _zone, is_new_user: _isNew, gender, ...kept } = JSON.parse(json) as Record<string, unknown>;
+      return { ...kept, gender: gender === 1 || gender === 2 ? gender : 'none' };
+    };
+    expect(asRead(storedUser as string)).toEqual(asRead(seededUser as string));
     // The token went to protected storage, not the plain store.
     expect(stored.httpToken).toBeUndefined();
   });
