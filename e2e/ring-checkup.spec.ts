@@ -42,9 +42,9 @@ async function postRecord(page: Page, account: TestAccount, lang = 'zh'): Promis
 }
 
 /** Signed in with a profile and one stored record, the near ring linked and streaming fast. */
-async function ready(page: Page, everyMs = 25): Promise<TestAccount> {
+async function ready(page: Page, everyMs = 25, lang = 'zh'): Promise<TestAccount> {
   const account = await signedIn(page, profile);
-  await postRecord(page, account);
+  await postRecord(page, account, lang);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await page.waitForFunction(() => window.qivoraTest?.ring !== undefined);
@@ -74,7 +74,8 @@ for (const [locale, colorScheme] of [['zh-CN', 'light'], ['en-US', 'dark']] as c
     test.use({ locale, colorScheme });
 
     test('the preparation page shows the last record with its gauge, and the guide pages swipe', async ({ page }) => {
-      await ready(page);
+      // Slow enough that the checkup below never reaches the vendor.
+      await ready(page, 150, locale.slice(0, 2));
       await navigate(page, '/deviceBind');
       await navigate(page, '/ringHome');
       await navigate(page, '/ringPrepare');
@@ -88,6 +89,18 @@ for (const [locale, colorScheme] of [['zh-CN', 'light'], ['en-US', 'dark']] as c
       const guide = top(page, '/ringGuide');
       await expect(guide.getByTestId('guide-page-0')).toBeVisible();
       await shot(page, `ring-guide-${locale}-${colorScheme}`);
+      const en = locale.startsWith('en');
+      for (const page2 of [1, 2]) {
+        await guide.getByRole('button', { name: en ? 'next' : '下一步' }).click();
+        await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', String(page2));
+      }
+      await guide.getByRole('button', { name: en ? 'Start check-up' : '开始体检' }).click();
+      const checkup = top(page, '/ringCheckUp');
+      await expect(checkup.getByTestId('checkup-progress')).not.toHaveText('0.0 %', { timeout: 10_000 });
+      await shot(page, `ring-checkup-${locale}-${colorScheme}`);
+      await checkup.getByRole('button', { name: en ? 'Back' : '返回' }).click();
+      await page.getByRole('button', { name: en ? 'Exit' : '继续退出' }).click();
+      await expect(page).toHaveURL(/\/ringHome$/);
     });
   });
 }

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { ColorExt } from '../../foundation/ColorExt';
 import type { RingHealthEntity } from '../api/RingHealthEntity';
 import { useScreenContext } from '../../ui/ScreenContext';
@@ -9,6 +10,33 @@ import { axisColors, legendItems, reportScores, summaryText, type LegendItem } f
 import './ReportHeader.css';
 
 const icons: Record<LegendItem['icon'], string> = { icon_yali: iconYali, icon_pilao: iconPilao, icon_qingxu: iconQingxu };
+
+/** A one-line text scaled down, never up, to the width it is given. */
+function FitText({ text, className, style }: { text: string; className: string; style: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const el = inner.current;
+    if (!outer || !el) return;
+    const fit = () => {
+      el.style.transform = '';
+      const scale = Math.min(1, outer.clientWidth / Math.max(1, el.scrollWidth));
+      el.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={box} className={className} style={style}>
+      <span ref={inner} className="qiv-fit-text">
+        {text}
+      </span>
+    </span>
+  );
+}
 
 /** The top of a health report: the score gauge, its legend and the record's summary. */
 export function ReportHeader({ pageEntity }: { pageEntity?: RingHealthEntity }) {
@@ -27,9 +55,7 @@ export function ReportHeader({ pageEntity }: { pageEntity?: RingHealthEntity }) 
                 <span className="qiv-report-header__title">{item.title}</span>
                 <span className="qiv-report-header__line">
                   <span className="qiv-report-header__score">{String(item.score)}</span>
-                  <span className="qiv-report-header__word" style={{ color: ColorExt.toCss(item.color) }}>
-                    {item.word}
-                  </span>
+                  <FitText text={item.word} className="qiv-report-header__word" style={{ color: ColorExt.toCss(item.color) }} />
                 </span>
               </div>
             </div>
