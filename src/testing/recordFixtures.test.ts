@@ -28,4 +28,21 @@ describe('record fixtures', () => {
     expect([indoor.motionType, indoor.points.length, indoor.kmDataList.every((k) => k.kmDistance === 0)]).toEqual([MotionType.IndoorRun, 0, true]);
     expect(indoor.source?.toJson()).toEqual({ type: 'watch', details: 'Apple Watch' });
   });
+
+  it("an indoor run carries the indoor engine's samples: pace every 3 s, altitude five times a second", () => {
+    const r = recordFixture({ kind: 'indoor', seconds: 4 * 3600, heartRate: true });
+    expect([r.paceDataList.length, r.altitudeDataList.length, r.minDataList.length, r.heartRateList.length]).toEqual([4800, 72000, 241, 2880]);
+    const metres = r.paceDataList.reduce((sum, p) => sum + p.distance, 0);
+    expect(metres / 1000).toBeCloseTo(r.totalKm, 1);
+    expect(r.altitudeDataList.at(-1)?.duration).toBe(4 * 3600);
+  });
+
+  it('a run that speeds up ends faster than it starts', () => {
+    const r = recordFixture({ kind: 'indoor', seconds: 1800, speedUp: true });
+    const speed = (from: number) => {
+      const part = r.paceDataList.slice(from, from + 100);
+      return part.reduce((sum, p) => sum + p.distance, 0) / part.reduce((sum, p) => sum + p.duration, 0);
+    };
+    expect(speed(r.paceDataList.length - 101) / speed(0)).toBeGreaterThan(2);
+  });
 });

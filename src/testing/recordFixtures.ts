@@ -18,6 +18,8 @@ export interface RecordFixtureOptions {
   speed?: number;
   /** Track segments of an outdoor record: a pause of 60 s between two. */
   segments?: number;
+  /** The speed rises steadily from half the mean to one and a half times it. */
+  speedUp?: boolean;
   /** Heart-rate samples every 5 s, as an imported workout carries them. */
   heartRate?: boolean;
   /** Recorded by a watch (the health-store import's source). */
@@ -43,6 +45,9 @@ const kindSpeeds: Record<RecordKind, number> = { run: 2.93, walk: 1.4, ride: 6, 
 const kindCadence: Record<RecordKind, number> = { run: 160, walk: 112, ride: 0, indoor: 168 };
 
 const POINT_SECONDS = 3;
+/** The indoor engine keeps a pace sample about every 3 s and a barometer reading five times a second. */
+const INDOOR_PACE_SECONDS = 3;
+const BAROMETER_PER_SECOND = 5;
 const PAUSE_SECONDS = 60;
 const M_PER_DEGREE = 111_320;
 
@@ -70,7 +75,8 @@ function fixtureId(o: Required<Pick<RecordFixtureOptions, 'kind' | 'seconds' | '
  * has a track point every 3 s with varying speed and altitude, in `segments` segments; the
  * kilometre splits and the final partial split match the track; minute records start at
  * minute 0 (the early record after 30 s); pace and altitude samples once a minute; optional
- * heart-rate samples every 5 s. An indoor record has no track and splits of no place.
+ * heart-rate samples every 5 s. An indoor record has no track and splits of no place, and the
+ * samples of the indoor engine: pace every 3 s, altitude five times a second.
  */
 export function recordFixture(options: RecordFixtureOptions = {}): RunRecord {
   const kind = options.kind ?? 'run';
@@ -93,7 +99,8 @@ export function recordFixture(options: RecordFixtureOptions = {}): RunRecord {
 
   // Distance and place at every 3 s of moving time.
   const samples = Math.max(1, Math.floor(seconds / POINT_SECONDS));
-  const speedAt = (i: number) => mean * (1 + 0.15 * Math.sin(i / 15));
+  const trend = (i: number) => (options.speedUp ? 0.5 + i / samples : 1);
+  const speedAt = (i: number) => mean * trend(i) * (1 + 0.15 * Math.sin(i / 15));
   const altitudeAt = (i: number) => round2(12 + 8 * Math.sin(i / 90) + 0.5 * Math.sin(i / 7));
   const distance: number[] = [0];
   for (let i = 1; i < samples; i++) distance.push(distance[i - 1] + speedAt(i) * POINT_SECONDS);
@@ -204,12 +211,22 @@ export function recordFixture(options: RecordFixtureOptions = {}): RunRecord {
         stride: freq === 0 ? 0 : round2(metres / freq),
       }),
     );
-    if (m > 0) {
+    if (m > 0 && outdoor) {
       r.paceDataList.push(new QivPaceData({ distance: round2(metres), duration: 60, pace: metres > 0 ? Math.round((60 * 1000) / metres) : 0 }));
       r.altitudeDataList.push(new QivAltitudeData({ duration: m * 60, altitude }));
     }
   }
-  if (!outdoor) r.totalClimbValue = round2(climbSoFar);
+  if (!outdoor) {
+    r.totalClimbValue = round2(climbSoFar);
+    for (let t = INDOOR_PACE_SECONDS; t <= seconds; t += INDOOR_PACE_SECONDS) {
+      const metres = metresAt(t) - metresAt(t - INDOOR_PACE_SECONDS);
+      r.paceDataList.push(new QivPaceData({ distance: round2(metres), duration: INDOOR_PACE_SECONDS, pace: metres > 0 ? Math.round((INDOOR_PACE_SECONDS * 1000) / metres) : 0 }));
+    }
+    for (let k = 1; k <= seconds * BAROMETER_PER_SECOND; k++) {
+      const t = k / BAROMETER_PER_SECOND;
+      r.altitudeDataList.push(new QivAltitudeData({ duration: t, altitude: altitudeAt(t / POINT_SECONDS) }));
+    }
+  }
   r.steps = steps;
   r.avgStepFrequency = minutes > 0 ? Math.round(steps / minutes) : 0;
   r.kcal = round2((total / 1000) * (kind === 'ride' ? 25.5 : 61.7));

@@ -3,8 +3,8 @@ import { dp } from '../../ui/scale';
 import { drawLineChart } from './lineChart';
 import type { LineChartModel } from './LineChartModel';
 
-/** One line chart, drawn from its model; a new model draws it again. */
-export function ChartView({ model, testId }: { model: LineChartModel; testId?: string }) {
+/** One line chart, drawn from its model; a new model draws it again. `fill`: as high as its parent, not the model's height. */
+export function ChartView({ model, testId, fill }: { model: LineChartModel; testId?: string; fill?: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const c = canvas.current;
@@ -17,7 +17,7 @@ export function ChartView({ model, testId }: { model: LineChartModel; testId?: s
     };
   }, [model]);
   return (
-    <div className="rd-chart" style={{ position: 'relative', width: '100%', height: dp(model.height) }}>
+    <div className="rd-chart" style={{ position: 'relative', width: '100%', height: fill ? '100%' : dp(model.height) }}>
       <canvas ref={canvas} data-testid={testId} />
     </div>
   );

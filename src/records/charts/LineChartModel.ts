@@ -31,6 +31,8 @@ export interface LineChartModel {
   readonly xGrid: boolean;
   readonly points: readonly ChartPoint[];
   readonly lineColor: ArgbColor;
+  /** Colours spread evenly from the left to the right edge of the plot, in place of `lineColor` on the line. */
+  readonly lineGradient?: readonly ArgbColor[];
   readonly lineWidth: number;
   /** Point markers in this colour; none: no markers. */
   readonly pointColor?: ArgbColor;
@@ -39,6 +41,10 @@ export interface LineChartModel {
   /** Curved through the points, or straight segments. */
   readonly curved: boolean;
   readonly axisColor: ArgbColor;
+  /** Which edges of the plot are drawn: the bottom and left axes (the default), or the left and right sides only. */
+  readonly frame?: 'axes' | 'sides';
+  /** Logical pixels kept below the plot for the x labels; none: as the labels need. */
+  readonly xLabelSpace?: number;
   readonly gridColor: ArgbColor;
   readonly tickColor: ArgbColor;
   /** Font size of the tick labels, logical pixels. */

@@ -8,6 +8,7 @@ import {
   PointElement,
   Tooltip,
   type ChartConfiguration,
+  type Plugin,
   type ScriptableContext,
   type Scale,
 } from 'chart.js';
@@ -29,6 +30,24 @@ function explicitTicks(ticks: readonly ChartTick[]) {
   };
 }
 
+/** The plot's right edge, for a frame of the two sides. */
+function rightEdge(color: string): Plugin<'line'> {
+  return {
+    id: 'qivRightEdge',
+    afterDraw(chart) {
+      const { ctx, chartArea } = chart;
+      ctx.save();
+      ctx.strokeStyle = color;
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(chartArea.right - 0.5, chartArea.top);
+      ctx.lineTo(chartArea.right - 0.5, chartArea.bottom);
+      ctx.stroke();
+      ctx.restore();
+    },
+  };
+}
+
 function configuration(model: LineChartModel, columns: number): ChartConfiguration<'line', ChartPoint[]> {
   const x = explicitTicks(model.xTicks);
   const y = explicitTicks(model.yTicks);
@@ -36,6 +55,8 @@ function configuration(model: LineChartModel, columns: number): ChartConfigurati
   // A range without width still draws: the line then stands at the left edge.
   const xMax = model.xMax > model.xMin ? model.xMax : model.xMin + 1;
   const tickFont = { size: model.tickFontSize };
+  const sides = model.frame === 'sides';
+  const gradient = model.lineGradient;
   return {
     type: 'line',
     data: {
@@ -43,7 +64,17 @@ function configuration(model: LineChartModel, columns: number): ChartConfigurati
         {
           data: model.points as ChartPoint[],
           parsing: false,
-          borderColor: ColorExt.toCss(model.lineColor),
+          borderColor:
+            gradient && gradient.length > 0
+              ? (context: ScriptableContext<'line'>) => {
+                  const { ctx, chartArea } = context.chart;
+                  if (!chartArea) return ColorExt.toCss(gradient[0]);
+                  const g = ctx.createLinearGradient(chartArea.left, 0, chartArea.right, 0);
+                  const last = Math.max(1, gradient.length - 1);
+                  gradient.forEach((c, i) => g.addColorStop(i / last, ColorExt.toCss(c)));
+                  return g;
+                }
+              : ColorExt.toCss(model.lineColor),
           borderWidth: model.lineWidth,
           borderCapStyle: 'round',
           borderJoinStyle: 'round',
@@ -95,7 +126,13 @@ function configuration(model: LineChartModel, columns: number): ChartConfigurati
           afterBuildTicks: x.afterBuildTicks,
           ticks: { callback: x.callback, autoSkip: false, maxRotation: 0, color: ColorExt.toCss(model.tickColor), font: tickFont },
           grid: { display: model.xGrid, color: ColorExt.toCss(model.gridColor), drawTicks: false },
-          border: { display: true, color: ColorExt.toCss(model.axisColor) },
+          border: { display: !sides, color: ColorExt.toCss(model.axisColor) },
+          afterFit:
+            model.xLabelSpace === undefined
+              ? undefined
+              : (scale: Scale) => {
+                  scale.height = model.xLabelSpace!;
+                },
         },
         y: {
           type: 'linear',
@@ -107,10 +144,11 @@ function configuration(model: LineChartModel, columns: number): ChartConfigurati
             color: (c) => (yGrid.has(c.tick?.value) ? ColorExt.toCss(model.gridColor) : 'transparent'),
             drawTicks: false,
           },
-          border: { display: model.xGrid, color: ColorExt.toCss(model.axisColor) },
+          border: { display: model.xGrid || sides, color: ColorExt.toCss(model.axisColor) },
         },
       },
     },
+    plugins: sides ? [rightEdge(ColorExt.toCss(model.axisColor))] : [],
   };
 }
 

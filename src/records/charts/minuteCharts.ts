@@ -110,7 +110,7 @@ export function strideChart(minDataList: readonly QivMinData[], ctx: ScreenConte
 }
 
 /** A whole-number label; below zero the minus sign follows the digits. */
-function altitudeLabel(value: number): string {
+export function altitudeLabel(value: number): string {
   const whole = Math.trunc(value);
   return whole < 0 ? `${Math.abs(whole)}-` : String(whole);
 }

@@ -138,13 +138,13 @@ export function CaptionedChartView({ chart, testId }: { chart?: CaptionedChart; 
   );
 }
 
-/** Cadence, stride or altitude: the title, the card's figure and its chart. */
-export function ChartCard({ model, keys, name }: { model: ChartCardModel; keys: SectionKeys; name: 'cadence' | 'stride' | 'altitude' }) {
+/** Cadence, stride, steps or altitude: the title, the card's figure (`large`: the indoor size) and its chart. */
+export function ChartCard({ model, keys, name, large }: { model: ChartCardModel; keys: SectionKeys; name: 'cadence' | 'stride' | 'steps' | 'altitude'; large?: boolean }) {
   return (
     <SectionCard keys={keys} name={name}>
       <div className="rd-title">{model.title}</div>
       <div className="rd-single">
-        <ValueItemView item={model.item} />
+        <ValueItemView item={model.item} className={large ? 'rd-item--large' : undefined} />
       </div>
       <CaptionedChartView chart={model.chart} testId={`rd-chart-${name}`} />
     </SectionCard>

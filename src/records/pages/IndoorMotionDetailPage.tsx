@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { nav } from '../../app/Nav';
+import type { ScreenProps } from '../../app/routeTable';
+import { ApiRecord } from '../../foundation/api/ApiRecord';
+import { LoadingService } from '../../foundation/LoadingService';
+import type { MotionDetailParams } from '../../foundation/models/MotionDetailParams';
+import { RunRecord } from '../../foundation/models/RunRecord';
+import { QivUseManager } from '../../foundation/session/QivUseManager';
+import { useScreenContext } from '../../ui/ScreenContext';
+import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
+import { useStore } from '../../ui/StateStore';
+import { ChartView } from '../charts/ChartView';
+import { speedCurve } from '../charts/indoorCharts';
+import { IndoorDetailState } from '../IndoorDetailState';
+import { ChartCard, HeartRateCard, PaceCard, SummaryCard } from '../sections/cards';
+import { indoorSections } from '../sections/indoorSections';
+import { DetailTopBar } from './DetailTopBar';
+import './indoorDetail.css';
+
+/** Room below the last card, so it can scroll above the share bar. */
+const BOTTOM_INSET = 110;
+
+/** The route argument; anything else shows the empty record. */
+function readParams(arg: unknown): MotionDetailParams {
+  const p = arg as Partial<MotionDetailParams> | undefined;
+  if (p && p.record instanceof RunRecord) return { fetchFromServer: p.fetchFromServer === true, record: p.record };
+  return { fetchFromServer: false, record: new RunRecord() };
+}
+
+function useSession() {
+  const session = QivUseManager.instance;
+  const user = useSyncExternalStore(session.subscribe, () => session.currentUser);
+  return { user, isVisitor: session.isVisitor };
+}
+
+/** "/indoorMotionDetail": a finished indoor run, its speed along the distance above the cards. */
+export function IndoorMotionDetailPage({ arg }: ScreenProps) {
+  const ctx = useScreenContext();
+  const [state] = useState(
+    () =>
+      new IndoorDetailState(readParams(arg), {
+        getRecordById: (id) => ApiRecord.getRecordById(id),
+        loading: {
+          show: () => LoadingService.instance.show(),
+          dismiss: () => LoadingService.instance.dismiss(),
+          toast: (text) => LoadingService.instance.toast(text),
+        },
+        screenHeight: window.innerHeight,
+      }),
+  );
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const view = useStore(state);
+  const { user, isVisitor } = useSession();
+  const sections = useMemo(
+    () => indoorSections(view.record, { isVisitor, nickname: user.nickname, avatar: user.avatar }, ctx),
+    [view.record, isVisitor, user, ctx],
+  );
+  const curve = useMemo(() => speedCurve(view.buckets, view.record.totalKm, state.curveHeight), [view.buckets, view.record, state]);
+  const inset = Math.round((BOTTOM_INSET * window.innerWidth) / 375);
+
+  return (
+    <div className="rdi-page" data-testid="indoor-detail">
+      <div className="rdi-curve" ref={state.keys.ref('speedCurve')} data-section="speedCurve" style={{ height: state.curveHeight }}>
+        {curve && <ChartView model={curve} testId="rdi-curve" fill />}
+      </div>
+      <div className="rdi-shade" />
+      <DraggableSheet model={state.sheet} bottomInset={inset} className="rdi-sheet">
+        <div className="rd-content">
+          <SummaryCard model={sections.summary} keys={state.keys} />
+          {sections.pace && <PaceCard model={sections.pace} keys={state.keys} />}
+          {sections.steps && <ChartCard model={sections.steps} keys={state.keys} name="steps" large />}
+          {sections.altitude && <ChartCard model={sections.altitude} keys={state.keys} name="altitude" large />}
+          {sections.heartRate && <HeartRateCard model={sections.heartRate} keys={state.keys} />}
+        </div>
+      </DraggableSheet>
+      <DetailTopBar opacity={view.topBarOpacity} onBack={() => nav.back()} />
+    </div>
+  );
+}
