@@ -15,13 +15,14 @@ function chromiumPath(): string | undefined {
 }
 
 /**
- * The record detail's charts in the browser at a phone's pixel ratio: drawing those of a
- * four-hour run against those of its first hour, and the time from the stored JSON to every
+ * The record details' charts in the browser at a phone's pixel ratio: drawing those of a
+ * four-hour outdoor run and of a four-hour indoor run (with its speed curve) against those of
+ * their first hour, and the time from the stored JSON to every
  * card and chart drawn. The page is built into a temporary folder and handed to the browser by
  * request interception: nothing listens on a port.
  */
 const bench: Benchmark = {
-  name: 'record detail: drawing the charts of a four-hour run',
+  name: 'record details: drawing the charts of four-hour outdoor and indoor runs',
   async run() {
     const out = mkdtempSync(join(tmpdir(), 'qiv-record-detail-bench-'));
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
@@ -50,10 +51,15 @@ const bench: Benchmark = {
           'charts of four hours, ms': f.chartsMsFourHours,
           'chart points of four hours': f.points,
           'stored JSON to every card and chart drawn, four hours, ms': f.jsonToDrawnMsFourHours,
+          'outdoor ratio': f.chartsMsFourHours / f.chartsMsHour,
+          'indoor curve and charts of the first hour, ms': f.indoorChartsMsHour,
+          'indoor curve and charts of four hours, ms': f.indoorChartsMsFourHours,
+          'indoor chart points of four hours': f.indoorPoints,
+          'indoor ratio': f.indoorChartsMsFourHours / f.indoorChartsMsHour,
         },
-        ratio: f.chartsMsFourHours / f.chartsMsHour,
+        ratio: Math.max(f.chartsMsFourHours / f.chartsMsHour, f.indoorChartsMsFourHours / f.indoorChartsMsHour),
         limit: 2,
-        ratioOf: 'charts of four hours / charts of the first hour',
+        ratioOf: 'charts of four hours / charts of the first hour, the larger of outdoor and indoor',
       };
     } finally {
       await browser.close();

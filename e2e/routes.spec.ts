@@ -68,6 +68,7 @@ const built = new Set([
   '/bindVerifyCode',
   '/carryPhone',
   '/home',
+  '/indoorMotionDetail',
   '/login',
   '/loginVerifyCode',
   '/mapStyle',

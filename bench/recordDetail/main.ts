@@ -5,10 +5,12 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { screenContextFor } from '../../src/foundation/lang/l10n';
 import { RunRecord } from '../../src/foundation/models/RunRecord';
+import { curveBuckets, speedCurve } from '../../src/records/charts/indoorCharts';
 import { drawLineChart } from '../../src/records/charts/lineChart';
 import type { LineChartModel } from '../../src/records/charts/LineChartModel';
 import { ChartCard, HeartRateCard, PaceCard, SummaryCard } from '../../src/records/sections/cards';
 import { outdoorSections, type OutdoorSections } from '../../src/records/sections/detailSections';
+import { indoorSections } from '../../src/records/sections/indoorSections';
 import { SectionKeys } from '../../src/records/sections/SectionKeys';
 import { recordFixtureJson } from '../../src/testing/recordFixtures';
 
@@ -18,6 +20,9 @@ export interface RecordDetailBenchFigures {
   chartsMsFourHours: number;
   jsonToDrawnMsFourHours: number;
   points: number;
+  indoorChartsMsHour: number;
+  indoorChartsMsFourHours: number;
+  indoorPoints: number;
 }
 
 const ROUNDS = 7;
@@ -31,10 +36,19 @@ function chartModels(s: OutdoorSections): LineChartModel[] {
   return [s.cadence?.chart?.chart, s.stride?.chart?.chart, s.altitude.chart?.chart, s.heartRate?.chart].filter((m): m is LineChartModel => m !== undefined);
 }
 
-/** A card-wide box as the sheet gives the charts. */
+/** The speed curve and every card chart of the indoor detail, from the stored JSON. */
+function indoorModels(json: ReturnType<typeof recordFixtureJson>): LineChartModel[] {
+  const record = RunRecord.fromJson(json);
+  const s = indoorSections(record, user, ctx, quiet);
+  return [speedCurve(curveBuckets(record.paceDataList), record.totalKm, 406, quiet), s.steps?.chart?.chart, s.altitude?.chart?.chart, s.heartRate?.chart].filter(
+    (m): m is LineChartModel => m !== undefined,
+  );
+}
+
+/** A card-wide box as the sheet gives the charts (the speed curve: the screen less its margins). */
 function host(height: number): HTMLCanvasElement {
   const box = document.createElement('div');
-  box.style.cssText = `position:relative;width:323px;height:${height}px;`;
+  box.style.cssText = `position:relative;width:${height > 300 ? 335 : 323}px;height:${height}px;`;
   const canvas = document.createElement('canvas');
   box.appendChild(canvas);
   document.body.appendChild(box);
@@ -102,8 +116,15 @@ async function runRecordDetailBench(): Promise<RecordDetailBenchFigures> {
   };
   const hour = models(hourJson);
   const fourHours = models(fourHoursJson);
+  const indoorShape = { kind: 'indoor', seconds: 4 * 3600, heartRate: true } as const;
+  const indoorHour = indoorModels(recordFixtureJson({ ...indoorShape, seconds: 3600 }));
+  const indoorFourHours = indoorModels(recordFixtureJson(indoorShape));
   drawAll(hour);
+  drawAll(indoorHour);
   return {
+    indoorChartsMsHour: drawAll(indoorHour),
+    indoorChartsMsFourHours: drawAll(indoorFourHours),
+    indoorPoints: indoorFourHours.reduce((n, m) => n + m.points.length, 0),
     pixelRatio: window.devicePixelRatio,
     chartsMsHour: drawAll(hour),
     chartsMsFourHours: drawAll(fourHours),

@@ -55,6 +55,8 @@ function configuration(model: LineChartModel, columns: number): ChartConfigurati
   // A range without width still draws: the line then stands at the left edge.
   const xMax = model.xMax > model.xMin ? model.xMax : model.xMin + 1;
   const tickFont = { size: model.tickFontSize };
+  // Markers only while each point has a pixel column of its own; denser, they would hide the line.
+  const markers = model.pointColor !== undefined && model.points.length <= Math.max(1, columns);
   const sides = model.frame === 'sides';
   const gradient = model.lineGradient;
   return {
@@ -89,7 +91,7 @@ function configuration(model: LineChartModel, columns: number): ChartConfigurati
             gradient.addColorStop(1, withAlpha(model.lineColor, 0));
             return gradient;
           },
-          pointRadius: model.pointColor === undefined ? 0 : 1.5,
+          pointRadius: markers ? 1.5 : 0,
           pointHoverRadius: model.pointColor === undefined ? 0 : 4,
           pointBorderWidth: 0,
           pointBackgroundColor: model.pointColor === undefined ? undefined : ColorExt.toCss(model.pointColor),
