@@ -366,10 +366,14 @@ describe('WorkoutFinisher figures', () => {
     s.rig.engine.kmData!.ascent = 2;
     await s.finish();
     await s.finish();
+    // Without a Continue the uploaded picture is reused; after one it is taken and sent again.
+    expect(s.uploads).toHaveLength(1);
     await s.logic.resumeRun();
     s.logic.pauseRun();
     await flush();
     await s.finish();
+    expect(s.uploads).toHaveLength(2);
+    expect(s.creations.map((r) => r.photo_url)).toEqual(Array(3).fill('https://cdn.test/motion/pic.png'));
     expect(s.creations.map((r) => r.totalClimbValue)).toEqual([9, 9, 9]);
     expect(s.creations.map((r) => r.kmDataList.filter((k) => k.kmIndex === -1).length)).toEqual([1, 1, 1]);
   });
