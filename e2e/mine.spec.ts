@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { guest, putRecords, signedIn } from './helpers';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
@@ -84,4 +85,53 @@ test('a guest without the privacy consent sees Guest, ID -1, and the consent dia
   await mine(page).getByTestId('mine-item-setting').click();
   await page.locator('ion-modal.qiv-dialog').getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
+
+async function sentCode(page: Page, account: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
+      if (res.ok()) code = ((await res.json()) as { code: string }).code;
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+test('settings: link a phone through the code page, see it on settings, then log out for good', async ({ page }) => {
+  const account = await signedIn(page, { email: `mine${Date.now()}@example.cn` });
+  await openMine(page);
+  await mine(page).getByTestId('mine-item-setting').click();
+  const settings = shown(page, '/setting');
+  await expect(settings.getByTestId('setting-UserId')).toContainText(String(account.id));
+  await expect(settings.getByTestId('setting-Phone')).toContainText('去关联');
+  await expect(settings.getByTestId('setting-version')).toHaveText(/^\S+ \(\S+\)$/);
+  await shot(page, 'settings-zh');
+
+  await settings.getByTestId('setting-Phone').click();
+  const bind = shown(page, '/bindPhone');
+  await expect(bind.getByTestId('bind-title')).toHaveText('关联手机账号');
+  const phone = `17${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  await bind.getByTestId('bind-input').fill('1a2');
+  await expect(bind.getByTestId('bind-input')).toHaveValue('12');
+  await bind.getByTestId('bind-get-code').click();
+  await expect(page.getByTestId('center-toast')).toContainText('请输入正确的手机号码');
+  await bind.getByTestId('bind-input').fill(phone + '9');
+  await expect(bind.getByTestId('bind-input')).toHaveValue(phone);
+  await bind.getByTestId('bind-get-code').click();
+  await expect(page).toHaveURL(/\/bindVerifyCode/);
+  await page.locator('.qiv-code-box__field').fill(await sentCode(page, phone));
+  await expect(page).toHaveURL(/\/setting$/);
+  await expect(shown(page, '/setting').getByTestId('setting-Phone-value')).toHaveText(phone);
+
+  await shown(page, '/setting').getByTestId('setting-logout').click();
+  const dialog = page.locator('ion-modal.qiv-dialog');
+  await expect(dialog.getByText('确定退出登录?')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/setting/);
 });

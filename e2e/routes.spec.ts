@@ -65,6 +65,8 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
 // One route a line, in order, so that screens landing side by side touch different lines.
 const built = new Set([
   '/aboutUs',
+  '/bindEmail',
+  '/bindPhone',
   '/bindVerifyCode',
   '/carryPhone',
   '/home',
@@ -88,6 +90,7 @@ const built = new Set([
   '/ringGuide',
   '/ringPrepare',
   '/run2',
+  '/setting',
   '/userAgreement',
   '/userAgreementEn',
   '/videoQuery',
@@ -149,8 +152,8 @@ for (const [who, start, isGuest] of starts) {
       }
       else if (arg !== undefined) await expect(shown, name).toHaveText(JSON.stringify(arg));
     }
-    await expect(page.locator('[data-route="/bindEmail"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Email"}');
-    await expect(page.locator('[data-route="/bindPhone"] [data-testid=route-values]').last()).toHaveText('{"bindType":"Phone"}');
+    await expect(page.locator('[data-route="/bindEmail"] [data-testid=bind-title]').last()).toHaveText('关联邮箱账号');
+    await expect(page.locator('[data-route="/bindPhone"] [data-testid=bind-title]').last()).toHaveText(isGuest ? '关联手机账号' : '更换手机账号');
   });
 }
 

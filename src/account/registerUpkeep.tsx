@@ -70,6 +70,8 @@ export function registerAccountUpkeep(pages: ScreenRegistry, r: UpkeepRegistrati
       context: screenContext,
     };
   });
+  pages.setLazyScreen('/setting', () => import('./pages/SettingPage').then((m) => m.SettingPage));
+  for (const name of ['/bindPhone', '/bindEmail']) pages.setLazyScreen(name, () => import('./pages/BindPage').then((m) => m.BindPage));
   pages.setLazyScreen('/aboutUs', () => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
 }
 
