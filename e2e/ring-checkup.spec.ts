@@ -333,3 +333,19 @@ test.describe('checkup failures past the ring', () => {
   happyPath();
   for (const [name, vendor, arrange, check] of failures) if (vendor) failureRow(name, arrange, check);
 });
+
+test('the plain guide has dots that follow a swipe and no buttons; back goes one page', async ({ page }) => {
+  await ready(page);
+  await navigate(page, '/ringPrepare');
+  await navigate(page, '/ringGuide');
+  const guide = top(page, '/ringGuide');
+  await expect(guide.locator('.qiv-guide__dot--on')).toHaveCount(1);
+  await expect(guide.getByRole('button')).toHaveCount(1);
+  const pager = guide.getByTestId('guide-pager');
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await expect(pager).toHaveAttribute('data-page', '2');
+  await expect(guide.locator('.qiv-guide__dot').nth(2)).toHaveClass(/--on/);
+  await expect(guide.getByTestId('guide-page-2')).toContainText('3. 常见问题');
+  await guide.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/ringPrepare$/);
+});
