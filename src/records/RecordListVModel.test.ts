@@ -157,6 +157,24 @@ describe('the guest list', () => {
   });
 });
 
+describe('reading the guest list', () => {
+  it('parses a stored list once until it is written, and hands out copies its callers may change', async () => {
+    const { repo } = await setup(stored(record('a'), record('b')));
+    const parse = vi.spyOn(RunRecord, 'fromJson');
+    const [first] = await repo.getLocalRecordList();
+    first.photo_url = 'https://pictures.example/a.png';
+    first.totalKm = 99;
+    expect(repo.getLocalRecordStatistic([MotionType.OutdoorRun]).distance.actual).toBe(10_000);
+    expect(repo.getLocalRecordListByLimit()[0].photo_url).toBeUndefined();
+    expect(parse).toHaveBeenCalledTimes(2);
+
+    await repo.addRecordToList(record('c'));
+    expect(ids(await repo.getLocalRecordList())).toEqual(['c', 'a', 'b']);
+    await repo.deleteRecord(first);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['c', 'b']);
+  });
+});
+
 describe('entries that cannot be read', () => {
   const [g1, g2, g3] = stored(record('g1'), record('g2'), record('g3'));
   const broken = '{"id":"x",';

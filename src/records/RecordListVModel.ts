@@ -59,6 +59,8 @@ export class RecordRepository {
   /** The stored text of each id-less record handed out, the only thing that tells two of them apart. */
   private readonly idlessTexts = new WeakMap<RunRecord, string>();
   private setAside = false;
+  /** The guest list as last read, with the stored value it was read from: a read of the same value is not parsed again. */
+  private parsed?: { value: unknown; read: ReadList };
 
   constructor(private readonly deps: RecordRepositoryDeps) {
     this.log = deps.log ?? ((line, error) => console.log(line, error ?? ''));
@@ -178,12 +180,16 @@ export class RecordRepository {
     });
   }
 
-  /** The records read; for a runner only the guest's and that runner's own. */
+  /**
+   * Copies of the records read, so a caller changing one leaves the parsed list alone; for a
+   * runner only the guest's and that runner's own.
+   */
   private records(read: ReadList, runnerId?: number): RunRecord[] {
     const entries = runnerId === undefined ? read.entries : read.entries.filter((e) => e.runnerId === undefined || e.runnerId === runnerId);
     return entries.map((e) => {
-      if (e.record.id === undefined) this.idlessTexts.set(e.record, e.text);
-      return e.record;
+      const copy = Object.assign(new RunRecord(), e.record);
+      if (copy.id === undefined) this.idlessTexts.set(copy, e.text);
+      return copy;
     });
   }
 
@@ -213,18 +219,10 @@ export class RecordRepository {
 
   /** Reads the guest list without writing anything; an absent list or a closed store is empty. */
   private readList(): ReadList {
-    const read: ReadList = { entries: [], unreadable: [] };
     const value = this.deps.kv.getValue(StoreKeys.localRecordList);
-    if (value === undefined) return read;
-    if (!Array.isArray(value)) {
-      read.unreadable.push(storedText(value));
-      return read;
-    }
-    for (const item of value as unknown[]) {
-      const entry = typeof item === 'string' ? readEntry(item) : undefined;
-      if (entry) read.entries.push(entry);
-      else read.unreadable.push(storedText(item));
-    }
+    if (this.parsed && this.parsed.value === value) return this.parsed.read;
+    const read = parseList(value);
+    this.parsed = { value, read };
     return read;
   }
 
@@ -244,10 +242,12 @@ export class RecordRepository {
         this.setAside = true;
       }
       // Kept entries are written back as stored; only the added one is encoded.
-      return kv.setStringList(
+      const written = kv.setStringList(
         StoreKeys.localRecordList,
         edit(read.entries).map((e) => e.text),
       );
+      this.parsed = undefined;
+      return written;
     }, false);
   }
 
@@ -259,6 +259,22 @@ export class RecordRepository {
     this.tail = run;
     return run;
   }
+}
+
+/** Reads a stored guest list: the entries that read, and the stored texts of those that do not. */
+function parseList(value: unknown): ReadList {
+  const read: ReadList = { entries: [], unreadable: [] };
+  if (value === undefined) return read;
+  if (!Array.isArray(value)) {
+    read.unreadable.push(storedText(value));
+    return read;
+  }
+  for (const item of value as unknown[]) {
+    const entry = typeof item === 'string' ? readEntry(item) : undefined;
+    if (entry) read.entries.push(entry);
+    else read.unreadable.push(storedText(item));
+  }
+  return read;
 }
 
 function readEntry(text: string): Entry | undefined {
