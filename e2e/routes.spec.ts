@@ -85,6 +85,7 @@ const built = new Set([
   '/permission',
   '/privacy',
   '/privacyEn',
+  '/record',
   '/recordDetail',
   '/ringCheckUp',
   '/ringGuide',

@@ -59,6 +59,7 @@ export class RecordPageState extends StateStore<RecordPageView> {
   private readonly log: (line: string, error?: unknown) => void;
   private statistic?: MotionStatistic;
   private disposed = false;
+  private started = false;
   /** A refresh makes every page still on its way stale. */
   private generation = 0;
   private loadingMore = false;
@@ -73,8 +74,11 @@ export class RecordPageState extends StateStore<RecordPageView> {
     this.log = deps.log ?? ((line, error) => console.log(line, error ?? ''));
   }
 
-  /** Starts both loads; neither is awaited. */
+  /** Starts both loads, once; neither is awaited. A screen mounted again after a dispose takes answers again. */
   start(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
     void this.loadList();
     void this.loadStatistic();
   }
