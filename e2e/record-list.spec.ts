@@ -1,4 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { encodePng } from '../devserver/matchesMedia';
+import { singleRecordBody } from '../src/foundation/api/ApiRecord';
+import { kmToWholeMetres, type RunRecord } from '../src/foundation/models/RunRecord';
+import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
 import { guest, navigate, putRecords, signedIn, storedRecords } from './helpers';
 
 async function settled(page: Page) {
@@ -17,36 +21,24 @@ const cards = (page: Page) => screen(page).getByTestId('record-card');
 const months = (page: Page) => screen(page).getByTestId('record-month');
 const totalKm = (page: Page) => screen(page).getByTestId('record-total-km');
 
-// A small PNG, the map picture of each guest record.
-const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')];
+/** The browser runs in Asia/Shanghai: the fixtures' noon is noon there. */
+const SHANGHAI = 8 * 60;
+const fixture = (options: RecordFixtureOptions) => recordFixture({ zoneOffsetMinutes: SHANGHAI, ...options });
 
-/** The stored form of a guest record ending at local noon (Asia/Shanghai) of `day`. */
-function guestRecord(id: string, motionType: number, day: string, km: number, seconds: number, snapshot = true): string {
-  const end = Math.floor(Date.parse(`${day}T12:00:00+08:00`) / 1000);
-  return JSON.stringify({
-    id,
-    motionType,
-    startTime: end - seconds,
-    endTime: end,
-    totalKm: km,
-    totalTm: seconds,
-    steps: 5000,
-    kcal: 320.6,
-    pace: 346,
-    points: [],
-    kmDataList: [],
-    minDataList: [],
-    altitudeDataList: [],
-    heartRateList: [],
-    paceDataList: [],
-    avgStepFrequency: 170,
-    totalClimbValue: 0,
-    snapshot: snapshot ? PNG : null,
-    photo_url: null,
-    map_type: 'amap',
-    source: motionType === 1 ? { type: 'watch', details: 'Watch' } : null,
-  });
+// The map picture of the guest records that have one: a track over pale ground.
+const PNG = [
+  ...encodePng(120, 50, (x, y) => {
+    if (Math.abs(y - 25 - Math.sin(x / 14) * 12) < 1.5 && x > 8 && x < 112) return [246, 86, 88, 255];
+    return x % 30 < 1 || y % 24 < 1 ? [255, 255, 255, 255] : [226, 234, 220, 255];
+  }),
+];
+
+/** The stored form of a guest record, with a map picture unless told otherwise. */
+function stored(record: RunRecord, picture = true): string {
+  return JSON.stringify({ ...record.toJson(), snapshot: picture ? PNG : null });
 }
+
+const km = (records: RunRecord[]) => (records.reduce((sum, r) => sum + kmToWholeMetres(r.totalKm), 0) / 1000).toFixed(2);
 
 /** Swipes a card to the left until its delete action shows, and presses it. */
 async function slideDelete(page: Page, card: Locator) {
@@ -76,12 +68,11 @@ async function confirmDelete(page: Page, button = '删除') {
   await dialog.getByRole('button', { name: button, exact: true }).click();
 }
 
-const guestList = [
-  guestRecord('g-ride', 2, '2024-06-02', 20, 3600),
-  guestRecord('g-may-1', 0, '2024-05-20', 5.2, 1800),
-  guestRecord('g-may-2', 1, '2024-05-03', 3.1, 1200),
-  guestRecord('g-apr', 0, '2024-04-11', 10, 3300, false),
-];
+const ride = fixture({ kind: 'ride', endDate: '2024-06-02', seconds: 3600 });
+const mayRun = fixture({ kind: 'run', endDate: '2024-05-20', seconds: 1800 });
+const mayIndoor = fixture({ kind: 'indoor', endDate: '2024-05-03', seconds: 1200, watch: true });
+const aprilRun = fixture({ kind: 'run', endDate: '2024-04-11', seconds: 3300 });
+const guestList = [stored(ride), stored(mayRun), stored(mayIndoor), stored(aprilRun, false)];
 
 test("a guest's runs by month under the local figures; a slide deletes one and the card follows", async ({ page }) => {
   await guest(page, { kv: { localRecordList: guestList } });
@@ -90,22 +81,22 @@ test("a guest's runs by month under the local figures; a slide deletes one and t
   await navigate(page, '/record', [0, 1]);
   await expect(cards(page)).toHaveCount(3);
   await expect(months(page)).toHaveText(['2024年05月', '2024年04月']);
-  await expect(totalKm(page)).toHaveText('18.30');
+  await expect(totalKm(page)).toHaveText(km([mayRun, mayIndoor, aprilRun]));
   await expect(screen(page).getByTestId('record-cell-TotalCount')).toHaveText('累积跑步3 次');
   await expect(screen(page).locator('ion-refresher')).toHaveCount(0);
   await expect(screen(page).locator('ion-infinite-scroll')).toHaveCount(0);
-  await expect(cards(page).first()).toContainText('户外跑 5.20 公里');
+  await expect(cards(page).first()).toContainText(`户外跑 ${mayRun.totalKm.toFixed(2)} 公里`);
   await expect(cards(page).nth(1).getByTestId('record-watch')).toBeVisible();
   // The record without a picture has no picture box; the others show their bytes.
   await expect(cards(page).nth(2).getByTestId('record-map')).toHaveCount(0);
-  await expect.poll(() => cards(page).first().locator('img.record-card__map-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+  await expect.poll(() => cards(page).first().locator('img.record-card__map-img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
   await shot(page, 'record-guest-zh-light');
 
   await slideDelete(page, cards(page).nth(2));
   await confirmDelete(page);
   await expect(page.locator('ion-toast.qiv-message')).toContainText('删除成功');
   await expect(months(page)).toHaveText(['2024年05月']);
-  await expect(totalKm(page)).toHaveText('8.30');
+  await expect(totalKm(page)).toHaveText(km([mayRun, mayIndoor]));
   await expect(cards(page)).toHaveCount(2);
 
   // Cancelling leaves the record; a tap on a card opens its detail screen.
@@ -130,9 +121,10 @@ test.describe('in English and dark', () => {
     await navigate(page, '/record', [2]);
     await expect(screen(page).locator('.qiv-app-bar')).toContainText('Cycling Record');
     await expect(months(page)).toHaveText(['2024-06']);
-    await expect(cards(page).first()).toContainText('Cycling 20.00 km');
-    await expect(cards(page).first()).toContainText('20.0');
-    await expect(screen(page).getByTestId('record-cell-AvgPace')).toHaveText('Avg. Pace20.0');
+    const speed = ((ride.totalKm * 3600) / ride.totalTm).toFixed(1);
+    await expect(cards(page).first()).toContainText(`Cycling ${ride.totalKm.toFixed(2)} km`);
+    await expect(cards(page).first().locator('.record-card__info')).toContainText(speed);
+    await expect(screen(page).getByTestId('record-cell-AvgPace')).toHaveText(`Avg. Pace${(kmToWholeMetres(ride.totalKm) / 1000 / (ride.totalTm / 3600)).toFixed(1)}`);
     await shot(page, 'record-guest-ride-en-dark');
 
     await navigate(page, '/record', [3]);
@@ -142,36 +134,18 @@ test.describe('in English and dark', () => {
   });
 });
 
-/** Server record `i` of 25 in the upload form: nine in May 2024, eight in April, eight in March. */
-function serverRecord(i: number) {
+/** Server record `i` of 25, newest first: nine in May 2024, eight in April, eight in March. */
+function serverRecord(i: number): RunRecord {
   const month = i < 9 ? 5 : i < 17 ? 4 : 3;
   const day = String(28 - (i % 9) * 3).padStart(2, '0');
-  const metres = 5000 + i * 100;
-  return {
-    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    type: i % 4 === 3 ? 'indoor_run' : 'run',
-    distance: { actual: metres, validated: metres },
-    calories: 300,
-    duration: 1800,
-    steps: 5000,
-    cadence: { slowest: 0, fastest: 0, average: 160 },
-    speed: { average: 360, fastest: 300, slowest: 400 },
-    altitude: 0,
-    start_time: `2024-0${month}-${day} 07:00:00`,
-    end_time: `2024-0${month}-${day} 07:30:00`,
-    path: '{"points":[]}',
-    photo: { url: null },
-    map_type: 'amap',
-    source: null,
-  };
+  return fixture({ kind: i % 4 === 3 ? 'indoor' : 'run', endDate: `2024-0${month}-${day}`, seconds: 1500 + i * 10 });
 }
 
 test("a user's records page by page from the server, refreshed, deleted there and in the cache, and cached rows after a reload", async ({ page }) => {
   test.setTimeout(90_000);
   const account = await signedIn(page);
   const records = Array.from({ length: 25 }, (_, i) => serverRecord(i));
-  await putRecords(page, account.id, records, true);
-  const metres = records.reduce((sum, r) => sum + r.distance.actual, 0);
+  await putRecords(page, account.id, records.map(singleRecordBody), true);
   const pages: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -189,7 +163,7 @@ test("a user's records page by page from the server, refreshed, deleted there an
   await expect(page).toHaveURL(/\/home$/);
   await navigate(page, '/record', [0, 1]);
   await expect(cards(page)).toHaveCount(10);
-  await expect(totalKm(page)).toHaveText((metres / 1000).toFixed(2));
+  await expect(totalKm(page)).toHaveText(km(records));
   await expect(screen(page).getByTestId('record-cell-TotalCount')).toHaveText('累积跑步25 次');
   await expect(screen(page).locator('ion-refresher')).toHaveCount(1);
   const firstPicture = cards(page).first().locator('img.record-card__map-img');
@@ -222,15 +196,15 @@ test("a user's records page by page from the server, refreshed, deleted there an
   await expect(cards(page)).toHaveCount(10);
   expect(pages.at(-1)).toBe('1/10');
 
-  const first = records[0];
-  await expect(cards(page).first()).toHaveAttribute('data-record-id', first.id);
+  const [first, second] = records.map((r) => r.id!);
+  await expect(cards(page).first()).toHaveAttribute('data-record-id', first);
   await settled(page);
   await slideDelete(page, cards(page).first());
   await confirmDelete(page);
   await expect(page.locator('ion-toast.qiv-message')).toContainText('删除成功');
-  await expect(cards(page).first()).not.toHaveAttribute('data-record-id', first.id);
-  await expect(totalKm(page)).toHaveText(((metres - first.distance.actual) / 1000).toFixed(2));
-  expect((await storedRecords(page, account.id)).map((r) => r.id)).not.toContain(first.id);
+  await expect(cards(page).first()).not.toHaveAttribute('data-record-id', first);
+  await expect(totalKm(page)).toHaveText(km(records.slice(1)));
+  expect((await storedRecords(page, account.id)).map((r) => r.id)).not.toContain(first);
 
   // After a reload the cached rows show while the server's answer is held back.
   let release!: () => void;
@@ -244,8 +218,8 @@ test("a user's records page by page from the server, refreshed, deleted there an
   await expect(page).toHaveURL(/\/home$/);
   await navigate(page, '/record', [0, 1]);
   await expect(cards(page)).toHaveCount(9);
-  await expect(screen(page).locator(`[data-record-id="${first.id}"]`)).toHaveCount(0);
+  await expect(screen(page).locator(`[data-record-id="${first}"]`)).toHaveCount(0);
   release();
   await expect(cards(page)).toHaveCount(10);
-  await expect(cards(page).first()).toHaveAttribute('data-record-id', records[1].id);
+  await expect(cards(page).first()).toHaveAttribute('data-record-id', second);
 });
