@@ -145,7 +145,8 @@ test("a user's records page by page from the server, refreshed, deleted there an
   test.setTimeout(90_000);
   const account = await signedIn(page);
   const records = Array.from({ length: 25 }, (_, i) => serverRecord(i));
-  await putRecords(page, account.id, records.map(singleRecordBody), true);
+  // A few at a time: the test control takes bodies of a batch's size.
+  for (let i = 0; i < records.length; i += 5) await putRecords(page, account.id, records.slice(i, i + 5).map(singleRecordBody), true);
   const pages: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
