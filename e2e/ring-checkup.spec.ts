@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { navigate, signedIn, type TestAccount } from './helpers';
 
 const env = Object.fromEntries(
@@ -102,6 +101,16 @@ for (const [locale, colorScheme] of [['zh-CN', 'light'], ['en-US', 'dark']] as c
       await page.getByRole('button', { name: en ? 'Exit' : '继续退出' }).click();
       await expect(page).toHaveURL(/\/ringHome$/);
     });
+  });
+}
+
+const vendorPath = '**/ring/getRingEmotionDataByKT63';
+
+/** The vendor stand-in's real answer, changed on its way to this page only. */
+async function withVendorReply(page: Page, change: (reply: Record<string, unknown>) => Record<string, unknown>): Promise<void> {
+  await page.route(vendorPath, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: change((await response.json()) as Record<string, unknown>) });
   });
 }
 
@@ -235,7 +244,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'vendor 503',
     true,
-    (page) => page.request.post('/__test/vendor', { data: { mode: 'http503' }, headers: TEST_CONTROL_HEADERS }),
+    (page) => page.route(vendorPath, (route) => route.fulfill({ status: 503, body: 'unavailable' })),
     async (page, sent, posted) => {
       await expect(toastText(page)).toContainText('请求错误', { timeout: 15_000 });
       expect(sent).toHaveLength(1);
@@ -246,7 +255,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'vendor without data',
     true,
-    (page) => page.request.post('/__test/vendor', { data: { mode: 'noData' }, headers: TEST_CONTROL_HEADERS }),
+    (page) => withVendorReply(page, (reply) => ({ status: reply.status, msg: 'no result' })),
     async (page, _sent, posted) => {
       await expect(toastText(page)).toContainText('no result', { timeout: 15_000 });
       expect(posted).toHaveLength(0);
@@ -255,7 +264,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'vendor value not whole',
     true,
-    (page) => page.request.post('/__test/vendor', { data: { data: { hrv: '52.5' } }, headers: TEST_CONTROL_HEADERS }),
+    (page) => withVendorReply(page, (reply) => ({ ...reply, data: { ...(reply.data as object), hrv: '52.5' } })),
     async (page, _sent, posted) => {
       await expect(toastText(page)).toContainText('52.5', { timeout: 15_000 });
       expect(posted).toHaveLength(0);
@@ -264,9 +273,9 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
   [
     'upload failure',
     true,
-    (page) => page.request.post('/__test/next', { data: { kind: 'http500', path: '/motion/v1/health' }, headers: TEST_CONTROL_HEADERS }),
+    (page) => page.route('**/motion/v1/health', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback())),
     async (page, sent, posted) => {
-      await expect(toastText(page)).toContainText('服务器开小差了', { timeout: 15_000 });
+      await expect(toastText(page)).toContainText('Internal Server Error', { timeout: 15_000 });
       expect(sent).toHaveLength(1);
       expect(posted).toHaveLength(1);
       await page.waitForTimeout(1500);
@@ -327,9 +336,7 @@ test.describe('checkup failures at the ring', () => {
   for (const [name, vendor, arrange, check] of failures) if (!vendor) failureRow(name, arrange, check);
 });
 
-// The vendor stand-in takes one scripted answer at a time: these run one after another.
 test.describe('checkup failures past the ring', () => {
-  test.describe.configure({ mode: 'default' });
   happyPath();
   for (const [name, vendor, arrange, check] of failures) if (vendor) failureRow(name, arrange, check);
 });
