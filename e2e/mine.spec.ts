@@ -135,3 +135,55 @@ test('settings: link a phone through the code page, see it on settings, then log
   await page.goBack();
   await expect(page).not.toHaveURL(/\/setting/);
 });
+
+async function storedProfile(page: Page, account: string): Promise<Record<string, unknown>> {
+  const res = await page.request.get(`/__test/accounts?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+test('profile: four values through their sheets reach the server; a refused save reverts; a filtered nickname reaches the Mine header', async ({ page }) => {
+  const account = await signedIn(page, { nickname: 'Runner' });
+  const phone = account.member_runner.phone;
+  await openMine(page);
+  await mine(page).getByTestId('mine-profile-link').click();
+  const profile = shown(page, '/userInfo');
+  await expect(profile.getByTestId('profile-nickname-value')).toHaveText('Runner');
+  await expect(profile.getByTestId('profile-height')).toContainText('请设置身高');
+  const sheet = page.locator('ion-modal.qiv-dialog');
+  const pick = async (row: string, options: string[]) => {
+    await profile.getByTestId(row).click();
+    for (const option of options) await sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+    await page.waitForTimeout(300);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+  };
+  await pick('profile-gender', ['女']);
+  await pick('profile-height', ['180']);
+  await pick('profile-weight', ['70']);
+  await pick('profile-birthday', ['1990年', '3月', '5日']);
+  await expect(profile.getByTestId('profile-gender-value')).toHaveText('女');
+  await expect(profile.getByTestId('profile-birthday-value')).toHaveText('1990-03-05');
+  await expect.poll(async () => {
+    const p = await storedProfile(page, phone);
+    return [p.gender, p.height, p.weight, p.birthday];
+  }).toEqual([2, 180, 70000, '1990-03-05']);
+  await shot(page, 'profile-zh');
+
+  await page.request.post('/__test/next', { data: { kind: 'http500', path: '/runner/v1/bind/update' }, headers: TEST_CONTROL_HEADERS });
+  await pick('profile-height', ['150']);
+  await expect(page.getByTestId('center-toast')).toHaveText('服务器开小差了');
+  await expect(profile.getByTestId('profile-height-value')).toHaveText('180 CM');
+
+  await profile.getByTestId('profile-nickname').click();
+  const nickname = shown(page, '/inputNickName');
+  await nickname.getByTestId('nickname-input').click();
+  await expect(nickname.getByTestId('nickname-input')).toHaveValue('Runner');
+  await nickname.getByTestId('nickname-input').fill('Ann_#19');
+  await expect(nickname.getByTestId('nickname-input')).toHaveValue('Ann19');
+  await nickname.getByTestId('nickname-save').click();
+  await expect(page).toHaveURL(/\/userInfo$/);
+  await expect(profile.getByTestId('profile-nickname-value')).toHaveText('Ann19');
+  await expect.poll(async () => (await storedProfile(page, phone)).nickname).toBe('Ann19');
+  await page.goBack();
+  await expect(mine(page).getByTestId('mine-nickname')).toHaveText('Ann19');
+});

@@ -94,11 +94,12 @@ const built = new Set([
   '/setting',
   '/userAgreement',
   '/userAgreementEn',
+  '/userInfo',
   '/videoQuery',
 ]);
 
-/** Screens only a signed-in user reaches: a guest's phone change is refused by the server, which ends the session. */
-const signedInOnly = new Set(['/bindVerifyCode']);
+/** Screens only a signed-in user reaches: the server refuses a guest's calls of theirs, which ends the session. */
+const signedInOnly = new Set(['/bindVerifyCode', '/userInfo']);
 
 /** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
 const workout = new Set(['/run2', '/riding', '/indoorMotion']);

@@ -72,6 +72,8 @@ export function registerAccountUpkeep(pages: ScreenRegistry, r: UpkeepRegistrati
   });
   pages.setLazyScreen('/setting', () => import('./pages/SettingPage').then((m) => m.SettingPage));
   for (const name of ['/bindPhone', '/bindEmail']) pages.setLazyScreen(name, () => import('./pages/BindPage').then((m) => m.BindPage));
+  pages.setLazyScreen('/userInfo', () => import('./pages/UserInfoPage').then((m) => m.UserInfoPage));
+  pages.setLazyScreen('/inputNickName', () => import('./pages/InputNicknamePage').then((m) => m.InputNicknamePage));
   pages.setLazyScreen('/aboutUs', () => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
 }
 

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { Gender } from '../../foundation/session/UserInfo';
+import { elapse, flush, memberRunner, ok, refused } from '../../testing/signInServices';
+import { fakeUpkeepServices } from '../../testing/upkeepServices';
+import { genderText, UserInfoState } from './UserInfoState';
+
+async function profile(user: Record<string, unknown> = {}) {
+  const f = await fakeUpkeepServices({ user: { height: 170, weight: 65000, gender: 1, birthday: '1980-01-01', ...user } });
+  const page = new UserInfoState(f.services);
+  page.start();
+  await flush();
+  f.calls.length = 0;
+  return { ...f, page };
+}
+
+describe('profile page', () => {
+  it('loads the profile into the session and the rows, under the overlay; a failure toasts and keeps the rows', async () => {
+    const f = await fakeUpkeepServices();
+    f.api.requestUserInfo.mockResolvedValueOnce(ok(memberRunner({ nickname: 'Ann', height: 0, gender: 2, country: '中国', province: '浙江', city: '杭州' })));
+    const page = new UserInfoState(f.services);
+    page.start();
+    await flush();
+    expect(f.calls).toEqual(['loading', 'dismiss']);
+    expect(page.state).toMatchObject({ nickname: 'Ann', height: 0, gender: Gender.Female, address: '中国浙江杭州' });
+    expect(f.session.currentUser.nickname).toBe('Ann');
+
+    f.api.requestUserInfo.mockResolvedValueOnce(refused(''));
+    const again = new UserInfoState(f.services);
+    again.start();
+    await flush();
+    expect(f.calls.slice(2)).toEqual(['loading', 'dismiss', 'toast 请求错误']);
+  });
+
+  it.each([
+    ['height', 180, { height: 180 }, 180],
+    ['weight', 70, { weight: 70 }, 70],
+    ['birthday', '1990-03-05', { birthday: '1990-03-05' }, '1990-03-05'],
+    ['gender', Gender.Female, { gender: Gender.Female }, Gender.Female],
+  ] as const)('a %s is shown at once, sent on the next turn, then in the session before one event', async (field, value, args, stored) => {
+    const { page, api, clock, session, calls } = await profile();
+    const saving = page.save(field, value);
+    expect(page.state[field]).toBe(value);
+    await flush();
+    expect(api.requestModifyUserInfo).not.toHaveBeenCalled();
+    await elapse(clock, 0);
+    await saving;
+    expect(api.requestModifyUserInfo.mock.calls).toEqual([[args]]);
+    expect(session.currentUser[field]).toBe(stored);
+    await flush();
+    expect(calls).toEqual(['event UserInfoChanged']);
+  });
+
+  it('a refused save toasts the fallback and shows the stored value again', async () => {
+    const { page, api, clock, calls, session } = await profile();
+    api.requestModifyUserInfo.mockResolvedValueOnce(refused(''));
+    const saving = page.save('height', 181);
+    await elapse(clock, 0);
+    await saving;
+    expect(calls).toEqual(['centred 保存用户身高失败']);
+    expect([page.state.height, session.currentUser.height]).toEqual([170, 170]);
+  });
+
+  it('saves of one row go out one after another, so the last one wins on both sides', async () => {
+    const { page, api, clock, session } = await profile();
+    let first!: (r: unknown) => void;
+    api.requestModifyUserInfo.mockReturnValueOnce(new Promise((r) => (first = r as never)));
+    const a = page.save('weight', 60);
+    const b = page.save('weight', 61);
+    await elapse(clock, 0);
+    expect(api.requestModifyUserInfo).toHaveBeenCalledTimes(1);
+    first(ok());
+    await a;
+    await elapse(clock, 0);
+    await b;
+    expect(api.requestModifyUserInfo.mock.calls).toEqual([[{ weight: 60 }], [{ weight: 61 }]]);
+    expect([page.state.weight, session.currentUser.weight]).toEqual([61, 61]);
+  });
+
+  it('writes the gender in each language, empty without one', () => {
+    expect([genderText(true, Gender.Male), genderText(false, Gender.Female), genderText(false, undefined)]).toEqual(['男', 'female', '']);
+  });
+});
