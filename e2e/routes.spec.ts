@@ -71,6 +71,7 @@ const built = new Set([
   '/carryPhone',
   '/home',
   '/indoorMotionDetail',
+  '/inputNickName',
   '/login',
   '/loginVerifyCode',
   '/mapStyle',
