@@ -1,0 +1,40 @@
+import { MotionType } from '../../foundation/enums';
+import type { ScreenContext } from '../../foundation/lang/l10n';
+import type { MotionArguments } from '../../foundation/models/MotionArguments';
+import { checkBeforeWorkout, type WorkoutStartCheckDeps } from '../../motion/checkBeforeWorkout';
+import type { MatchRoute } from '../MatchRoute';
+
+export const NO_TRACK = '该路线没有配置轨迹';
+
+export interface RouteRunDeps {
+  context(): ScreenContext;
+  checks: WorkoutStartCheckDeps;
+  toast(text: string): void;
+  push(route: '/run2', arg: MotionArguments): void;
+}
+
+/**
+ * Starts an outdoor run along a route: only its id travels, the run loads the route itself.
+ * A tap while a start is under way is ignored, so the permission dialogs cannot open two run
+ * screens over the one engine.
+ */
+export class RouteRunStarter {
+  private starting = false;
+
+  constructor(private readonly deps: RouteRunDeps) {}
+
+  async start(route: MatchRoute): Promise<void> {
+    if (route.polyline.path.length === 0) {
+      this.deps.toast(NO_TRACK);
+      return;
+    }
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      if (!(await checkBeforeWorkout(this.deps.context(), this.deps.checks))) return;
+      this.deps.push('/run2', { type: MotionType.OutdoorRun, routeId: route.id });
+    } finally {
+      this.starting = false;
+    }
+  }
+}
