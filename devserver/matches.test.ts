@@ -54,7 +54,7 @@ describe('match fixtures', () => {
     expect(starts.some((s) => s > NOW)).toBe(true);
     expect(starts.some((s) => s < NOW && s + 4 * 3_600_000 > NOW)).toBe(true);
     expect(starts.some((s) => s < NOW - 86_400_000)).toBe(true);
-    for (const r of routes) {
+    for (const r of routes.filter((route) => route.shape.length > 0)) {
       const course = new Course(r.shape, r.total_length);
       const path = course.path();
       let metres = 0;
@@ -70,6 +70,13 @@ describe('match fixtures', () => {
       const content = routeContent(r, (name) => `files/${name}`);
       expect(Object.keys(content)).toEqual(['base_map_data', 'polyline_data', 'mile_list', 'marker_list']);
     }
+    const trackless = routes.find((route) => route.shape.length === 0)!;
+    expect(routeContent(trackless, (name) => name)).toEqual({
+      base_map_data: { lat: 30.21, lng: 120.21 },
+      polyline_data: { ...trackless.line, path: [] },
+      mile_list: [],
+      marker_list: [],
+    });
   });
 });
 

@@ -14,7 +14,10 @@ export interface RouteFixture {
   /** false: no kilometre badges. */
   miles?: boolean;
   line: { name?: string; stroke_color?: string; stroke_weight?: number; stroke_opacity?: number };
+  /** Empty for a route whose course is not drawn yet. */
   shape: Waypoint[];
+  /** The map's centre of a route without a course. */
+  base?: Waypoint;
   services?: { at?: number[]; every?: number; from?: number; icon: string[]; name: string }[];
   texts?: ({ at: number; content: string } & Record<string, unknown>)[];
   images?: { at: number; name: string; img: string; img_width: number }[];
@@ -91,6 +94,10 @@ function serviceMetres(s: NonNullable<RouteFixture['services']>[number], total: 
 
 /** The drawing data of a route, as the object its `content` text holds. */
 export function routeContent(route: RouteFixture, fileUrl: (name: string) => string): Record<string, unknown> {
+  if (route.shape.length === 0) {
+    const [lat, lng] = route.base ?? [0, 0];
+    return { base_map_data: { lat, lng }, polyline_data: { ...route.line, path: [] }, mile_list: [], marker_list: [...(route.extra_markers ?? [])] };
+  }
   const course = new Course(route.shape, route.total_length);
   const path = course.path();
   const lats = path.map((p) => p[0]);

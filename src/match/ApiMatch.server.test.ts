@@ -198,6 +198,12 @@ describe('ApiMatch against the devserver', () => {
 
     const detail = MatchRoute.fromJson(dataOf<{ match_map_line: JsonObject }>(await ApiMatch.getMatchMapRouteDetail(101)).match_map_line);
     expect(detail).toEqual(full);
+
+    const night = dataOf<{ list: JsonObject[] }>(await ApiMatch.getMatchMapRoutes(2)).list.map((r) => MatchRoute.fromJson(r));
+    expect(night.map((r) => [r.id, r.polyline.path.length > 0])).toEqual([
+      [201, true],
+      [202, false],
+    ]);
   });
 
   it('finds race videos and photos by bib and ID digits, and never logs either', async () => {
