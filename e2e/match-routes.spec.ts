@@ -73,3 +73,90 @@ test.describe('in English and dark', () => {
     await expect(screen(page, '/matchSetting').locator('.escort__kind--chosen')).toHaveCount(0);
   });
 });
+
+const pageMap = (page: Page) => page.evaluate(() => window.qivoraTest!.pageMap!());
+
+async function mapCounts(page: Page) {
+  const map = await pageMap(page);
+  return map && { ready: map.ready, markers: map.markers.length, lines: map.polylines.length };
+}
+
+async function openRoutes(page: Page) {
+  await navigate(page, '/matchDetail', 1);
+  await screen(page, '/matchDetail').getByText('沿赛道开始跑步').click();
+  const locus = screen(page, '/matchLocus');
+  await expect(locus.getByTestId('route-card')).toHaveCount(3);
+  return locus;
+}
+
+test('route choice: three cards, the marathon drawn, the half marathon on card 2, then the detail of the marathon', async ({ page }) => {
+  await open(page);
+  const locus = await openRoutes(page);
+  await expect(locus.getByTestId('route-name').first()).toHaveText('1 全程马拉松 (42.195公里) ');
+  await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 47, lines: 1 });
+  await settled(page);
+  await shot(page, 'route-choice-zh');
+  await locus.getByTestId('route-card').nth(1).click();
+  await expect(locus.getByTestId('route-card').nth(1)).toHaveAttribute('data-selected', 'true');
+  await expect.poll(async () => (await pageMap(page))?.polylines[0]?.id).toBe('xihu-half');
+  await locus.getByTestId('route-card').first().getByText('详情').click();
+  const detail = screen(page, '/locusDetail');
+  await expect(detail.locator('.route-chip')).toHaveCount(8);
+  await page.evaluate(() => window.qivoraTest!.nav!.pop());
+  await expect(screen(page, '/matchLocus').getByTestId('route-card').nth(1)).toHaveAttribute('data-selected', 'true');
+});
+
+async function openDetail(page: Page) {
+  const locus = await openRoutes(page);
+  await locus.getByTestId('route-card').first().getByText('详情').click();
+  const detail = screen(page, '/locusDetail');
+  await expect(detail.locator('.route-chip')).toHaveCount(8);
+  return detail;
+}
+
+/** (30.26, 120.13) in GCJ-02. */
+const GCJ = { latitude: 30.257708, longitude: 120.134759 };
+
+test.describe('route detail', () => {
+  test.use({ geolocation: { latitude: 30.26, longitude: 120.13 }, permissions: ['geolocation'] });
+
+  test('chips, kilometre badges, place names, the own position and the AMap hand-over', async ({ page }) => {
+    await open(page);
+    const detail = await openDetail(page);
+    await expect(detail.locator('.route-chip--selected')).toHaveText('饮料/饮水站');
+    await expect(detail.getByTestId('route-name')).toHaveText('全程马拉松 (42.195公里) ');
+    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 16, lines: 1 });
+    await settled(page);
+    await shot(page, 'route-detail-zh');
+
+    const kilometres = detail.getByTestId('shortcut-公里点');
+    await expect(kilometres.locator('img')).toHaveAttribute('data-asset', 'assets/images/match/icon_miles_close.png');
+    await kilometres.click();
+    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 47, lines: 1 });
+    await expect(detail.locator('.route-chip--selected')).toHaveCount(0);
+    await expect(kilometres.locator('img')).toHaveAttribute('data-asset', 'assets/images/match/icon_miles_open.png');
+
+    const map = detail.locator('[data-testid=qiv-map]');
+    await expect(map).toHaveAttribute('data-labels', 'false');
+    await detail.getByTestId('shortcut-地名').click();
+    await expect(map).toHaveAttribute('data-labels', 'true');
+
+    // The emulated position is WGS-84; the map centres on its GCJ-02 form (0.002° and 0.005° away), within a pixel.
+    await detail.getByTestId('route-locate').click();
+    await expect.poll(async () => (await pageMap(page))?.center).toEqual({ latitude: expect.closeTo(GCJ.latitude, 3), longitude: expect.closeTo(GCJ.longitude, 3) });
+
+    await detail.getByTestId('shortcut-去起点').click();
+    const sheet = page.getByTestId('route-nav-sheet');
+    await sheet.getByText('高德地图').click();
+    await expect.poll(async () => (await page.evaluate(() => window.qivoraTest!.log!)).filter((e) => e.facility === 'launcher' && e.op === 'open')).toHaveLength(1);
+    const [launch] = (await page.evaluate(() => window.qivoraTest!.log!)).filter((e) => e.facility === 'launcher' && e.op === 'open');
+    expect(String(launch.args)).toMatch(/^amapuri:\/\/route\/plan\?&dlat=30\.\d+&dlon=120\.\d+&dev=0&t=2$/);
+    await expect(sheet).toBeVisible();
+    await expect(page.locator('ion-toast')).toBeHidden();
+    await sheet.getByText('取消').click();
+    await expect(sheet).toBeHidden();
+
+    await detail.getByTestId('route-settings').click();
+    await expect(screen(page, '/matchSetting')).toBeVisible();
+  });
+});

@@ -232,6 +232,7 @@ export function compose(runApp: () => void): StartupDeps {
       void import('./testHookMaps').then((m) => {
         hook.detailMap = m.detailMapHook();
         hook.liveMap = m.liveMapHook();
+        hook.pageMap = m.pageMapHook();
       });
     }
     hook.motion = motionTestHook({
@@ -269,6 +270,7 @@ export function compose(runApp: () => void): StartupDeps {
       replace: (name, arg, options) => nav.replace(name, arg, options),
       root: (name, arg, options) => nav.root(name, arg, options),
       stack: () => nav.getStack().map((s) => s.name),
+      topArgument: () => nav.opened(location.pathname, location.search).value,
       setSwipeBack: (enabled) => {
         const top = nav.getStack().at(-1);
         if (top) nav.setSwipeBack(top.key, enabled);

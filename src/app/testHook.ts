@@ -1,6 +1,7 @@
 import type { DbTestProbe } from '../foundation/db/dbTestProbe';
 import type { JsonObject } from '../foundation/json/JsonConvert';
 import type { LiveMapTestHook } from '../map/liveMapTestHook';
+import type { MapInspection } from '../map/engines/LeafletSurface';
 import type { DetailMapResult, RouteMapResult, ScriptedRecordOptions } from '../map/detail/detailMapTestHook';
 import type { RunRecord } from '../foundation/models/RunRecord';
 import type { MotionTestHook } from '../motion/motionTestHook';
@@ -45,6 +46,8 @@ export interface TestHook {
   /** The app's navigation, and the route names of the open screens (the top last). */
   nav?: Pick<ScreenNav, 'push' | 'pop' | 'popUntil' | 'pushAndRemoveUntil' | 'replace' | 'root'> & {
     stack(): string[];
+    /** The argument the top screen was opened with. */
+    topArgument(): unknown;
     /** What the top screen's `setSwipeBack` does. */
     setSwipeBack(enabled: boolean | undefined): void;
     /** What the top screen's `setSystemBack` does; the handler counts its runs in `systemBackRuns`. */
@@ -61,6 +64,8 @@ export interface TestHook {
   motion?: MotionTestHook;
   /** A scripted run drawn live on a visible and a hidden map, inspected and captured. */
   liveMap?: LiveMapTestHook;
+  /** What the offline map of the screen on top has drawn: layers, camera, ready. */
+  pageMap?: () => MapInspection | undefined;
   /** Stored records and match routes drawn on the detail map, fitted and captured. */
   detailMap?: {
     scriptedRecordJson(options?: ScriptedRecordOptions): JsonObject;

@@ -4,6 +4,7 @@ import { liveMapTestHook } from '../map/liveMapTestHook';
 import { ApiMatch } from '../match/ApiMatch';
 import { MatchRoute } from '../match/MatchRoute';
 import type { TestHook } from './testHook';
+import { inspectMapElement } from '../map/engines/LeafletSurface';
 
 /** Stored records and the devserver's match routes drawn on the detail map. */
 export function detailMapHook(): NonNullable<TestHook['detailMap']> {
@@ -23,4 +24,13 @@ export function detailMapHook(): NonNullable<TestHook['detailMap']> {
 /** A scripted run drawn live on a visible and a hidden map. */
 export function liveMapHook(): NonNullable<TestHook['liveMap']> {
   return liveMapTestHook();
+}
+
+/** The offline map of the screen on top, inspected. */
+export function pageMapHook(): NonNullable<TestHook['pageMap']> {
+  return () => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const container = pages.at(-1)?.querySelector('[data-testid=qiv-map]');
+    return container ? inspectMapElement(container) : undefined;
+  };
 }

@@ -8,6 +8,8 @@ export function registerMatches(pages: ScreenRegistry, services: () => MatchServ
   pages.setLazyScreen('/matchList', () => import('./pages/MatchListPage').then((m) => m.default));
   pages.setLazyScreen('/matchDetail', () => import('./pages/MatchDetailPage').then((m) => m.default));
   pages.setLazyScreen('/videoQuery', () => import('./pages/MatchVideoQueryPage').then((m) => m.default));
+  pages.setLazyScreen('/matchLocus', () => import('./pages/MatchLocusPage').then((m) => m.default));
+  pages.setLazyScreen('/locusDetail', () => import('./pages/LocusDetailPage').then((m) => m.default));
   pages.setLazyScreen('/matchSetting', () => import('./pages/MatchSettingPage').then((m) => m.default));
   pages.setLazyScreen('/matchVideo', () => import('./pages/MatchVideoPage').then((m) => m.default));
 }

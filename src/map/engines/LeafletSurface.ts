@@ -152,6 +152,7 @@ export class LeafletSurface implements MapSurface {
     if (o.style !== previous.style || o.scrollGesturesEnabled !== previous.scrollGesturesEnabled || o.zoomGesturesEnabled !== previous.zoomGesturesEnabled) {
       this.applyOptions(o);
     }
+    this.container.dataset.labels = String(o.sdk?.labelsEnabled !== false);
     this.sync();
   }
 

@@ -2,6 +2,7 @@ import { MotionType } from '../../foundation/enums';
 import type { ScreenContext } from '../../foundation/lang/l10n';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
 import { checkBeforeWorkout, type WorkoutStartCheckDeps } from '../../motion/checkBeforeWorkout';
+import type { Permissions } from '../../platform/permissions/Permissions';
 import type { MatchRoute } from '../MatchRoute';
 
 export const NO_TRACK = '该路线没有配置轨迹';
@@ -37,4 +38,15 @@ export class RouteRunStarter {
       this.starting = false;
     }
   }
+}
+
+/**
+ * Asks for the location permission when it is missing or the location service is off; true
+ * when the permission is there and the service on.
+ */
+export async function requestLocationPermission(permissions: Permissions): Promise<boolean> {
+  const [status, serviceOn] = await Promise.all([permissions.status('location'), permissions.isLocationServiceEnabled()]);
+  if (status === 'granted' && serviceOn) return true;
+  const answer = await permissions.request('location');
+  return answer === 'granted' && serviceOn;
 }

@@ -1,0 +1,146 @@
+import { useEffect, useMemo, useState } from 'react';
+import { nav } from '../../app/Nav';
+import type { ScreenProps } from '../../app/routeTable';
+import { BuildContextExtension } from '../../foundation/lang/l10n';
+import { QivMapType } from '../../foundation/models/QivMapType';
+import { CoordinateTool } from '../../map/CoordinateTool';
+import { MapFactory } from '../../map/MapFactory';
+import { MapViewStyle } from '../../map/MapView';
+import { MapUtil } from '../../map/route/MapUtil';
+import { loadsWithCors } from '../../map/route/markerPictures';
+import { CurrentLocation } from '../../motion/CurrentLocation';
+import { AlertUtils } from '../../ui/dialogs/AlertUtils';
+import { useScreenContext } from '../../ui/ScreenContext';
+import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
+import { useStore } from '../../ui/StateStore';
+import { ApiMatch } from '../ApiMatch';
+import { IconTypeExt } from '../IconType';
+import { matchServices } from '../matchServices';
+import { RouteAssets, routeAssetUrl } from '../routeAssets';
+import { LocusDetailState } from '../routes/LocusDetailState';
+import { requestLocationPermission } from '../routes/RouteRunStarter';
+import { BackButton, routeTitle, SettingsLink } from './MatchLocusPage';
+import { appContext, designScreenHeight, overlay, routeLayers, routeRunStarter, toast } from './routePageDeps';
+import './matchRoutes.css';
+
+function Shortcut({ asset, label, onTap }: { asset: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="route-shortcut" data-testid={`shortcut-${label}`} onClick={onTap}>
+      <img src={routeAssetUrl(asset)} alt="" data-asset={asset} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function MapAppSheet({ onAMap, onCancel }: { onAMap: () => void; onCancel: () => void }) {
+  return (
+    <div className="route-nav-sheet" data-testid="route-nav-sheet">
+      <button type="button" className="route-nav-sheet__row" onClick={onAMap}>
+        高德地图
+      </button>
+      <button type="button" className="route-nav-sheet__row route-nav-sheet__cancel" onClick={onCancel}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** "/locusDetail": one route with its service points, kilometre badges and shortcuts. */
+export default function LocusDetailPage({ arg }: ScreenProps) {
+  const ctx = useScreenContext();
+  const [map] = useState(() => new MapFactory());
+  const [state] = useState(
+    () =>
+      new LocusDetailState(typeof arg === 'number' ? arg : Number(arg), {
+        getMatchMapRouteDetail: (id) => ApiMatch.getMatchMapRouteDetail(id),
+        map,
+        layers: routeLayers(),
+        preload: loadsWithCors,
+        loading: overlay,
+        toast,
+        push: (route) => void nav.push(route),
+        starter: routeRunStarter(),
+        requestLocationPermission: () => requestLocationPermission(matchServices.get().permissions),
+        currentPosition: () => CurrentLocation.instance.getCurrentPosition(appContext()),
+        toGcj02: (p) => CoordinateTool.wgs84ToGcj02(p),
+        gotoAMap: (p) => MapUtil.gotoAMap(p),
+        screenHeight: designScreenHeight(),
+        log: (line) => console.debug(line),
+      }),
+  );
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { route, kinds, selectedKind, kilometres, placeNames, markers, lines, centerPoint, shortcutOffset } = useStore(state);
+  const mapElement = useMemo(
+    () => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines, { centerPoint, labelsEnabled: placeNames }),
+    [map, state, markers, lines, centerPoint, placeNames],
+  );
+
+  const showMapSheet = () => {
+    AlertUtils.dialogs.show<void>(
+      (sheet) => <MapAppSheet onAMap={() => void state.toStartPoint()} onCancel={() => sheet.close()} />,
+      { dismissible: true },
+    );
+  };
+
+  return (
+    <div className="route-page route-page--detail" data-testid="locus-detail">
+      <div className="route-detail__map">
+        {mapElement}
+        <div className="route-page__veil" />
+      </div>
+      <div className="route-shortcuts" style={{ bottom: `calc(${shortcutOffset} * var(--dp) + var(--mr-safe-bottom))` }} data-offset={shortcutOffset}>
+        <div className="route-shortcuts__column">
+          <Shortcut asset={RouteAssets.currentLocation} label="回赛道" onTap={() => state.showFullRouteLines()} />
+          <Shortcut asset={RouteAssets.startPoint} label="去起点" onTap={showMapSheet} />
+          <Shortcut asset={RouteAssets.miles(kilometres)} label="公里点" onTap={() => state.toggleKilometres()} />
+          <Shortcut asset={RouteAssets.miles(placeNames)} label="地名" onTap={() => state.togglePlaceNames()} />
+        </div>
+        <button type="button" className="route-locate" data-testid="route-locate" aria-label="我的位置" onClick={() => void state.toCurrentLocation()}>
+          <img src={routeAssetUrl(RouteAssets.currentLocation)} alt="" />
+        </button>
+      </div>
+      <div className="route-detail__sheet-frame">
+        <DraggableSheet model={state.sheet} className="route-sheet">
+          <div className="route-sheet__panel">
+            <div className="route-sheet__header route-sheet__header--detail">
+              <span className="route-sheet__grabber" />
+              <div className="route-detail__settings">
+                <SettingsLink onTap={() => state.openSettings()} />
+              </div>
+              <span className="route-detail__name" data-testid="route-name">
+                {routeTitle(route, BuildContextExtension.isChinese(ctx))}
+              </span>
+            </div>
+            <div className="route-detail__points">
+              <span>• 起点{route?.start_point ?? ''}</span>
+              <span>• 终点{route?.end_point ?? ''}</span>
+            </div>
+          </div>
+        </DraggableSheet>
+      </div>
+      <BackButton />
+      <div className="route-detail__bar">
+        <button type="button" className="route-detail__start" onClick={() => void state.startRun()}>
+          开始跑步
+        </button>
+      </div>
+      <div className="route-chips" data-testid="route-chips">
+        {kinds.map((kind) => (
+          <button
+            type="button"
+            key={kind}
+            className={`route-chip${kind === selectedKind ? ' route-chip--selected' : ''}`}
+            data-kind={kind}
+            aria-pressed={kind === selectedKind}
+            onClick={() => state.tapKind(kind)}
+          >
+            {IconTypeExt.showName(kind)}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
