@@ -160,3 +160,72 @@ test.describe('route detail', () => {
     await expect(screen(page, '/matchSetting')).toBeVisible();
   });
 });
+
+test('"开始跑步" on the detail opens the run with the route id only; refused location shows the GPS dialog and no run', async ({ page }) => {
+  await open(page);
+  let detail = await openDetail(page);
+  await page.evaluate(() => {
+    const p = window.qivoraTest!.motion!.facilities.permissions as { statuses: Record<string, string>; answers: Record<string, string> };
+    p.statuses.location = 'denied';
+    p.answers = { location: 'denied' };
+  });
+  await detail.getByText('开始跑步').click();
+  const top = page.locator('ion-modal.qiv-dialog.show-modal').last();
+  await expect(top.locator('.qiv-alert__title')).toHaveText('"qivora" 想访问您的健康运动 & 定位');
+  await top.getByRole('button', { name: '确定' }).click();
+  await expect(top.locator('.qiv-alert__title')).toHaveText('GPS功能尚未打开');
+  await top.getByRole('button', { name: '取消' }).click();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.qivoraTest!.nav!.stack())).not.toContain('/run2');
+
+  await page.evaluate(() => {
+    const p = window.qivoraTest!.motion!.facilities.permissions as { statuses: Record<string, string>; answers: Record<string, string> };
+    p.statuses.location = 'granted';
+  });
+  detail = screen(page, '/locusDetail');
+  await detail.getByText('开始跑步').click();
+  await expect.poll(() => page.evaluate(() => window.qivoraTest!.nav!.stack().at(-1))).toBe('/run2');
+  await expect.poll(() => page.evaluate(() => window.qivoraTest!.nav!.topArgument())).toEqual({ type: 0, routeId: 101 });
+});
+
+test('a route of match 2 without a track: its start says so and opens nothing', async ({ page }) => {
+  await open(page);
+  await navigate(page, '/matchDetail', 2);
+  await screen(page, '/matchDetail').getByText('沿赛道开始跑步').click();
+  const locus = screen(page, '/matchLocus');
+  await expect(locus.getByTestId('route-card')).toHaveCount(2);
+  await locus.getByTestId('route-card').nth(1).getByText('开始跑步').click();
+  await expect(page.locator('ion-toast').last()).toContainText('该路线没有配置轨迹');
+  expect(await page.evaluate(() => window.qivoraTest!.nav!.stack().at(-1))).toBe('/matchLocus');
+  await expect(locus.getByTestId('route-card').first()).toHaveAttribute('data-selected', 'true');
+});
+
+test.describe('routes in English and dark', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('the choice and the detail with "km"', async ({ page }) => {
+    await open(page);
+    const locus = await openRoutes(page);
+    await expect(locus.getByTestId('route-name').first()).toHaveText('1 全程马拉松 (42.195km) ');
+    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 47, lines: 1 });
+    await settled(page);
+    await shot(page, 'route-choice-en-dark');
+    await locus.getByTestId('route-card').first().getByText('详情').click();
+    const detail = screen(page, '/locusDetail');
+    await expect(detail.getByTestId('route-name')).toHaveText('全程马拉松 (42.195km) ');
+    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 16, lines: 1 });
+    const sheet = detail.locator('.qiv-sheet');
+    const box = (await sheet.boundingBox())!;
+    const offset = Number(await detail.locator('.route-shortcuts').getAttribute('data-offset'));
+    // The sheet's content is 130 high: a 40-point pull stays within it.
+    await expect(page.locator('ion-loading')).toBeHidden();
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (const dy of [10, 20, 30, 40]) await page.mouse.move(x, box.y + 10 - dy);
+    await page.mouse.up();
+    await expect.poll(async () => Number(await detail.locator('.route-shortcuts').getAttribute('data-offset'))).toBe(offset + 40);
+    await settled(page);
+    await shot(page, 'route-detail-en-dark-pulled');
+  });
+});

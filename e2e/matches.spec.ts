@@ -86,7 +86,8 @@ test('match detail: banners, view count, detail in order; the carousel drives th
   await expect.poll(() => blur.getAttribute('data-src'), { timeout: 6000 }).not.toBe(before);
 
   await d.getByRole('button', { name: '沿赛道开始跑步' }).click();
-  await expect(page.locator('[data-route="/matchLocus"]:not(.ion-page-hidden) [data-testid=route-arg]').last()).toHaveText('1');
+  await expect(page.locator('[data-route="/matchLocus"]:not(.ion-page-hidden) [data-testid=route-card]')).toHaveCount(3);
+  expect(await page.evaluate(() => window.qivoraTest!.nav!.topArgument())).toBe(1);
   await page.goBack();
   await d.getByRole('button', { name: '参赛照片' }).click();
   await expect(page.locator('[data-route="/videoQuery"]:not(.ion-page-hidden) .race-query__name').last()).toHaveText('西湖国际马拉松');

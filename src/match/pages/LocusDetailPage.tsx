@@ -115,8 +115,14 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
               </span>
             </div>
             <div className="route-detail__points">
-              <span>• 起点{route?.start_point ?? ''}</span>
-              <span>• 终点{route?.end_point ?? ''}</span>
+              <span>
+                • <b>起点</b>
+                {route?.start_point ?? ''}
+              </span>
+              <span>
+                • <b>终点</b>
+                {route?.end_point ?? ''}
+              </span>
             </div>
           </div>
         </DraggableSheet>
