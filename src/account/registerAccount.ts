@@ -17,14 +17,22 @@ import { CodeTimer } from './login/CodeTimer';
 import { signInServices } from './login/SignInServicesProvided';
 import { documentRoute, type SignInNav } from './login/services';
 import { documentOrigins, documentServices } from './webview/documentLinks';
+import { emailPageServices } from './email/emailServices';
 
 export interface AccountRegistration {
-  nav: SignInNav;
+  nav: SignInNav & { getStack(): readonly { name: string }[] };
   clock: Clock;
   launcher: UrlLauncher;
   dialogs: DialogService;
   showUpgradeAlert(ctx: ScreenContext): void;
 }
+
+const bound = (nav: SignInNav) => ({
+  push: (name: string, arg?: unknown) => nav.push(name, arg),
+  pop: () => nav.pop(),
+  popUntil: (name: string) => nav.popUntil(name),
+  root: (name: string) => nav.root(name),
+});
 
 const screenContext = () => Application.context ?? screenContextFor(navigator.languages);
 
@@ -59,11 +67,22 @@ export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistrat
     };
   });
 
+  emailPageServices.provide(() => ({
+    clock: r.clock,
+    nav: { ...bound(r.nav), inStack: (name) => r.nav.getStack().some((e) => e.name === name) },
+    api: Api,
+    loading: LoadingService.instance,
+    context: screenContext,
+  }));
+
   pages.setLazyScreen('/login', () => import('./pages/LoginPage').then((m) => m.LoginPage));
   pages.setLazyScreen('/passwordLogin', () => import('./pages/PasswordLoginPage').then((m) => m.PasswordLoginPage));
   for (const name of ['/loginVerifyCode', '/bindVerifyCode']) {
     pages.setLazyScreen(name, () => import('./pages/VerificationCodePage').then((m) => m.VerificationCodePage));
   }
+  pages.setLazyScreen('/registerEmail', () => import('./pages/EmailPages').then((m) => m.RegisterEmailPage));
+  pages.setLazyScreen('/forgotPassword', () => import('./pages/EmailPages').then((m) => m.ForgotPasswordPage));
+  pages.setLazyScreen('/changePassword', () => import('./pages/EmailPages').then((m) => m.NewPasswordPage));
   for (const name of ['/privacy', '/userAgreement', '/privacyEn', '/userAgreementEn']) {
     pages.setLazyScreen(name, () => import('./pages/WebViewPage').then((m) => m.WebViewPage));
   }
