@@ -17,7 +17,7 @@ async function settled(page: Page, route: string) {
   await expect(page.locator('ion-router-outlet > [data-route]:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
-const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav.stack());
+const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
 
 async function sentCode(page: Page, account: string): Promise<string> {
   let code = '';
@@ -60,7 +60,8 @@ test.describe('e-mail accounts', () => {
     await expect(screen(page, '/loginVerifyCode')).toBeVisible();
     await page.locator('.qiv-code-box__field').fill(await sentCode(page, email));
     await expect(screen(page, '/createUserInfo')).toBeVisible({ timeout: 10_000 });
-    await page.evaluate(() => window.qivoraTest!.nav.root('/registerEmail'));
+    expect(await storedAccount(page, email)).toMatchObject({ email });
+    await page.evaluate(() => window.qivoraTest!.nav!.root('/registerEmail'));
     const again = screen(page, '/registerEmail');
     await again.getByTestId('email-input').fill(email);
     await again.getByTestId('password-input').fill('secret34');
