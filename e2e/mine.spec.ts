@@ -1,7 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { loadEnv } from '../devserver/env';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { guest, putRecords, signedIn } from './helpers';
 
+const env = loadEnv(join(process.cwd(), '.env'));
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const mine = (page: Page) => home(page).getByTestId('mine-tab');
 
@@ -186,4 +189,31 @@ test('profile: four values through their sheets reach the server; a refused save
   await expect.poll(async () => (await storedProfile(page, phone)).nickname).toBe('Ann19');
   await page.goBack();
   await expect(mine(page).getByTestId('mine-nickname')).toHaveText('Ann19');
+});
+
+test('termination of a fresh user: reason, agreement, the notice, then sign-in; the old token is refused', async ({ page }) => {
+  const account = await signedIn(page);
+  await openMine(page);
+  await mine(page).getByTestId('mine-item-setting').click();
+  await shown(page, '/setting').getByTestId('setting-Unregister').click();
+  const termination = shown(page, '/unregisterAccount');
+  await expect(termination.getByTestId('unregister-reason').first()).toHaveText('不再跑步或骑行');
+  await termination.getByTestId('unregister-submit').click();
+  await expect(page.getByTestId('center-toast')).toHaveText('请选择注销原因');
+  await termination.getByTestId('unregister-reason').last().click();
+  await termination.getByTestId('unregister-protocol').click();
+  await expect(shown(page, '/unregisterProtocol').getByTestId('unregister-protocol-page')).toContainText('3-5个工作日');
+  await page.goBack();
+  await expect(termination.getByTestId('unregister-reason').last()).toHaveAttribute('aria-checked', 'true');
+  await termination.getByTestId('unregister-agree').click();
+  await shot(page, 'unregister-zh');
+  await termination.getByTestId('unregister-submit').click();
+  const dialog = page.locator('ion-modal.qiv-dialog');
+  await expect(dialog.getByText('已成功申请注销')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // A path the server answers in plain JSON.
+  const refused = await page.request.post('/runner/v1/upload/avatar', { headers: { Authorization: account.token, 'X-APP-KEY': env.VITE_APP_KEY } });
+  expect(((await refused.json()) as { code: number }).code).toBe(401);
 });

@@ -98,6 +98,8 @@ const built = new Set([
   '/ringPrepare',
   '/run2',
   '/setting',
+  '/unregisterAccount',
+  '/unregisterProtocol',
   '/userAgreement',
   '/userAgreementEn',
   '/userInfo',
@@ -105,7 +107,7 @@ const built = new Set([
 ]);
 
 /** Screens only a signed-in user reaches: the server refuses a guest's calls of theirs, which ends the session. */
-const signedInOnly = new Set(['/bindVerifyCode', '/userInfo']);
+const signedInOnly = new Set(['/bindVerifyCode', '/unregisterAccount', '/userInfo']);
 
 /** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
 const workout = new Set(['/run2', '/riding', '/indoorMotion']);

@@ -74,6 +74,8 @@ export function registerAccountUpkeep(pages: ScreenRegistry, r: UpkeepRegistrati
   for (const name of ['/bindPhone', '/bindEmail']) pages.setLazyScreen(name, () => import('./pages/BindPage').then((m) => m.BindPage));
   pages.setLazyScreen('/userInfo', () => import('./pages/UserInfoPage').then((m) => m.UserInfoPage));
   pages.setLazyScreen('/inputNickName', () => import('./pages/InputNicknamePage').then((m) => m.InputNicknamePage));
+  pages.setLazyScreen('/unregisterAccount', () => import('./pages/UnregisterAccountPage').then((m) => m.UnregisterAccountPage));
+  pages.setLazyScreen('/unregisterProtocol', () => import('./pages/UnregisterProtocolPage').then((m) => m.UnregisterProtocolPage));
   pages.setLazyScreen('/aboutUs', () => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
 }
 
