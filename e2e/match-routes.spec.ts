@@ -147,6 +147,8 @@ test.describe('route detail', () => {
 
     await detail.getByTestId('shortcut-去起点').click();
     const sheet = page.getByTestId('route-nav-sheet');
+    await expect(sheet).toBeVisible();
+    await shot(page, 'route-detail-nav-sheet');
     await sheet.getByText('高德地图').click();
     await expect.poll(async () => (await page.evaluate(() => window.qivoraTest!.log!)).filter((e) => e.facility === 'launcher' && e.op === 'open')).toHaveLength(1);
     const [launch] = (await page.evaluate(() => window.qivoraTest!.log!)).filter((e) => e.facility === 'launcher' && e.op === 'open');

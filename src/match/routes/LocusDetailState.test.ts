@@ -5,6 +5,7 @@ import { fakeLayers, fakeMap, failed, markerNames, ok, wireRoute } from '../../t
 import { IconType } from '../IconType';
 import { RouteAssets } from '../routeAssets';
 import { detailSheetSizes, LocusDetailState } from './LocusDetailState';
+import { requestLocationPermission } from './RouteRunStarter';
 
 const picture = { type: 'image', img_url: 'http://pics/5.png', img_width: 30, lat: 30.2, lng: 120.2 };
 const service = (kinds: string[], kilometre: number) => ({ type: 'icon', icon: kinds, lat: 30.1, lng: 120.1, kilometre });
@@ -155,5 +156,23 @@ describe('LocusDetailState', () => {
     await state.startRun();
     state.openSettings();
     expect(events.slice(-2)).toEqual(['start 5', 'push /matchSetting']);
+  });
+});
+
+describe('requestLocationPermission', () => {
+  it.each([
+    ['granted, service on', 'granted', true, undefined, true, []],
+    ['denied, then granted', 'denied', true, 'granted', true, ['request location']],
+    ['denied, then refused', 'denied', true, 'permanentlyDenied', false, ['request location']],
+    ['granted, service off', 'granted', false, 'granted', false, ['request location']],
+  ] as const)('%s', async (_, status, serviceOn, answer, expected, requests) => {
+    const asked: string[] = [];
+    const permissions = {
+      status: async () => status,
+      isLocationServiceEnabled: async () => serviceOn,
+      request: async (name: string) => (asked.push(`request ${name}`), answer ?? status),
+    };
+    expect(await requestLocationPermission(permissions)).toBe(expected);
+    expect(asked).toEqual(requests);
   });
 });
