@@ -6,6 +6,11 @@ export interface CountdownState {
   readonly count: number;
 }
 
+export interface CountdownOptions {
+  /** "GO" stays up for a whole second before the count closes (the in-page countdown). */
+  holdGo?: boolean;
+}
+
 /**
  * The 3-2-1 start countdown: a tick every second from its creation; the voice hook at 3, 2 and
  * 1; closes once, with true, when the count runs out or on Skip.
@@ -18,6 +23,7 @@ export class CountdownModel extends StateStore<CountdownState> {
     /** Not awaited; a failing hook must not hold the count. */
     private readonly countdownHook: () => unknown,
     private readonly pagePop: (result: true) => void,
+    private readonly options: CountdownOptions = {},
   ) {
     super({ count: 3 });
     this.timer = clock.setInterval(() => this.counterDown(), 1000);
@@ -32,7 +38,7 @@ export class CountdownModel extends StateStore<CountdownState> {
     const { count } = this.state;
     if (count >= 1 && count <= 3) this.callHook();
     this.update({ count: count - 1 });
-    if (count - 1 < 1) this.stopTimer();
+    if (count - 1 < (this.options.holdGo ? 0 : 1)) this.stopTimer();
   }
 
   /** Skip: start at once, whatever the count. */

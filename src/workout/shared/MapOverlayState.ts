@@ -22,6 +22,8 @@ export interface MapOverlayDeps {
   clock: Clock;
   /** One position of the platform's positioning in WGS-84; undefined when none can be had. */
   currentPosition: () => Promise<PlatformPosition | undefined>;
+  /** The flag is set once the slide in is over (the ride screen), not as it begins. */
+  showAfterSlide?: boolean;
 }
 
 /**
@@ -32,7 +34,8 @@ export interface MapOverlayDeps {
 export class MapOverlayState extends StateStore<MapOverlayView> {
   private cancelFixes?: () => void;
   private readonly timers = new Set<TimerHandle>();
-  private closing?: TimerHandle;
+  /** The flag change at the end of the current slide. */
+  private pending?: TimerHandle;
   private disposed = false;
 
   constructor(
@@ -56,16 +59,24 @@ export class MapOverlayState extends StateStore<MapOverlayView> {
   }
 
   show(): void {
-    if (this.closing !== undefined) this.cancel(this.closing);
-    this.closing = undefined;
-    this.update({ isShowMap: true, expanded: true });
+    if (this.pending !== undefined) this.cancel(this.pending);
+    this.pending = undefined;
+    if (!this.deps.showAfterSlide) {
+      this.update({ isShowMap: true, expanded: true });
+      return;
+    }
+    this.update({ expanded: true });
+    this.pending = this.later(MAP_OVERLAY_MS, () => {
+      this.pending = undefined;
+      this.update({ isShowMap: true });
+    });
   }
 
   close(): void {
     this.update({ expanded: false });
-    if (this.closing !== undefined) this.cancel(this.closing);
-    this.closing = this.later(MAP_OVERLAY_MS, () => {
-      this.closing = undefined;
+    if (this.pending !== undefined) this.cancel(this.pending);
+    this.pending = this.later(MAP_OVERLAY_MS, () => {
+      this.pending = undefined;
       this.update({ isShowMap: false });
     });
   }

@@ -1,0 +1,57 @@
+import { MotionType } from '../../foundation/enums';
+import { RunState } from '../../foundation/models/motionEnums';
+import { RunRecord } from '../../foundation/models/RunRecord';
+import type { FinishProfile } from '../finish/WorkoutFinisher';
+import type { RideState } from './RideState';
+
+const SAVING_DATA = ['保存数据中....', 'Saving data...'] as const;
+
+/** How a ride finishes: under 100 m is too short, the hidden map's picture, the detail 2 s after a guest's save. */
+export function rideFinishProfile(ride: RideState, { nextFrame = () => Promise.resolve() }: { nextFrame?: () => Promise<void> } = {}): FinishProfile {
+  return {
+    motionType: MotionType.Ride,
+    detailRoute: '/recordDetail',
+    guestDelayMs: 2000,
+    texts: {
+      keepGoing: ['继续骑行', 'Continue Cycling'],
+      tooShort: ['骑行距离太短无法保存记录, 继续骑行吗?', "It's too short to save, are u sure to give up?"],
+    },
+    overlay: { stopped: SAVING_DATA, saving: ['正在保存运动数据...', 'Saving exercise data...'], guest: SAVING_DATA },
+    recordLogLabel: '存储骑行数据: ',
+    motion: () => ride.motionManager.motion,
+    goalMet: () => ride.targetType === undefined || ride.targetValue <= 0 || ride.targetReachedSpoken,
+    isTooShort: (motion) => motion.runDistance < 100,
+    stop: () => void ride.motionManager.doRealStopRun(),
+    releaseFinish: () => ride.finishRelease(),
+    endMarkers: () => {
+      ride.track.finish();
+      ride.update();
+    },
+    snapshot: async () => {
+      await nextFrame();
+      return ride.snapshotMap.takeSnapshot();
+    },
+    buildRecord: (motion) => {
+      const record = new RunRecord();
+      record.motionType = MotionType.Ride;
+      record.startTime = Math.trunc(motion.runStartTime);
+      record.endTime = Math.trunc(motion.runEndTime);
+      record.totalKm = motion.runDistance / 1000;
+      record.totalTm = motion.runDuration;
+      record.steps = 0;
+      record.kcal = motion.calories;
+      record.pace = motion.runAvgSpeed;
+      record.points = ride.trackSegments.map((segment) => [...segment]);
+      record.kmDataList = [...motion.kmDataList];
+      record.minDataList = [...motion.minDataList];
+      record.heartRateList = [...motion.heartRateList];
+      record.avgStepFrequency = motion.realTimeStepFrequency;
+      // Every split once, the final partial one included, however often the ride was stopped.
+      record.totalClimbValue = motion.kmDataList.reduce((sum, split) => sum + split.totalAscent, 0);
+      record.map_type = ride.snapshotMap.mapType;
+      return record;
+    },
+    showPause: () => ride._handleRunStateChanged(RunState.Pause),
+    isDisposed: () => ride.isDisposed,
+  };
+}
