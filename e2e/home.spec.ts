@@ -177,8 +177,7 @@ test.describe('a stored unfinished ride', () => {
     await guest(page, { kv: { localRecord: ride(90) } });
     await page.goto('/');
     await expect(page).toHaveURL(/\/riding/);
-    const arg = JSON.parse((await page.locator('[data-route="/riding"] [data-testid=route-arg]').last().textContent())!) as { type: number; motion: { runDistance: number } };
-    expect([arg.type, arg.motion.runDistance]).toEqual([2, 8200]);
+    await expect(page.locator('[data-route="/riding"] [data-testid=run-distance]')).toHaveText('8.20');
   });
 });
 
