@@ -34,7 +34,7 @@ export function registerScreens(platform: Platform): void {
     os: platform.os,
     showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
   });
-  registerRingScreens(Pages);
+  registerRingScreens(Pages, () => ({ permissions: platform.permissions }));
   registerAccountUpkeep(Pages, {
     nav,
     clock: platform.clock,

@@ -35,6 +35,8 @@ export interface RingTestHook {
   manager(): RingManagerReport;
   /** Links the ring as a successful bind leaves it: `initManager`, connect, `connectDeviceModel`, `deviceMod`. */
   link(mac: string, deviceMod?: Record<string, string>): void;
+  /** Makes a server record the bound ring without linking it, as the bound-devices page does before the ring home. */
+  bound(deviceMod: Record<string, string>): void;
   /** The manager's commands, as the checkup page sends them. */
   status(): Promise<void>;
   start(): Promise<void>;
@@ -99,6 +101,9 @@ export function ringTestHook(deps: { central: SimulatedBleCentral; rings: Simula
       void m.connect(model);
       m.connectDeviceModel = model;
       m.deviceMod = DeviceMod.fromJson({ mac: ring.settings.mac, name: ring.settings.name, type: 'ring', provider: 'ovrin', ...deviceMod });
+    },
+    bound: (deviceMod) => {
+      deps.manager().deviceMod = DeviceMod.fromJson(deviceMod);
     },
     status: () => deps.manager().getDeviceState(),
     start: () => deps.manager().startCheckup(),

@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { tr } from '../../foundation/lang/l10n';
 import { useScreenContext } from '../ScreenContext';
@@ -16,6 +16,8 @@ export interface MyBaseAppBarProps {
   onBack?: () => void;
   /** The chevron is drawn transparent and does nothing (a page that can only be left forward). */
   inertBack?: boolean;
+  /** A button at the right end, 44 points wide like the back chevron. */
+  action?: ReactNode;
 }
 
 /** How the app closes a page from its app bar, handing the title back as the page's result; the shell provides it. */
@@ -38,6 +40,7 @@ export function MyBaseAppBar({
   centerTitle = true,
   onBack,
   inertBack = false,
+  action,
 }: MyBaseAppBarProps) {
   const ctx = useScreenContext();
   const router = useIonRouter();
@@ -70,7 +73,7 @@ export function MyBaseAppBar({
           {title}
         </IonTitle>
         <IonButtons slot="end">
-          <span className="qiv-app-bar__placeholder" aria-hidden="true" />
+          {action ?? <span className="qiv-app-bar__placeholder" aria-hidden="true" />}
         </IonButtons>
       </IonToolbar>
     </IonHeader>
