@@ -53,7 +53,8 @@ export class BindRingState extends StateStore<BindRingView> {
     arg: unknown,
     private readonly deps: BindRingDeps,
   ) {
-    super({ isBinding: true, statusText: 'Connecting...' });
+    // In the app's language from the first frame on, so a Chinese page never flashes the English text.
+    super({ isBinding: true, statusText: tr(ctx, '正在连接...', 'Connecting...') });
     // Anything else (a plain object from an address or a test) counts as no ring.
     this.connectDeviceModel = arg instanceof ConnectDeviceModel ? arg : undefined;
     this.log = deps.log ?? ((line) => console.debug(line));
