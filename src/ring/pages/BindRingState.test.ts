@@ -41,10 +41,10 @@ function bind(options: { ring?: Partial<SimulatedRingSettings>; answers?: (() =>
   };
   const arg = 'arg' in options ? options.arg : rig.model();
   const state = new BindRingState(screenContextFor([options.lang ?? 'zh']), arg, deps);
-  const statuses: string[] = [];
+  const line = () => `${state.state.isBinding ? 'busy' : 'failure'} ${state.state.statusText}`;
+  const statuses: string[] = [line()];
   state.subscribe(() => {
-    const line = `${state.state.isBinding ? 'busy' : 'failure'} ${state.state.statusText}`;
-    if (statuses.at(-1) !== line) statuses.push(line);
+    if (statuses.at(-1) !== line()) statuses.push(line());
   });
   return { rig, deps, state, trace, bodies, statuses };
 }
