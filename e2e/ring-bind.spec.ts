@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { navigate, signedIn, type TestAccount } from './helpers';
 
 const env = Object.fromEntries(
@@ -26,6 +25,24 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[style*="transform"]')).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/ring-bind/${name}.png` });
+}
+
+function encrypt(text: string): string {
+  const c = createCipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV));
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
+}
+
+/**
+ * The next bind answered with a server error. Held in this page, not in the devserver's one-shot
+ * answer, which a test running beside this one could take.
+ */
+async function refuseNextBind(page: Page): Promise<void> {
+  let refused = false;
+  await page.route('**/runner/v1/device', async (route) => {
+    if (refused || route.request().method() !== 'POST') return route.fallback();
+    refused = true;
+    await route.fulfill({ status: 500, contentType: 'text/plain; charset=utf-8', body: encrypt(JSON.stringify({ code: 500, message: '服务器开小差了', data: null })) });
+  });
 }
 
 /** The account's bound devices as the server holds them. */
@@ -179,7 +196,7 @@ const failures: [name: string, arrange: (page: Page) => Promise<unknown>, check:
   ],
   [
     'the server refuses the bind: the failure view, then Retry binds',
-    (page) => page.request.post('/__test/next', { data: { kind: 'http500', path: '/runner/v1/device' }, headers: TEST_CONTROL_HEADERS }),
+    (page) => refuseNextBind(page),
     async (page, sent) => {
       await tapRing(page, near);
       await expect(status(page)).toHaveText('绑定失败', { timeout: 10_000 });

@@ -46,7 +46,7 @@ export function BindRingPage({ arg, setSystemBack }: ScreenProps) {
     '1. Check whether the battery is sufficient. If the battery is low, charge and try again. \n \n2. Check whether Bluetooth is enabled. If it is enabled, turn it off and try again.',
   );
   return (
-    <IonPage data-route="/bindRing">
+    <IonPage>
       <MyBaseAppBar title={tr(ctx, '设备绑定', 'Device Connection (Binding)')} onBack={() => state.back()} />
       <IonContent className="qiv-ring-page">
         <div className="qiv-ring-column" data-testid="bind-view" data-view={s.isBinding ? 'busy' : 'failure'}>

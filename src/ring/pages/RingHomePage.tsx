@@ -21,7 +21,7 @@ export function RingHomePage(_props: ScreenProps) {
     { label: tr(ctx, '设置', 'Settings'), icon: iconSetting, selected: iconSettingOn },
   ];
   return (
-    <IonPage data-route="/ringHome">
+    <IonPage>
       <div className="qiv-ring-home">
         <div className="qiv-ring-home__tab" data-testid="ring-home-tab" data-tab={currentIndex}>
           {currentIndex === 0 ? <RingDetailPage /> : <RingSettingPage />}

@@ -43,7 +43,7 @@ export function RingSearchPage(_props: ScreenProps) {
   );
   const s = useStore(state);
   return (
-    <IonPage data-route="/ringSearch">
+    <IonPage>
       <MyBaseAppBar
         title={tr(ctx, '搜索', 'search')}
         action={
