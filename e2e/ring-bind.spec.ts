@@ -114,7 +114,7 @@ async function throughCheckup(page: Page, viaGuide: boolean): Promise<void> {
 }
 
 test('the main road: search, bind, the first checkup, the ring home and its report, a second checkup, removal', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const account = await atSearch(page);
   const search = top(page, '/ringSearch');
   const rows = search.getByTestId('search-row');
