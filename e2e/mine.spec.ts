@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { loadEnv } from '../devserver/env';
+import { encodePng } from '../devserver/matchesMedia';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { guest, putRecords, signedIn } from './helpers';
 
@@ -216,4 +217,71 @@ test('termination of a fresh user: reason, agreement, the notice, then sign-in; 
   // A path the server answers in plain JSON.
   const refused = await page.request.post('/runner/v1/upload/avatar', { headers: { Authorization: account.token, 'X-APP-KEY': env.VITE_APP_KEY } });
   expect(((await refused.json()) as { code: number }).code).toBe(401);
+});
+
+test('feedback: three pictures, one deselected in the sheet and added back, go in pick order; an undecodable big one stops the sending', async ({ page }) => {
+  const account = await signedIn(page);
+  const small = (seed: number) => encodePng(40, 30, (x, y) => [(x * seed) % 256, (y * 5) % 256, 120, 255]);
+  // A picture padded past 2 MiB: it still decodes, so it is sent as JPEG.
+  const big = Buffer.concat([small(3), Buffer.alloc(2 * 1024 * 1024 + 1 - small(3).length)]);
+  const files = [
+    { name: 'a.png', mimeType: 'image/png', buffer: small(7) },
+    { name: 'b.png', mimeType: 'image/png', buffer: big },
+    { name: 'c.png', mimeType: 'image/png', buffer: small(11) },
+  ];
+  await openMine(page);
+  await mine(page).getByTestId('mine-item-feedback').click();
+  const feedback = shown(page, '/feedback');
+  await expect(feedback.getByTestId('feedback-submit')).toBeDisabled();
+  await feedback.getByTestId('feedback-description').fill('地图加载慢');
+  await expect(feedback.getByTestId('feedback-submit')).toBeEnabled();
+
+  const addThrough = async (chosen: typeof files) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('album-add').click();
+    await (await chooser).setFiles(chosen);
+  };
+  await feedback.getByTestId('upload-add').click();
+  await addThrough(files);
+  await expect(page.getByTestId('album-item')).toHaveCount(3);
+  await page.getByTestId('album-done').click();
+  await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(3);
+
+  await feedback.getByTestId('upload-thumbnail').first().click();
+  await page.getByTestId('album-item').nth(1).click();
+  await page.getByTestId('album-done').click();
+  await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(2);
+  await expect(feedback.getByTestId('upload-add')).toBeVisible();
+
+  await feedback.getByTestId('upload-add').click();
+  const items = page.getByTestId('album-item');
+  if ((await items.count()) === 3) await items.nth(1).click();
+  else await addThrough([files[1]]);
+  await page.getByTestId('album-done').click();
+  await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(3);
+  await shot(page, 'feedback-zh');
+
+  await feedback.getByTestId('feedback-submit').click();
+  await expect(page.getByTestId('center-toast')).toHaveText('保存成功');
+  await expect(page).toHaveURL(/\/home$/);
+  const stored = async () => (await (await page.request.get(`/__test/feedback?user_id=${account.id}`, { headers: TEST_CONTROL_HEADERS })).json()) as { images: string[]; contact: unknown }[];
+  const [sent] = await stored();
+  expect([sent.images.length, sent.contact]).toEqual([3, null]);
+  const served = await Promise.all(sent.images.map(async (address) => Buffer.from(await (await page.request.get(address)).body())));
+  expect(served[0].equals(files[0].buffer)).toBe(true);
+  expect(served[1].equals(files[2].buffer)).toBe(true);
+  expect([served[2][0], served[2][1]]).toEqual([0xff, 0xd8]);
+
+  // A second visit: a big picture that is no picture at all sends nothing.
+  await mine(page).getByTestId('mine-item-feedback').click();
+  await feedback.getByTestId('feedback-description').fill('再试一次');
+  await feedback.getByTestId('upload-add').click();
+  await addThrough([files[0], { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.alloc(2 * 1024 * 1024 + 10, 7) }]);
+  await page.getByTestId('album-done').click();
+  await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(2);
+  await feedback.getByTestId('feedback-submit').click();
+  await expect(page.getByTestId('center-toast')).toHaveText('{error:  upload image byte error}');
+  await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(2);
+  await expect(feedback.getByTestId('feedback-description')).toHaveValue('再试一次');
+  expect(await stored()).toHaveLength(1);
 });

@@ -76,6 +76,7 @@ export function registerAccountUpkeep(pages: ScreenRegistry, r: UpkeepRegistrati
   pages.setLazyScreen('/inputNickName', () => import('./pages/InputNicknamePage').then((m) => m.InputNicknamePage));
   pages.setLazyScreen('/unregisterAccount', () => import('./pages/UnregisterAccountPage').then((m) => m.UnregisterAccountPage));
   pages.setLazyScreen('/unregisterProtocol', () => import('./pages/UnregisterProtocolPage').then((m) => m.UnregisterProtocolPage));
+  pages.setLazyScreen('/feedback', () => import('./pages/FeedbackPage').then((m) => m.FeedbackPage));
   pages.setLazyScreen('/aboutUs', () => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
 }
 
