@@ -71,6 +71,7 @@ const built = new Set([
   '/bindVerifyCode',
   '/carryPhone',
   '/changePassword',
+  '/feedback',
   '/forgotPassword',
   '/home',
   '/indoorMotionDetail',
