@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { loadEnv } from '../devserver/env';
 import { encodePng } from '../devserver/matchesMedia';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
-import { guest, putRecords, signedIn } from './helpers';
+import { guest, navigate, putRecords, signedIn } from './helpers';
 
 const env = loadEnv(join(process.cwd(), '.env'));
 const home = (page: Page) => page.locator('[data-route="/home"]');
@@ -284,4 +284,28 @@ test('feedback: three pictures, one deselected in the sheet and added back, go i
   await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(2);
   await expect(feedback.getByTestId('feedback-description')).toHaveValue('再试一次');
   expect(await stored()).toHaveLength(1);
+});
+
+test.describe('in English, dark', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('the profile, nickname, settings, termination, feedback and about pages read in English on dark', async ({ page }) => {
+    await signedIn(page, { nickname: 'Ann19', gender: 1, height: 172 });
+    await openMine(page);
+    const pages: [string, string, string][] = [
+      ['/userInfo', 'profile-gender-value', 'male'],
+      ['/inputNickName', 'nickname-save', 'Save'],
+      ['/setting', 'setting-Phone', 'Phone'],
+      ['/unregisterAccount', 'unregister-protocol', 'Account Termination Agreement'],
+      ['/feedback', 'feedback-submit', 'submit'],
+      ['/aboutUs', 'about-page', 'Qivora'],
+    ];
+    for (const [route, testId, text] of pages) {
+      await navigate(page, route);
+      await expect(shown(page, route).getByTestId(testId)).toContainText(text);
+      await shot(page, `en-dark${route.replace('/', '-')}`);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
 });
