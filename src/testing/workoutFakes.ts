@@ -7,6 +7,7 @@ import { QivMapType } from '../foundation/models/QivMapType';
 import type { MapMarker, MapPolyline, MapView } from '../map/MapView';
 import type { QivMap } from '../map/QivMap';
 import { QivPoint } from '../map/QivPoint';
+import type { RouteLineShape } from '../map/route/routeShapes';
 import { halfKmSentence, kmSentence } from '../motion/settings/announcements';
 import type { ScheduleAnnouncer } from '../workout/shared/AnnouncementSchedule';
 
@@ -14,6 +15,7 @@ export type MapCall =
   | { op: 'start' | 'current' | 'end'; at: QivLatLng }
   | { op: 'dash'; from: QivLatLng; to: QivLatLng }
   | { op: 'line'; points: number }
+  | { op: 'route'; points: number; width: number }
   | { op: 'miles'; km: number }
   | { op: 'bounds'; points: number }
   | { op: 'move'; latitude: number; longitude: number };
@@ -72,7 +74,9 @@ export class RecordingMap implements QivMap {
   addEndMarker(at: QivLatLng): void {
     this.add(() => ({ op: 'end', at }));
   }
-  drawMatchRoute(): void {}
+  drawMatchRoute(line: RouteLineShape): void {
+    this.add(() => ({ op: 'route', points: line.path.length, width: line.stroke_weight }));
+  }
 }
 
 /** Keeps what would be spoken, as the texts the announcer would hand to the speech engine. */

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocationStrength, MotionTargetType, RunState } from '../../foundation/models/motionEnums';
 import { QivHeartRate } from '../../foundation/models/samples';
-import type { QivLatLng } from '../../foundation/models/QivLatLng';
+import { QivLatLng } from '../../foundation/models/QivLatLng';
+import { HttpResult } from '../../foundation/http/HttpResult';
+import { IconType } from '../../match/IconType';
 import { QivMotion } from '../../foundation/models/QivMotion';
-import { engineRig, motionOf, RouteScript, type EngineRig } from '../../motion/engine/fakes';
+import { engineRig, metresToLatitude, motionOf, RouteScript, type EngineRig } from '../../motion/engine/fakes';
 import { MapStyle, MileVoiceFreq } from '../../motion/settings/MotionConfig';
 import {
   GpsStrengthChangedNotification,
@@ -14,7 +16,7 @@ import {
 } from '../../motion/QivNotification';
 import { RecordingAnnouncer, RecordingMap } from '../../testing/workoutFakes';
 import { goalTexts } from '../../motion/settings/announcements';
-import { RunPageLogic, type RunPageDeps } from './RunPageLogic';
+import { RunPageLogic, type MatchRouteDeps, type RunPageDeps } from './RunPageLogic';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -22,9 +24,10 @@ interface ScreenOptions {
   countdownEnable?: boolean;
   freq?: MileVoiceFreq;
   rig?: EngineRig;
+  matchRoute?: MatchRouteDeps;
 }
 
-function runScreen({ countdownEnable = true, freq = MileVoiceFreq.Mile1, rig = engineRig() }: ScreenOptions = {}) {
+function runScreen({ countdownEnable = true, freq = MileVoiceFreq.Mile1, rig = engineRig(), matchRoute }: ScreenOptions = {}) {
   const maps: RecordingMap[] = [];
   const announcer = new RecordingAnnouncer();
   const saves: number[] = [];
@@ -54,6 +57,7 @@ function runScreen({ countdownEnable = true, freq = MileVoiceFreq.Mile1, rig = e
       order.push('background done');
     },
     finish: vi.fn(() => Promise.resolve()),
+    matchRoute,
     log: (line) => logs.push(line),
   };
   const logic = new RunPageLogic(deps);
@@ -283,5 +287,121 @@ describe('RunPageLogic live updates', () => {
     expect(s.rig.engine.isFinishing).toBe(false);
     await s.logic.beforeAskEnd();
     expect(s.deps.finish).toHaveBeenCalledWith(s.logic);
+  });
+});
+
+describe('RunPageLogic along a match route', () => {
+  // A straight course north, a point every 100 m; stations sit on it, given in metres from its start.
+  const LNG = 121.4;
+  const at = (metres: number) => new QivLatLng({ latitude: 31 + metresToLatitude(metres), longitude: LNG });
+  const routeJson = (stations: [string, number][]) => ({
+    id: 7,
+    name: 'River loop',
+    content: JSON.stringify({
+      polyline_data: { stroke_weight: 6, path: [0, 100, 200, 300, 400].map((m) => ({ lat: at(m).latitude, lng: LNG })) },
+      marker_list: stations.map(([kind, m]) => ({ type: 'icon', icon: [kind], lat: at(m).latitude, lng: LNG })),
+    }),
+  });
+
+  function routeRun(answer: HttpResult | Error, escort: { isOpenAlert?: boolean; minDistance?: number; serverPoints?: IconType[] } = {}) {
+    const overlay: string[] = [];
+    const settings = { isOpenAlert: true, minDistance: 50, serverPoints: [IconType.drink, IconType.medical], ...escort };
+    const matchRoute: MatchRouteDeps = {
+      getMatchMapRouteDetail: (id) => {
+        overlay.push(`request ${id}`);
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+      escort: () => settings,
+      loading: { show: () => overlay.push('show'), dismiss: () => overlay.push('dismiss'), toast: (text) => overlay.push(`toast ${text}`) },
+    };
+    const s = runScreen({ countdownEnable: false, matchRoute });
+    const runTo = (metres: number) => s.logic._handleNewMotionPoint(at(metres));
+    return { ...s, overlay, settings, runTo, alerts: () => s.announcer.spoken.filter((t) => t.startsWith('您距离下一个')) };
+  }
+
+  const served = (stations: [string, number][]) => new HttpResult(true, 200, { match_map_line: routeJson(stations) });
+
+  it('draws the route on the visible map only, and warns of a station once, when it comes within the alert distance', async () => {
+    const s = routeRun(served([['drink', 280]]));
+    await s.logic.onReady({ routeId: 7 });
+    await flush();
+    expect(s.overlay).toEqual(['show', 'request 7', 'dismiss']);
+    expect(s.display.ops('route')).toEqual([{ op: 'route', points: 5, width: 6 }]);
+    expect(s.hidden.ops('route')).toEqual([]);
+    s.runTo(220); // 60 m short
+    expect(s.alerts()).toEqual([]);
+    s.runTo(230.5);
+    s.runTo(240);
+    s.runTo(279);
+    expect(s.alerts()).toEqual(['您距离下一个饮料 饮水站49米']);
+    // Spoken at the default rate, with the voice switch left to the progress cues.
+    expect(s.announcer.rates.at(-1)).toBe(0.5);
+  });
+
+  it.each([
+    ['both kinds in the chosen order, each within reach', [['medical', 45.5], ['drink', 130.5]], [IconType.drink, IconType.medical], 150, ['您距离下一个饮料 饮水站120米, 医疗站35米']],
+    ['the chosen order decides, not the route order', [['drink', 30.5], ['medical', 40.5]], [IconType.medical, IconType.drink], 50, ['您距离下一个医疗站30米, 饮料 饮水站20米']],
+    ['two stations of one kind: only the first at this point', [['drink', 30.5], ['drink', 40.5]], [IconType.drink], 50, ['您距离下一个饮料 饮水站20米']],
+    ['a kind not chosen stays silent', [['toilet', 20.5]], [IconType.drink], 50, []],
+    ['nothing chosen: silent', [['drink', 20.5]], [], 50, []],
+  ] as [string, [string, number][], IconType[], number, string[]][])('%s', async (_, stations, serverPoints, minDistance, expected) => {
+    const s = routeRun(served(stations), { serverPoints, minDistance });
+    await s.logic.onReady({ routeId: 7 });
+    await flush();
+    s.runTo(10);
+    expect(s.alerts()).toEqual(expected);
+  });
+
+  it('the second station of a kind follows at the next point; a station behind the runner never speaks', async () => {
+    const s = routeRun(served([['medical', 95], ['drink', 30.5], ['drink', 40.5]]), { serverPoints: [IconType.drink, IconType.medical], minDistance: 50 });
+    await s.logic.onReady({ routeId: 7 });
+    await flush();
+    s.runTo(10);
+    s.runTo(11);
+    // 35 m past the medical station: near as the crow flies, but its segment comes before the runner's.
+    s.runTo(130);
+    s.runTo(140);
+    expect(s.alerts()).toEqual(['您距离下一个饮料 饮水站20米', '您距离下一个饮料 饮水站29米']);
+  });
+
+  it('the settings are read at each check: the escort switch off keeps it silent until it is on again', async () => {
+    const s = routeRun(served([['drink', 120.5]]), { isOpenAlert: false });
+    await s.logic.onReady({ routeId: 7 });
+    await flush();
+    s.runTo(80);
+    expect(s.alerts()).toEqual([]);
+    s.settings.isOpenAlert = true;
+    s.runTo(81);
+    expect(s.alerts()).toEqual(['您距离下一个饮料 饮水站39米']);
+  });
+
+  it.each([
+    ['a refused request shows its message', new HttpResult(false, 500, undefined, '线路不存在'), 'toast 线路不存在'],
+    ['a refusal without a message', new HttpResult(false, -1), 'toast 请求错误'],
+    ['an answer without a readable route', new HttpResult(true, 200, { match_map_line: { id: 7, content: 'not json' } }), 'toast 请求错误'],
+    ['a request that throws', new Error('offline'), 'toast 请求错误'],
+  ])('%s: toast, no route line, no alerts, a plain run', async (_, answer, toast) => {
+    const s = routeRun(answer);
+    await s.logic.onReady({ routeId: 7 });
+    await flush();
+    expect(s.overlay).toEqual(['show', 'request 7', 'dismiss', toast]);
+    expect(s.state.matchRoute).toBeUndefined();
+    s.runTo(100);
+    s.runTo(110);
+    expect([s.display.ops('route'), s.alerts(), s.display.ops('line')]).toEqual([[], [], [{ op: 'line', points: 2 }]]);
+    expect(motionOf(s.rig).routeId).toBe(7);
+  });
+
+  it('a stored run along a route loads it again; its replayed points raise no alert, the next live one does', async () => {
+    const stored = await storedRun();
+    stored.routeId = 7;
+    const s = routeRun(served([['drink', 40]]));
+    await s.logic.onReady({ motion: stored });
+    await flush();
+    expect(s.state.trackSegments.flat().length).toBe(stored.pathPoints.length);
+    expect(s.overlay).toEqual(['show', 'request 7', 'dismiss']);
+    expect(s.alerts()).toEqual([]);
+    s.runTo(0);
+    expect(s.alerts()).toEqual(['您距离下一个饮料 饮水站40米']);
   });
 });

@@ -6,7 +6,11 @@ import { RunState, type LocationStrength } from '../../foundation/models/motionE
 import { QivCore } from '../../foundation/models/QivCore';
 import type { QivLatLng } from '../../foundation/models/QivLatLng';
 import type { QivMotion } from '../../foundation/models/QivMotion';
+import type { HttpResult } from '../../foundation/http/HttpResult';
+import { REQUEST_ERROR } from '../../foundation/http/HttpResult';
 import type { QivMap } from '../../map/QivMap';
+import type { MatchRoute } from '../../match/MatchRoute';
+import { readRouteDetail } from '../../match/routes/routeLoading';
 import type { MapStyle, MileVoiceFreq } from '../../motion/settings/MotionConfig';
 import {
   GpsStrengthChangedNotification,
@@ -22,12 +26,21 @@ import {
 import { AnnouncementSchedule, type ScheduleAnnouncer } from '../shared/AnnouncementSchedule';
 import type { RunEngine } from './RunEngine';
 import { RunPageState } from './RunPageState';
+import { servicePointAlert, type EscortSettings } from './serviceAlerts';
 
 export interface RunPageSettings {
   readonly motionCountdownEnable: boolean;
   readonly motionMapStyle: MapStyle;
   /** The announcement interval, read at each event. */
   mileFreq(): MileVoiceFreq;
+}
+
+/** What a run along a match route needs: the route's detail, the escort settings, the overlay. */
+export interface MatchRouteDeps {
+  getMatchMapRouteDetail(id: number): Promise<HttpResult>;
+  /** Read at every check. */
+  escort(): EscortSettings;
+  loading: { show(): void; dismiss(): void; toast(text: string): void };
 }
 
 export interface RunPageDeps {
@@ -44,6 +57,8 @@ export interface RunPageDeps {
   enableBackground: () => Promise<void>;
   /** The finish flow, entered once Finish was held long enough. */
   finish?: (logic: RunPageLogic) => Promise<void>;
+  /** Without it, a route id only goes into the motion. */
+  matchRoute?: MatchRouteDeps;
   /** Whether log lines may carry positions (development builds). */
   logPositions?: boolean;
   log?: (line: string) => void;
@@ -124,6 +139,7 @@ export class RunPageLogic {
     this.state.targetValue = args.targetValue ?? 0;
     if (args.routeId !== undefined) {
       // A run along a route is always a new one, whatever else the arguments carry.
+      void this._requestRouteDetail(args.routeId);
       this.startMotion(undefined);
       const motion = this.state.motionManager.motion;
       if (motion) motion.routeId = args.routeId;
@@ -131,6 +147,8 @@ export class RunPageLogic {
     }
     this.log('存储运动数据结果 RunPageLogic  onReady----- ' + this.describe(args.motion));
     if (args.motion) {
+      // Its replayed points come before the answer, so they raise no alert.
+      if (args.motion.routeId !== undefined) void this._requestRouteDetail(args.motion.routeId);
       this.startMotion(args.motion);
       this.needsBackground = true;
       this.reverseMotion(args.motion);
@@ -282,9 +300,58 @@ export class RunPageLogic {
   _handleNewMotionPoint(point: QivLatLng, { isUpdate = true }: { isUpdate?: boolean } = {}): void {
     this.state.track.addPoint(point, { fitHidden: isUpdate });
     this.state.altitude = point.altitude;
-    if (!isUpdate) return;
+    if (isUpdate) {
+      this.update();
+      this.saveMotion();
+    }
+    this._checkWeatherToAlert(point);
+  }
+
+  // ---- a run along a match route ----
+
+  /** Loads the route, draws it and keeps it for the alerts; without it the run goes on as a plain one. */
+  async _requestRouteDetail(routeId: number): Promise<void> {
+    const routes = this.deps.matchRoute;
+    if (!routes) return;
+    routes.loading.show();
+    const route = await this.loadRoute(routes, routeId);
+    routes.loading.dismiss();
+    if (typeof route === 'string') {
+      if (!this.disposed) routes.loading.toast(route);
+      return;
+    }
+    this.state.matchRoute = route;
+    this._drawRoutePolyline();
     this.update();
-    this.saveMotion();
+  }
+
+  /** The route of the answer, or the text to tell the runner why there is none. */
+  private async loadRoute(routes: MatchRouteDeps, routeId: number): Promise<MatchRoute | string> {
+    let result: HttpResult;
+    try {
+      result = await routes.getMatchMapRouteDetail(routeId);
+    } catch (error) {
+      this.log('route request failed: ' + String(error));
+      return REQUEST_ERROR;
+    }
+    if (!result.success) return result.errMsg || REQUEST_ERROR;
+    if (this.deps.logPositions) this.log('>>>>>>>>>>>>>>>>>>>>> ' + JSON.stringify((result.data as { match_map_line?: unknown } | undefined)?.match_map_line ?? null));
+    return readRouteDetail(result.data, this.log) ?? REQUEST_ERROR;
+  }
+
+  /** The route on the visible map only: the record's picture shows the track alone. */
+  _drawRoutePolyline(): void {
+    const route = this.state.matchRoute;
+    if (route) this.state.displayMap.drawMatchRoute(route.polyline);
+  }
+
+  /** Speaks the service points just ahead; whatever the voice switch says, the escort switch decides. */
+  _checkWeatherToAlert(point: QivLatLng): void {
+    const route = this.state.matchRoute;
+    const routes = this.deps.matchRoute;
+    if (!route || !routes) return;
+    const text = servicePointAlert(route, point, routes.escort(), this.deps.logPositions ? this.log : undefined);
+    if (text) this.deps.announcer.playTextAudio(text);
   }
 
   _handleRunStepChanged(): void {

@@ -4,6 +4,7 @@ import type { QivLatLng } from '../../foundation/models/QivLatLng';
 import { speedToPacing } from '../../foundation/format';
 import { LIVE_MAP_ZOOM, type QivMap } from '../../map/QivMap';
 import { LiveTrackDrawer } from '../../map/LiveTrackDrawer';
+import type { MatchRoute } from '../../match/MatchRoute';
 import type { MapStyle } from '../../motion/settings/MotionConfig';
 import type { GoalState } from '../shared/AnnouncementSchedule';
 import type { RunEngine } from './RunEngine';
@@ -38,6 +39,8 @@ export class RunPageState implements GoalState {
   targetReachedSpoken = false;
   readonly zoom = LIVE_MAP_ZOOM;
   runState = RunState.Prepare;
+  /** The match route the run follows, once loaded. */
+  matchRoute?: MatchRoute;
   /** Draws each track point on both maps and keeps the segments. */
   readonly track: LiveTrackDrawer;
 

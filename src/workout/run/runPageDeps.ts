@@ -1,6 +1,9 @@
 import type { ScreenContext } from '../../foundation/lang/l10n';
 import { LocalStoreKeyManager } from '../../foundation/session/LocalStoreKeyManager';
+import { LoadingService } from '../../foundation/LoadingService';
 import { MapFactory } from '../../map/MapFactory';
+import { ApiMatch } from '../../match/ApiMatch';
+import { MatchSettingManager } from '../../match/MatchSettingManager';
 import { PermissionManager } from '../../motion/PermissionManager';
 import { QivMotionManager } from '../../motion/QivMotionManager';
 import { QivNotification } from '../../motion/QivNotification';
@@ -36,6 +39,11 @@ export function runPageDeps(ctx: ScreenContext): RunPageDeps {
     countdown: (countdownHook) => showCountdown({ countdownHook }),
     enableBackground: () => PermissionManager.instance.openAndroidBackgroundPermission(ctx),
     finish: (logic) => (finisher ??= new WorkoutFinisher(runFinishProfile(logic, { nextFrame }), finisherDeps(() => ctx))).finish(),
+    matchRoute: {
+      getMatchMapRouteDetail: (id) => ApiMatch.getMatchMapRouteDetail(id),
+      escort: () => MatchSettingManager.instance,
+      loading: LoadingService.instance,
+    },
     logPositions: import.meta.env.DEV,
   };
 }
