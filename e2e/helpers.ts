@@ -37,6 +37,26 @@ export async function navigate<I = unknown>(page: Page, name: string, arg?: I, o
   await page.evaluate(([n, a, query, b]) => window.qivoraTest!.navigate!(n as string, a, { query, build: b }), [name, arg, options.query, build] as const);
 }
 
+/**
+ * Presses the system back key. Ionic starts listening to it only once the page is first idle, and
+ * drops a press while the handler of the last one still runs: first wait until a press would be
+ * taken, with a probe that swallows it at the top priority.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let heard = false;
+    const probe = (ev: Event) => {
+      heard = true;
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(Number.MAX_SAFE_INTEGER, () => {});
+    };
+    document.addEventListener('ionBackButton', probe);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', probe);
+    return heard;
+  });
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 /** Profile fields of a test account, in the wire form (gender 1 or 2, height in cm, weight in grams). */
 export interface TestProfile {
   phone?: string;

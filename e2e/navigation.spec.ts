@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, seed } from './helpers';
+import { navigate, seed, systemBack } from './helpers';
 
 const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
 /** The screens in the document, bottom first (Ionic may keep the empty page of a closed one). */
@@ -98,11 +98,10 @@ test('a screen switches its back swipe off and on while it is shown', async ({ p
 });
 
 test('a screen takes the system back key while it is on top', async ({ page }) => {
-  const systemBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await navigate(page, '/feedback');
   await expect(shown(page, '/feedback')).toBeVisible();
   await page.evaluate(() => window.qivoraTest!.nav!.guardSystemBack(true));
-  await systemBack();
+  await systemBack(page);
   await expect.poll(() => page.evaluate(() => window.qivoraTest!.nav!.systemBackRuns)).toBe(1);
   await page.waitForTimeout(300);
   expect(await stack(page)).toEqual(['/home', '/feedback']);
@@ -110,12 +109,12 @@ test('a screen takes the system back key while it is on top', async ({ page }) =
   // A screen opened over it gets the key as usual.
   await navigate(page, '/aboutUs');
   await expect(shown(page, '/aboutUs')).toBeVisible();
-  await systemBack();
+  await systemBack(page);
   await expect(shown(page, '/feedback')).toBeVisible();
   expect(await page.evaluate(() => window.qivoraTest!.nav!.systemBackRuns)).toBe(1);
 
   await page.evaluate(() => window.qivoraTest!.nav!.guardSystemBack(false));
-  await systemBack();
+  await systemBack(page);
   await expect(shown(page, '/home')).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
 });

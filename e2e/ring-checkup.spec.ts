@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { navigate, signedIn, type TestAccount } from './helpers';
+import { navigate, signedIn, systemBack, type TestAccount } from './helpers';
 
 const env = Object.fromEntries(
   readFileSync('.env', 'utf8')
@@ -290,7 +290,7 @@ const failures: [name: string, vendor: boolean, arrange: (page: Page) => Promise
       const progress = top(page, '/ringCheckUp').getByTestId('checkup-progress');
       await expect(progress).toHaveText(/^[1-9]\d?\.\d %$/, { timeout: 10_000 });
       // The system back key asks, as the app bar's arrow does.
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await systemBack(page);
       await expect(page.locator('.qiv-alert__message')).toHaveText('确定退出体检模式?退出即中断体检，已体检的数据不保存');
       await expect(page).toHaveURL(/\/ringCheckUp$/);
       await page.getByRole('button', { name: '继续检测' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seed } from './helpers';
+import { seed, systemBack } from './helpers';
 
 async function openDialog(page: Page, singleBtn: boolean) {
   // The first-run consent has been answered, so the sign-in page opens no dialog of its own.
@@ -23,7 +23,7 @@ test.describe('shared dialog', () => {
     const dialog = await openDialog(page, false);
     await expect(dialog.locator('button')).toHaveText(['取消', '确定']);
     await page.mouse.click(10, 10);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await systemBack(page);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
     await expect(dialog).toBeVisible();
