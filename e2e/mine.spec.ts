@@ -309,3 +309,23 @@ test.describe('in English, dark', () => {
     }
   });
 });
+
+test('avatar: Choose from Photos through the file chooser; the profile row and the Mine header load the new picture', async ({ page }) => {
+  const account = await signedIn(page);
+  await openMine(page);
+  await mine(page).getByTestId('mine-profile-link').click();
+  const profile = shown(page, '/userInfo');
+  await profile.getByTestId('profile-avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('avatar-sheet').getByRole('button', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: encodePng(400, 300, (x, y) => [x % 256, y % 256, 90, 255]) }]);
+  const loaded = (img: ReturnType<Page['locator']>) => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth);
+  const row = profile.getByTestId('profile-avatar-image');
+  await expect(row).toHaveAttribute('src', /\/files\/avatars\//);
+  await expect.poll(() => loaded(row)).toBe(200);
+  await expect.poll(async () => (await storedProfile(page, account.member_runner.phone)).avatar).toMatch(/\/files\/avatars\//);
+  await page.goBack();
+  const header = mine(page).getByTestId('mine-avatar');
+  await expect(header).toHaveAttribute('src', /\/files\/avatars\//);
+  await expect.poll(() => loaded(header)).toBeGreaterThan(0);
+});

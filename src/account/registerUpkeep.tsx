@@ -27,7 +27,7 @@ export interface UpkeepRegistration {
   nav: UpkeepNav;
   clock: Clock;
   dialogs: DialogService;
-  picker: () => Pick<ImagePicker, 'pickAssets'>;
+  picker: () => Pick<ImagePicker, 'pickAssets' | 'pickImage'>;
   permissions: () => Pick<Permissions, 'status'>;
   /** The ring link, dropped on log-out. */
   ring: () => { disconnectDevice(): void };

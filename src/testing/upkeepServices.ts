@@ -86,6 +86,7 @@ export async function fakeUpkeepServices({ signedIn = true, locale = 'zh-CN', st
     postFeedback: vi.fn(async (_text: string): Promise<AnyResult> => ok()),
     requestUnregisterReason: vi.fn(async (): Promise<AnyResult> => ok([])),
     requestUnregisterAccount: vi.fn(async (_reason: string): Promise<AnyResult> => ok()),
+    uploadUserAvatar: vi.fn(async (_bytes: Uint8Array): Promise<AnyResult> => ok({ objectKey: '/files/avatars/new.png' })),
   };
   const records = {
     localRecords: vi.fn(async (): Promise<RunRecord[]> => []),

@@ -76,6 +76,35 @@ describe('profile page', () => {
     expect([page.state.weight, session.currentUser.weight]).toEqual([61, 61]);
   });
 
+  it('a picked avatar is uploaded at most 200 × 200, saved, then in the session and the row before one event', async () => {
+    const { page, api, services, session, calls, log } = await profile();
+    services.picker.images.push({ bytes: new Uint8Array([1, 2]), mimeType: 'image/png' });
+    await page.changeAvatar('gallery');
+    expect(log.entries.filter((e) => e.facility === 'imagePicker').map((e) => e.args)).toEqual([{ source: 'gallery', maxWidth: 200, maxHeight: 200 }]);
+    expect(api.requestModifyUserInfo.mock.calls).toEqual([[{ avatar: '/files/avatars/new.png' }]]);
+    expect([session.currentUser.avatar, page.state.avatar]).toEqual(['/files/avatars/new.png', '/files/avatars/new.png']);
+    await flush();
+    expect(calls).toEqual(['event UserInfoChanged']);
+  });
+
+  it('a cancelled pick or a missing permission changes nothing; a refused upload toasts; a refused save is silent', async () => {
+    const { page, api, services, session, calls } = await profile();
+    await page.changeAvatar('camera');
+    services.permissions.statuses.photos = 'denied';
+    services.picker.images.push({ bytes: new Uint8Array([1]), mimeType: 'image/png' });
+    await page.changeAvatar('gallery');
+    expect(api.uploadUserAvatar).not.toHaveBeenCalled();
+
+    services.permissions.statuses.photos = 'granted';
+    api.uploadUserAvatar.mockResolvedValueOnce(refused(''));
+    await page.changeAvatar('gallery');
+    services.picker.images.push({ bytes: new Uint8Array([1]), mimeType: 'image/png' });
+    api.requestModifyUserInfo.mockResolvedValueOnce(refused('no'));
+    await page.changeAvatar('gallery');
+    await flush();
+    expect([calls, session.currentUser.avatar]).toEqual([['centred 上传用户头像失败'], undefined]);
+  });
+
   it('writes the gender in each language, empty without one', () => {
     expect([genderText(true, Gender.Male), genderText(false, Gender.Female), genderText(false, undefined)]).toEqual(['男', 'female', '']);
   });

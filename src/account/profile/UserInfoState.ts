@@ -1,6 +1,7 @@
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
 import { tr } from '../../foundation/lang/l10n';
-import { Gender, UserInfo } from '../../foundation/session/UserInfo';
+import { AvatarDefaultSize, Gender, UserInfo } from '../../foundation/session/UserInfo';
+import { albumPermission } from '../../platform/permissions/Permissions';
 import { StateStore } from '../../ui/StateStore';
 import { PageTurns } from '../login/PageTurns';
 import type { ModifyUserInfoArgs } from '../api/Api';
@@ -18,7 +19,10 @@ export interface UserInfoView {
 
 export type ProfileField = 'gender' | 'height' | 'weight' | 'birthday';
 
-export type UserInfoServices = Pick<UpkeepServices, 'clock' | 'nav' | 'bus' | 'session' | 'api' | 'centredToast' | 'loading' | 'context'>;
+export type UserInfoServices = Pick<
+  UpkeepServices,
+  'clock' | 'nav' | 'bus' | 'session' | 'api' | 'centredToast' | 'loading' | 'context' | 'picker' | 'permissions' | 'androidSDKVersion'
+>;
 
 const shownOf = (u: UserInfo): UserInfoView => ({
   avatar: u.avatar,
@@ -76,6 +80,29 @@ export class UserInfoState extends StateStore<UserInfoView> {
     }
     await this.s.session.saveUserInfo(user);
     if (this.alive) this.update(shownOf(user));
+  }
+
+  /**
+   * A new avatar from the camera or the library, at most 200 × 200: uploaded, saved, then in the
+   * session, the row and one event. Only a granted permission opens the source here.
+   */
+  async changeAvatar(source: 'camera' | 'gallery'): Promise<void> {
+    const permission = source === 'camera' ? 'camera' : albumPermission(this.s.androidSDKVersion());
+    if ((await this.s.permissions.status(permission)) !== 'granted') return;
+    const picked = await this.s.picker.pickImage({ source, maxWidth: AvatarDefaultSize.width, maxHeight: AvatarDefaultSize.height });
+    if (!picked) return;
+    const ctx = this.s.context();
+    const uploaded = await this.s.api.uploadUserAvatar(picked.bytes);
+    const key = uploaded.success ? uploaded.data?.objectKey : undefined;
+    if (typeof key !== 'string' || key === '') {
+      this.s.centredToast((!uploaded.success && uploaded.errMsg) || tr(ctx, '上传用户头像失败', 'Failed to upload user avatar'));
+      return;
+    }
+    const saved = await this.s.api.requestModifyUserInfo({ avatar: key });
+    if (!saved.success) return;
+    await this.s.session.updateUserAvatar(key);
+    if (this.alive) this.update({ avatar: key });
+    this.s.bus.fire(new QivEventNotification(NotificationType.UserInfoChanged));
   }
 
   openNickname(): void {

@@ -32,9 +32,10 @@ export type UpkeepSession = Pick<
   | 'updateUserHeight'
   | 'updateUserWeight'
   | 'updateUserBirthday'
+  | 'updateUserAvatar'
 >;
 
-export type UpkeepApi = Pick<typeof Api, 'requestUserInfo' | 'requestModifyUserInfo' | 'postFeedback' | 'requestUnregisterReason' | 'requestUnregisterAccount'>;
+export type UpkeepApi = Pick<typeof Api, 'requestUserInfo' | 'requestModifyUserInfo' | 'uploadUserAvatar' | 'postFeedback' | 'requestUnregisterReason' | 'requestUnregisterAccount'>;
 
 /** The statistics and records the Mine tab totals. */
 export interface UpkeepRecords {
@@ -90,7 +91,7 @@ export interface UpkeepServices {
   ring: { disconnectDevice(): void };
   cipher: { encryptData(text: string): Promise<string> };
   codec: ImageCodec;
-  picker: Pick<ImagePicker, 'pickAssets'>;
+  picker: Pick<ImagePicker, 'pickAssets' | 'pickImage'>;
   permissions: Pick<Permissions, 'status'>;
   /** The phone's Android SDK level, none elsewhere. */
   androidSDKVersion(): number | undefined;
