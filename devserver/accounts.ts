@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { DevApp } from './app';
+import { requestIsChinese, zoneNames } from './areas';
 import type { ApiAnswer, ApiHandler, Runner } from './protocol';
 import type { DevRequest } from './server';
 
@@ -430,6 +431,12 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
         sets.push(`${key} = ?`);
         values.push(b[key] as string | number);
       }
+      if (isInt(b.zone_id)) {
+        const names = zoneNames(b.zone_id, requestIsChinese(req));
+        if (!names) return invalid(req);
+        sets.push('country = ?', 'province = ?', 'city = ?');
+        values.push(names.country, names.province, names.city);
+      }
       db.run(`UPDATE users SET ${[...sets, 'is_new_user = 0'].join(', ')} WHERE id = ?`, [...values, runner.id]);
       return { data: member(runner.id) };
     }),
@@ -445,7 +452,10 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
       if (!kind) return invalid(req, 'notImage');
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       db.run('INSERT INTO avatars (name, user_id, type, bytes) VALUES (?, ?, ?, ?)', [name, runner.id, kind.type, new Uint8Array(file)]);
-      return { data: { objectKey: `/files/avatars/${name}` } };
+      // An absolute address: the app loads it whatever origin it runs on.
+      const host = req.headers.host;
+      const plain = typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host);
+      return { data: { objectKey: `${plain ? `http://${host}` : dev.url}/files/avatars/${name}` } };
     }),
   );
 
@@ -488,6 +498,12 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
         if (!valid(b[key])) return { status: 400, body: { message: `invalid ${key}` } };
         sets.push(`${key} = ?`);
         values.push(b[key] as string | number);
+      }
+      if (isInt(b.zone_id)) {
+        const names = zoneNames(b.zone_id, true);
+        if (!names) return { status: 400, body: { message: 'invalid zone_id' } };
+        sets.push('country = ?', 'province = ?', 'city = ?');
+        values.push(names.country, names.province, names.city);
       }
       if ((phone && userBy('phone', phone)) || (email && userBy('email', email))) return { status: 409, body: { message: 'account exists' } };
       const passwordHash = isText(b.password) ? await hashPassword(b.password) : undefined;

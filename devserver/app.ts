@@ -1,4 +1,5 @@
 import { installAccounts } from './accounts';
+import { installAreas } from './areas';
 import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
 import { installMatches } from './matches';
 import { installRecords } from './records';
@@ -23,6 +24,7 @@ export async function startDevApp(options: DevServerOptions, settings: ProtocolS
 export async function startFullDevApp(options: DevServerOptions, settings: ProtocolSettings, vendor: RingVendorSettings): Promise<DevApp> {
   const app = await startDevApp(options, settings);
   installAccounts(app);
+  installAreas(app);
   installRing(app, vendor);
   installMatches(app);
   installRecords(app);

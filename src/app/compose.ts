@@ -2,7 +2,8 @@ import { ApiLog } from '../foundation/api/ApiLog';
 import { Application } from '../foundation/Application';
 import { Api, IpLookup } from '../foundation/api/IpLookup';
 import { requestLanguage, userAgent } from '../foundation/http/headers';
-import { HttpUtils } from '../foundation/http/HttpUtils';
+import { HttpUtils, type HttpDeps } from '../foundation/http/HttpUtils';
+import { AreaHttp } from '../account/region/AreaHttp';
 import { QivEncrypt } from '../foundation/http/QivEncrypt';
 import { LoadingService } from '../foundation/LoadingService';
 import { ShareTool } from '../foundation/ShareTool';
@@ -100,25 +101,25 @@ export function compose(runApp: () => void): StartupDeps {
   CurrentLocation.provide(() => new CurrentLocation(platform.geolocator));
   LoadingService.provide(() => new LoadingService(platform.clock));
   QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
-  HttpUtils.provide(
-    () =>
-      new HttpUtils({
-        baseURL: BuildSettings.apiBase,
-        appKey: BuildSettings.appKey,
-        token: () => config.token,
-        cipher: QivEncrypt.instance,
-        languageCode: () => requestLanguage(() => navigator.languages),
-        userAgent,
-        logBodies: import.meta.env.DEV,
-        // A browser drops a script's User-Agent; phones send it natively.
-        userAgentMirrorHeader: mode === 'phone' ? undefined : 'X-Client-User-Agent',
-        onSessionEnd: (message) => {
-          LoadingService.instance.dismiss();
-          LoadingService.instance.toast(message);
-          nav.root('/login');
-        },
-      }),
-  );
+  // One options object for both clients, so the region client cannot drift from the shared one.
+  const httpOptions: HttpDeps = {
+    baseURL: BuildSettings.apiBase,
+    appKey: BuildSettings.appKey,
+    token: () => config.token,
+    cipher: QivEncrypt.instance,
+    languageCode: () => requestLanguage(() => navigator.languages),
+    userAgent,
+    logBodies: import.meta.env.DEV,
+    // A browser drops a script's User-Agent; phones send it natively.
+    userAgentMirrorHeader: mode === 'phone' ? undefined : 'X-Client-User-Agent',
+    onSessionEnd: (message) => {
+      LoadingService.instance.dismiss();
+      LoadingService.instance.toast(message);
+      nav.root('/login');
+    },
+  };
+  HttpUtils.provide(() => new HttpUtils(httpOptions));
+  AreaHttp.provide(() => new AreaHttp(new HttpUtils(httpOptions)));
   DatabaseHelper.provide(() => new DatabaseHelper(() => selectSqliteDriver(mode)));
   ApiRecord.provide(
     () =>

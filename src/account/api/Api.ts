@@ -2,6 +2,7 @@ import { Api as IpApi } from '../../foundation/api/IpLookup';
 import { HttpResult } from '../../foundation/http/HttpResult';
 import { HttpUtils } from '../../foundation/http/HttpUtils';
 import { Gender } from '../../foundation/session/UserInfo';
+import { AreaHttp } from '../region/AreaHttp';
 
 /** What a sign-in answers: the token for later requests and the member object `UserInfo.fromJson` reads. */
 export interface SignInData {
@@ -134,6 +135,11 @@ export const Api = {
 
   requestUnregisterAccount(reason: string): Promise<HttpResult> {
     return HttpUtils.instance.post('/runner/v1/bind/delete', { reason });
+  },
+
+  /** The children of a region, 0 for the countries; on success `data.list` holds them. */
+  requestAreas(id: number): Promise<HttpResult> {
+    return AreaHttp.instance.getAreas(id);
   },
 
   uploadUserAvatar(bytes: Uint8Array): Promise<HttpResult<AvatarUploadData>> {
