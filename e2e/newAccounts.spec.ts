@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
+import { encodePng } from '../devserver/matchesMedia';
 import { navigate, newAccount, seed } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
@@ -31,6 +32,24 @@ async function sentCode(page: Page, account: string): Promise<string> {
   return code;
 }
 
+/** The key-value store as the app left it, each value read back from its JSON text. */
+async function storedKv(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('qivora_kv', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('kv', 'readonly').objectStore('kv');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(Object.fromEntries((keys.result as string[]).map((k, i) => [k, JSON.parse(values.result[i] as string) as unknown])));
+        };
+      }),
+  );
+}
+
 async function storedAccount(page: Page, account: string): Promise<Record<string, unknown>> {
   const res = await page.request.get(`/__test/accounts?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
   expect(res.ok()).toBe(true);
@@ -45,7 +64,7 @@ async function toPasswordLogin(page: Page) {
 }
 
 test.describe('e-mail accounts', () => {
-  test('sign-up: an invalid address toasts, a valid one gets a code and the first profile; the address again is refused', async ({ page }) => {
+  test('sign-up: an invalid address toasts, a valid one gets a code, Skip goes home with a generated nickname; the address again is refused', async ({ page }) => {
     const email = freshEmail('signup');
     await toPasswordLogin(page);
     await screen(page, '/passwordLogin').getByTestId('email-signup').click();
@@ -61,6 +80,10 @@ test.describe('e-mail accounts', () => {
     await page.locator('.qiv-code-box__field').fill(await sentCode(page, email));
     await expect(screen(page, '/createUserInfo')).toBeVisible({ timeout: 10_000 });
     expect(await storedAccount(page, email)).toMatchObject({ email });
+    await screen(page, '/createUserInfo').getByTestId('skip').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    expect(await stack(page)).toEqual(['/home']);
+    expect((await storedAccount(page, email)).nickname).toMatch(/^用户\d{6}$/);
     await page.evaluate(() => window.qivoraTest!.nav!.root('/registerEmail'));
     const again = screen(page, '/registerEmail');
     await again.getByTestId('email-input').fill(email);
@@ -116,5 +139,72 @@ test.describe('e-mail pages in English, dark', () => {
       await settled(page, route);
       await shot(page, `${route.slice(1)}-en-dark`);
     }
+  });
+});
+
+const picture = (width: number, height: number) => encodePng(width, height, (x, y) => [(x * 5) % 256, 90, (y * 3) % 256, 255]);
+
+test.describe('a new phone fills in the first profile', () => {
+  test('avatar, gender, nickname, birthday, height, weight and region reach the server and the session', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意' }).click();
+    const phone = `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+    await page.getByTestId('phone-input').fill(phone);
+    await page.getByTestId('agree-tick').click();
+    await page.getByTestId('get-code').click();
+    await page.locator('.qiv-code-box__field').fill(await sentCode(page, phone));
+    const form = screen(page, '/createUserInfo');
+    await expect(form).toBeVisible({ timeout: 10_000 });
+    await settled(page, '/createUserInfo');
+
+    await form.getByTestId('avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('avatar-gallery').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture(400, 300) });
+    const avatar = form.getByTestId('avatar-image');
+    await expect(avatar).toHaveAttribute('src', /\/files\/avatars\//);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 200, 150]);
+
+    await form.getByTestId('gender-female').click();
+    await form.getByTestId('nickname').fill('晨跑Lee 9!');
+    await expect(form.getByTestId('nickname')).toHaveValue('晨跑Lee9');
+    const sheet = page.locator('ion-modal.qiv-dialog');
+    const pick = async (row: string, options: string[]) => {
+      await form.getByTestId(row).click();
+      for (const option of options) await sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+      await page.waitForTimeout(300);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+    };
+    await pick('birthday', ['1991年', '4月', '12日']);
+    await pick('height', ['180']);
+    await pick('weight', ['70']);
+
+    await form.getByTestId('region').click();
+    const region = page.getByTestId('region-sheet');
+    await expect(region.getByTestId('region-column-0').locator('ion-picker-column-option')).toHaveText(['中国', '乌托邦', '亚特兰蒂斯', '雷姆利亚']);
+    await expect(region.getByTestId('region-column-1').locator('ion-picker-column-option')).toHaveText(['上海', '广东', '南海诸岛']);
+    await region.getByTestId('region-column-0').locator('ion-picker-column-option', { hasText: '乌托邦' }).click();
+    await expect(region.getByTestId('region-column-1').locator('ion-picker-column-option')).toHaveText(['北地', '河畔', '河畔']);
+    await expect(region.getByTestId('region-column-2').locator('ion-picker-column-option')).toHaveText(['霜港', '松岭']);
+    await page.waitForTimeout(300);
+    await region.getByTestId('region-column-2').locator('ion-picker-column-option', { hasText: '松岭' }).click();
+    await page.waitForTimeout(300);
+    await shot(page, 'region-sheet-zh-light');
+    await region.getByTestId('region-confirm').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(form.getByTestId('region')).toHaveText('乌托邦北地松岭');
+    await expect(form.getByTestId('complete')).toHaveAttribute('data-red', 'true');
+    await shot(page, 'first-profile-filled-zh-light');
+
+    await form.getByTestId('complete').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+    expect(await stack(page)).toEqual(['/home']);
+    const stored = await storedAccount(page, phone);
+    expect(stored).toMatchObject({
+      nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, zone_id: 20102, country: '乌托邦', province: '北地', city: '松岭', is_new_user: false,
+    });
+    const user = JSON.parse((await storedKv(page)).USER_INFO_KEY as string) as Record<string, unknown>;
+    expect(user).toMatchObject({ avatar: stored.avatar, nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, country: '乌托邦', province: '北地', city: '松岭' });
   });
 });

@@ -9,6 +9,7 @@ import { LocalStoreKeyManager } from '../foundation/session/LocalStoreKeyManager
 import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import type { Clock } from '../platform/clock/Clock';
+import type { ImagePicker } from '../platform/imagepicker/ImagePicker';
 import type { UrlLauncher } from '../platform/launcher/UrlLauncher';
 import type { DialogService } from '../ui/dialogs/DialogService';
 import { Api } from './api/Api';
@@ -18,6 +19,7 @@ import { signInServices } from './login/SignInServicesProvided';
 import { documentRoute, type SignInNav } from './login/services';
 import { documentOrigins, documentServices } from './webview/documentLinks';
 import { emailPageServices } from './email/emailServices';
+import { createUserInfoServices, secureDigits } from './createUser/CreateUserInfoState';
 
 export interface AccountRegistration {
   nav: SignInNav & { getStack(): readonly { name: string }[] };
@@ -25,6 +27,7 @@ export interface AccountRegistration {
   launcher: UrlLauncher;
   dialogs: DialogService;
   showUpgradeAlert(ctx: ScreenContext): void;
+  picker(): ImagePicker;
 }
 
 const bound = (nav: SignInNav) => ({
@@ -75,6 +78,20 @@ export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistrat
     context: screenContext,
   }));
 
+  createUserInfoServices.provide(() => ({
+    api: Api,
+    picker: r.picker(),
+    centredToast: (text) => LoadingService.instance.centerToast(text),
+    toast: (text) => LoadingService.instance.toast(text),
+    requestAreas: (id) => Api.requestAreas(id),
+    context: screenContext,
+    session: QivUseManager.instance,
+    bus: QivEventBus.eventBus,
+    nav: r.nav,
+    clock: r.clock,
+    randomDigits: () => secureDigits(),
+  }));
+
   pages.setLazyScreen('/login', () => import('./pages/LoginPage').then((m) => m.LoginPage));
   pages.setLazyScreen('/passwordLogin', () => import('./pages/PasswordLoginPage').then((m) => m.PasswordLoginPage));
   for (const name of ['/loginVerifyCode', '/bindVerifyCode']) {
@@ -83,6 +100,7 @@ export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistrat
   pages.setLazyScreen('/registerEmail', () => import('./pages/EmailPages').then((m) => m.RegisterEmailPage));
   pages.setLazyScreen('/forgotPassword', () => import('./pages/EmailPages').then((m) => m.ForgotPasswordPage));
   pages.setLazyScreen('/changePassword', () => import('./pages/EmailPages').then((m) => m.NewPasswordPage));
+  pages.setLazyScreen('/createUserInfo', () => import('./pages/CreateUserInfoPage').then((m) => m.CreateUserInfoPage));
   for (const name of ['/privacy', '/userAgreement', '/privacyEn', '/userAgreementEn']) {
     pages.setLazyScreen(name, () => import('./pages/WebViewPage').then((m) => m.WebViewPage));
   }

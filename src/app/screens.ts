@@ -24,6 +24,7 @@ export function registerScreens(platform: Platform): void {
     launcher: platform.launcher,
     dialogs: dialogService,
     showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
+    picker: () => platform.imagePicker,
   });
   registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
   HomeTabs.set('match', MatchTab);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../foundation/bus/EventBus';
 import { QivEventNotification } from '../../foundation/bus/QivEventBus';
 import { screenContextFor } from '../../foundation/lang/l10n';
+import { FakeClock } from '../../platform/clock/FakeClock';
 import { Gender } from '../../foundation/session/UserInfo';
 import { flush, ok, refused, type AnyResult } from '../../testing/signInServices';
 import { CreateUserInfoState, secureDigits, type CreateUserInfoServices } from './CreateUserInfoState';
@@ -42,6 +43,7 @@ function page({ locale = 'zh-CN' } = {}) {
     },
     bus,
     nav: { root: (name) => calls.push(`root ${name}`) },
+    clock: new FakeClock(),
     randomDigits: () => '042917',
   };
   const state = new CreateUserInfoState(s);

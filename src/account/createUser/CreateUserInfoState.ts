@@ -1,9 +1,10 @@
 import type { EventBus } from '../../foundation/bus/EventBus';
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
 import type { HttpResult } from '../../foundation/http/HttpResult';
-import { BuildContextExtension, tr, type ScreenContext } from '../../foundation/lang/l10n';
+import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { Provided } from '../../foundation/Provided';
-import { Gender } from '../../foundation/session/UserInfo';
+import type { Gender } from '../../foundation/session/UserInfo';
+import type { Clock } from '../../platform/clock/Clock';
 import type { ImageSource } from '../../platform/imagepicker/ImagePicker';
 import { StateStore } from '../../ui/StateStore';
 import type { ModifyUserInfoArgs } from '../api/Api';
@@ -23,6 +24,7 @@ export interface CreateUserInfoServices extends AvatarUploadServices, RegionServ
   };
   bus: EventBus;
   nav: { root(name: string): unknown };
+  clock: Clock;
   /** Six digits, each drawn uniformly from a secure source. */
   randomDigits(): string;
 }
