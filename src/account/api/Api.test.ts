@@ -155,9 +155,9 @@ describe('Api against the devserver accounts', () => {
     expect([user.phone, user.isNewUser]).toEqual([phone, true]);
 
     token = signedIn;
-    const saved = await Api.requestModifyUserInfo({ nickname: 'Lin', birthday: '1990-05-06', zoneId: 0, gender: Gender.Female, height: 170, weight: 65 });
+    const saved = await Api.requestModifyUserInfo({ nickname: 'Lin', birthday: '1990-05-06', zoneId: 10101, gender: Gender.Female, height: 170, weight: 65 });
     expect(saved.success).toBe(true);
-    expect(await profile()).toMatchObject({ id: user.id, nickname: 'Lin', birthday: '1990-05-06', gender: Gender.Female, height: 170, weight: 65, isNewUser: false });
+    expect(await profile()).toMatchObject({ id: user.id, nickname: 'Lin', birthday: '1990-05-06', gender: Gender.Female, height: 170, weight: 65, city: 'Pudong', isNewUser: false });
 
     // The used code is gone, and a new sign-in does not wait out the resend window.
     expect((await Api.requestPhoneCodeLogin(phone, code)).code).toBe(1001);
@@ -231,9 +231,9 @@ describe('Api against the devserver accounts', () => {
     const res = await Api.uploadUserAvatar(png);
     expect(res.success).toBe(true);
     const { objectKey } = res.data!;
-    expect(objectKey).toMatch(/^\/files\/avatars\/[0-9a-f]{32}\.png$/);
+    expect(objectKey).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/avatars\/[0-9a-f]{32}\.png$/);
 
-    const served = await fetch(base + objectKey);
+    const served = await fetch(objectKey);
     expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
     expect((await Api.requestModifyUserInfo({ avatar: objectKey })).success).toBe(true);
