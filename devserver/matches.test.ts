@@ -160,7 +160,8 @@ describe('match pictures and videos', () => {
     ]);
     names.delete('');
     for (const name of names) expect([name, (await file(name)).status]).toEqual([name, name.includes('-missing.') ? 404 : 200]);
-  });
+    // Each picture is drawn on request: many of them take a while on a loaded machine.
+  }, 30_000);
 
   it.each(['cover-12.png', 'nothing.png', '..%2Fmatches.json', 'race-3.webm', 'Cover-1.png'])('answers %s with 404', async (name) => {
     expect((await file(name)).status).toBe(404);

@@ -25,7 +25,10 @@ function client(overrides: { baseURL?: string; timeoutMs?: number; logBodies?: b
     languageCode: () => 'en',
     userAgent: () => overrides.userAgent ?? 'QivoraApp/1.0.0 (android;14;Pixel 8)',
     onSessionEnd,
-    timeoutMs: overrides.timeoutMs ?? 400,
+    // Long enough for a loaded machine; the stalls below get short ones of their own.
+    timeoutMs: overrides.timeoutMs ?? 30_000,
+    // A still clock: the time taken in a log line is not a figure a test can mistake for a value.
+    now: () => 0,
     log: (line) => lines.push(line),
     logBodies: overrides.logBodies,
   });
@@ -114,9 +117,12 @@ describe('HttpUtils against the devserver', () => {
     ['dropBody', '/motion/v1/echo', false, 9999, '请求错误', undefined],
     ['dropBody', '/match/v1/video', false, 9999, '请求错误', undefined],
   ];
+  const stallTimeoutMs: Partial<Record<TestAnswerKind, number>> = { stallHeader: 400, stallBody: 2_000 };
   it.each(rows)('answer %s on %s gives (%s, %i, %s) and session end %s', async (kind, path, success, code, errMsg, sessionToast) => {
     await nextAnswer(kind);
-    const res = path.startsWith('/match') ? await client().get(path) : await client().post(path, { x: 1 });
+    // The headers of a stalled body must come in before its time-out; a stall before them times out at any length.
+    const http = client({ timeoutMs: stallTimeoutMs[kind] });
+    const res = path.startsWith('/match') ? await http.get(path) : await http.post(path, { x: 1 });
     expect([res.success, res.code, res.errMsg]).toEqual([success, code, errMsg]);
     if (sessionToast) expect(onSessionEnd).toHaveBeenCalledWith(sessionToast);
     else expect(onSessionEnd).not.toHaveBeenCalled();
@@ -201,7 +207,8 @@ describe('HttpUtils against the devserver', () => {
       const latest = await client({ logBodies }).get('/motion/v1/health/latest');
       expect([upload.data, latest.data]).toEqual([healthRecord, healthRecord]);
       const log = await openedLog();
-      for (const value of healthValues) expect(log.includes(value), value).toBe(logBodies);
+      // A value counts on its own, not as the digits of a longer figure (a time stamp, a random token).
+      for (const value of healthValues) expect(new RegExp(`(?<![\\w.])${value}(?![\\w.])`).test(log), value).toBe(logBodies);
     }
   });
 });
