@@ -123,6 +123,23 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+// How long a refused connection stays half-open for a client that goes on sending.
+const LINGER_MS = 2000;
+
+/**
+ * Closing a socket with unread bytes in it resets the connection, and a client still sending its body
+ * would lose the answer to that reset: only half-close it, and let it go once the client has read the
+ * answer and hung up, or after a while. The rest of the body stays unread all the same.
+ */
+function lingerOnClose(req: IncomingMessage): void {
+  const socket = req.socket;
+  socket.destroySoon = () => {
+    socket.end();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
 /** The byte span a "Range" header asks for within `size` bytes; undefined for the whole, 'unsatisfiable' past the end. */
 export function byteRange(range: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
   // One span only; a header this does not read is answered with the whole body, as the standard allows.
@@ -419,6 +436,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         }
         if (error instanceof Refused) {
           // The rest of a refused body is not read: the connection ends with the answer.
+          lingerOnClose(req);
           send(res, dev.refusal(path, error.status, error.message), { ...dev.answerHeaders, connection: 'close' });
           return;
         }
