@@ -104,6 +104,7 @@ const built = new Set([
   '/riding',
   '/run2',
   '/setting',
+  '/sharePage',
   '/unregisterAccount',
   '/unregisterProtocol',
   '/userAgreement',

@@ -1,3 +1,4 @@
+import { WeChatWeb } from '../platform/wechat/WeChat';
 import { ApiLog } from '../foundation/api/ApiLog';
 import { Application } from '../foundation/Application';
 import { Api, IpLookup } from '../foundation/api/IpLookup';
@@ -262,6 +263,8 @@ export function compose(runApp: () => void): StartupDeps {
         codec: canvasImageCodec,
       };
     }
+    const wechat = platform.wechat;
+    if (import.meta.env.MODE === 'test' && wechat instanceof WeChatWeb) hook.wechat = { setInstalled: (installed) => void (wechat.installed = installed) };
     if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
     const hookNav: NonNullable<TestHook['nav']> = {
       push: (name, arg, options) => nav.push(name, arg, options),

@@ -28,7 +28,7 @@ export function registerScreens(platform: Platform): void {
   });
   registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
   HomeTabs.set('match', MatchTab);
-  registerRecords(Pages);
+  registerRecords(Pages, () => ({ gallery: platform.gallery }));
   registerWorkoutSettings(Pages, () => ({ device: platform.device }));
   registerWorkout(Pages, {
     clock: platform.clock,

@@ -86,6 +86,8 @@ export interface TestHook {
     downloader: FileDownloader;
     codec: ImageCodec;
   };
+  /** The browser's stand-in for WeChat: whether it answers "installed". */
+  wechat?: { setInstalled(installed: boolean): void };
   /** The simulated rings around the phone and the ring link. */
   ring?: RingTestHook;
   /** Shared widgets a browser test drives without a screen of their own. */

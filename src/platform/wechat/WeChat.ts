@@ -20,6 +20,9 @@ export interface WeChatPlugin {
 
 /** A browser has no WeChat: registration succeeds, nothing is installed, shares are only recorded. */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
+  /** Test builds may pretend WeChat is there. */
+  installed = false;
+
   constructor(private readonly log?: CallLog) {
     super();
   }
@@ -31,11 +34,13 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
 
   async isInstalled() {
     this.log?.record('wechat', 'isInstalled');
-    return { installed: false };
+    return { installed: this.installed };
   }
 
   async shareImage(options: { imageBase64: string; scene: WeChatScene; title: string; description: string }) {
-    this.log?.record('wechat', 'shareImage', { scene: options.scene, title: options.title, description: options.description, bytes: options.imageBase64.length });
+    const bytes = atob(options.imageBase64);
+    const head = Array.from(bytes.slice(0, 4), (c) => c.charCodeAt(0));
+    this.log?.record('wechat', 'shareImage', { scene: options.scene, title: options.title, description: options.description, bytes: bytes.length, head });
   }
 }
 

@@ -15,6 +15,7 @@ import { IndoorDetailState } from '../IndoorDetailState';
 import { ChartCard, HeartRateCard, PaceCard, SummaryCard } from '../sections/cards';
 import { indoorSections } from '../sections/indoorSections';
 import { DetailTopBar } from './DetailTopBar';
+import { ShareBar } from './ShareBar';
 import './indoorDetail.css';
 
 /** Room below the last card, so it can scroll above the share bar. */
@@ -76,6 +77,7 @@ export function IndoorMotionDetailPage({ arg }: ScreenProps) {
           {sections.heartRate && <HeartRateCard model={sections.heartRate} keys={state.keys} />}
         </div>
       </DraggableSheet>
+      <ShareBar height={120} source={() => ({ kind: 'indoor', element: (name) => state.keys.element(name) })} />
       <DetailTopBar opacity={view.topBarOpacity} onBack={() => nav.back()} />
     </div>
   );

@@ -21,6 +21,7 @@ import { RunDetailState } from '../RunDetailState';
 import { ChartCard, HeartRateCard, PaceCard, SummaryCard } from '../sections/cards';
 import { outdoorSections } from '../sections/detailSections';
 import { DetailTopBar } from './DetailTopBar';
+import { ShareBar } from './ShareBar';
 import './runDetail.css';
 
 /** Room below the last card, so it can scroll above the share bar. */
@@ -93,6 +94,7 @@ export function RunDetailPage({ arg }: ScreenProps) {
           <div className="rd-content__end" />
         </div>
       </DraggableSheet>
+      <ShareBar height={100} source={() => ({ kind: 'outdoor', snapshot: () => state.map.takeSnapshot(), element: (name) => state.keys.element(name) })} />
       <DetailTopBar opacity={view.topBarOpacity} onBack={() => nav.back()} />
       <MapStyleSheet isOpen={view.mapStyleSheetOpen} onClose={() => state.mapStyleSheetClosed()} />
     </div>

@@ -1,0 +1,134 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
+import { guest, navigate } from './helpers';
+
+const SHANGHAI = 8 * 60;
+const fixture = (options: RecordFixtureOptions) => recordFixture({ zoneOffsetMinutes: SHANGHAI, ...options });
+const OUT = 'test-results/share-image';
+
+async function openDetail(page: Page, route: '/recordDetail' | '/indoorMotionDetail', json: Record<string, unknown>): Promise<Locator> {
+  await navigate(page, route, { json }, { build: (kit, input) => ({ fetchFromServer: false, record: kit.RunRecord.fromJson(input.json) }) });
+  const screen = page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();
+  await expect(screen.locator('[data-testid=share-record]')).toBeVisible();
+  return screen;
+}
+
+/** What the recording gallery saver holds, newest last, with the PNG's size read from its header. */
+async function savedPictures(page: Page) {
+  return page.evaluate(() =>
+    window.qivoraTest!.devices!.gallery.saved.map((s) => {
+      const b = s.bytes!;
+      const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      return { head: Array.from(b.slice(0, 8)), width: view.getUint32(16), height: view.getUint32(20), quality: s.quality, bytes: Array.from(b) };
+    }),
+  );
+}
+
+/** The colour of one pixel of a PNG, decoded in the page. */
+function pixelAt(page: Page, bytes: number[], x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ bytes, x, y }) => {
+      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(bytes)]));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return Array.from(g.getImageData(x, y, 1, 1).data);
+    },
+    { bytes, x, y },
+  );
+}
+
+async function shareScreen(page: Page, screen: Locator): Promise<Locator> {
+  await screen.locator('[data-testid=share-record]').click();
+  const share = page.locator('[data-route="/sharePage"]:not(.ion-page-hidden) [data-testid=share-page]').last();
+  await expect(share).toBeVisible({ timeout: 20_000 });
+  return share;
+}
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+test.describe('share a record as a picture', () => {
+  test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+
+  test('outdoor run: the map on top, saved short and long, WeChat absent then present', async ({ page }) => {
+    test.setTimeout(90_000);
+    await guest(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const run = fixture({ kind: 'run', seconds: 3600, heartRate: true });
+    const screen = await openDetail(page, '/recordDetail', run.toJson());
+    await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
+    const mapBox = (await screen.locator('[data-testid=rd-map-area]').boundingBox())!;
+    await page.screenshot({ path: `${OUT}/detail-bar-zh.png` });
+
+    const share = await shareScreen(page, screen);
+    await expect(share).toHaveAttribute('data-tab', '0');
+    await expect(share.locator('[data-testid=share-short]')).toBeVisible();
+    await expect.poll(() => share.locator('[data-testid=share-short]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${OUT}/share-short-zh.png` });
+
+    await share.locator('[data-testid=share-save]').click();
+    await expect(page.getByText('保存成功')).toBeVisible();
+    let saved = await savedPictures(page);
+    expect(saved).toHaveLength(1);
+    const short = saved[0];
+    expect(short.head).toEqual(PNG);
+    expect(short.quality).toBe(100);
+    // The map snapshot's width at the device pixel ratio; its upper 80 % on top, then the summary and the footer.
+    expect(short.width).toBe(Math.round(mapBox.width * 2));
+    // The summary card overlaps the lower part of the map: its white card stands where the map would be.
+    const topHeight = Math.floor(Math.round(mapBox.height * 2) * 0.8);
+    expect(short.height).toBeGreaterThan(topHeight);
+
+    await share.locator('[data-testid=share-tab-1]').click();
+    await expect(share).toHaveAttribute('data-tab', '1');
+    const scroller = share.locator('[data-testid=share-long-scroll]');
+    await expect.poll(() => share.locator('[data-testid=share-long]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${OUT}/share-long-zh.png` });
+    const scrolls = await scroller.evaluate((el) => el.scrollHeight > el.clientHeight);
+    expect(scrolls).toBe(true);
+    await share.locator('[data-testid=share-save]').click();
+    await expect.poll(async () => (await savedPictures(page)).length).toBe(2);
+    saved = await savedPictures(page);
+    const long = saved[1];
+    expect(long.head).toEqual(PNG);
+    expect(long.width).toBe(short.width);
+    expect(long.height).toBeGreaterThan(short.height * 2);
+    // Outdoors the ground between the cards is black.
+    const { writeFile, mkdir } = await import('node:fs/promises');
+    await mkdir(OUT, { recursive: true });
+    await writeFile(`${OUT}/outdoor-short.png`, Uint8Array.from(short.bytes));
+    await writeFile(`${OUT}/outdoor-long.png`, Uint8Array.from(long.bytes));
+
+    await share.locator('[data-testid=share-session]').click();
+    await expect(page.getByText('未安装微信客户端')).toBeVisible();
+    await page.evaluate(() => window.qivoraTest!.wechat!.setInstalled(true));
+    await share.locator('[data-testid=share-session]').click();
+    await expect
+      .poll(() => page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'wechat' && e.op === 'shareImage').map((e) => e.args)))
+      .toEqual([expect.objectContaining({ scene: 'session', head: [0xff, 0xd8, 0xff, expect.any(Number)] })]);
+  });
+
+  test('indoor run: the curve on top, grey between the cards; English gets its footer', async ({ page }) => {
+    test.setTimeout(90_000);
+    await guest(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const run = fixture({ kind: 'indoor', seconds: 1800, heartRate: true, speedUp: true });
+    const screen = await openDetail(page, '/indoorMotionDetail', run.toJson());
+    const curveBox = (await screen.locator('[data-section=speedCurve]').boundingBox())!;
+    const share = await shareScreen(page, screen);
+    await share.locator('[data-testid=share-tab-1]').click();
+    await share.locator('[data-testid=share-save]').click();
+    await expect.poll(async () => (await savedPictures(page)).length).toBe(1);
+    const [long] = await savedPictures(page);
+    expect(long.width).toBe(Math.round(curveBox.width * 2));
+    const curveHeight = Math.round(curveBox.height * 2);
+    // 5 px into the 10 px gap below the curve: the indoor grey.
+    expect(await pixelAt(page, long.bytes, 4, curveHeight + 5)).toEqual([0xe7, 0xeb, 0xeb, 255]);
+    const { writeFile } = await import('node:fs/promises');
+    await writeFile(`${OUT}/indoor-long.png`, Uint8Array.from(long.bytes));
+  });
+});
