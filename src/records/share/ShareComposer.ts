@@ -45,6 +45,7 @@ export interface ShareComposerDeps<E, P extends SharePicture> {
 /** Turns what a detail screen shows into the short and long share pictures and opens "/sharePage". */
 export class ShareComposer<E, P extends SharePicture> {
   private running = false;
+  private overlay = false;
 
   constructor(private readonly deps: ShareComposerDeps<E, P>) {}
 
@@ -58,25 +59,27 @@ export class ShareComposer<E, P extends SharePicture> {
     this.running = true;
     const { loading } = this.deps;
     const ctx = this.deps.context();
+    let args: ShareArgs | undefined;
     try {
-      const args = await this.compose(source, ctx);
-      loading.dismiss();
-      if (!args) {
-        loading.toast(tr(ctx, '生成图片失败', 'Failed to generate Image'));
-        return;
-      }
-      this.deps.push('/sharePage', args.toJson());
+      args = await this.compose(source, ctx);
     } catch (error) {
       console.debug('share image failed', error);
-      loading.dismiss();
-      loading.toast(tr(ctx, '生成图片失败', 'Failed to generate Image'));
     } finally {
+      if (this.overlay) loading.dismiss();
+      this.overlay = false;
       this.running = false;
     }
+    if (args) this.deps.push('/sharePage', args.toJson());
+    else loading.toast(tr(ctx, '生成图片失败', 'Failed to generate Image'));
+  }
+
+  private showOverlay(ctx: ScreenContext): void {
+    this.deps.loading.show(tr(ctx, '生成图片...', 'Saving Image'));
+    this.overlay = true;
   }
 
   private async compose(source: ShareSource<E>, ctx: ScreenContext): Promise<ShareArgs | undefined> {
-    const { kit, loading } = this.deps;
+    const { kit } = this.deps;
     const { kind } = source;
     const dpr = kit.pixelRatio;
     const code = BuildContextExtension.languageCode(ctx);
@@ -87,14 +90,14 @@ export class ShareComposer<E, P extends SharePicture> {
     if (kind === 'outdoor') {
       const bytes = await source.snapshot?.();
       if (!bytes || bytes.length === 0) return undefined;
-      loading.show(tr(ctx, '生成图片...', 'Saving Image'));
+      this.showOverlay(ctx);
       snapshot = await kit.decode(bytes);
       const crop = cropTop(snapshot);
       topLogical = { width: crop.width / dpr, height: crop.height / dpr };
     } else {
       curve = source.element('speedCurve');
       if (!curve) return undefined;
-      loading.show(tr(ctx, '生成图片...', 'Saving Image'));
+      this.showOverlay(ctx);
       topLogical = kit.measure(curve);
     }
 
