@@ -7,4 +7,5 @@ export function registerWorkout(pages: ScreenRegistry, services: WorkoutServices
   pages.setLazyScreen('/home', () => import('./pages/HomePage').then((m) => m.HomePage));
   pages.setLazyScreen('/run2', () => import('./pages/RunPagePage').then((m) => m.RunPagePage));
   pages.setLazyScreen('/riding', () => import('./pages/MotionPage').then((m) => m.MotionPage));
+  pages.setLazyScreen('/indoorMotion', () => import('./pages/IndoorMotionPage').then((m) => m.IndoorMotionPage));
 }

@@ -1,0 +1,46 @@
+import { MotionType } from '../../foundation/enums';
+import { RunState } from '../../foundation/models/motionEnums';
+import { RunRecord } from '../../foundation/models/RunRecord';
+import type { FinishProfile } from '../finish/WorkoutFinisher';
+import type { IndoorRunState } from './IndoorRunState';
+
+const SAVING_DATA = ['保存数据中....', 'Saving data...'] as const;
+
+/** How an indoor run finishes: the engine's own length test, no picture, the detail 2 s after a guest's save. */
+export function indoorFinishProfile(run: IndoorRunState): FinishProfile {
+  return {
+    motionType: MotionType.IndoorRun,
+    detailRoute: '/indoorMotionDetail',
+    guestDelayMs: 2000,
+    texts: {
+      keepGoing: ['继续跑步', 'Continue Running'],
+      tooShort: ['跑步距离太短无法保存记录, 继续跑步吗?', "It's too short to save, are u sure to give up?"],
+    },
+    overlay: { stopped: SAVING_DATA, guest: SAVING_DATA, user: ['正在保存运动数据...', 'Saving exercise data...'] },
+    motion: () => run.motionManager.motion,
+    goalMet: () => run.targetType === undefined || run.targetValue <= 0 || run.targetReachedSpoken,
+    isTooShort: () => !run.motionManager.isValidMotion(),
+    stop: () => run.motionManager.stopMotion(),
+    buildRecord: (motion) => {
+      const record = new RunRecord();
+      record.motionType = MotionType.IndoorRun;
+      record.startTime = Math.trunc(motion.runStartTime);
+      record.endTime = Math.trunc(motion.runEndTime);
+      record.totalKm = motion.runDistance / 1000;
+      record.totalTm = motion.runDuration;
+      record.steps = motion.motionSteps;
+      record.kcal = motion.calories;
+      record.pace = motion.runAvgSpeed;
+      record.avgStepFrequency = motion.realTimeStepFrequency;
+      record.totalClimbValue = run.climbOf(motion);
+      record.kmDataList = [...motion.kmDataList];
+      record.minDataList = [...motion.minDataList];
+      record.paceDataList = [...motion.paceDataList];
+      record.altitudeDataList = [...motion.altitudeDataList];
+      record.heartRateList = [...motion.heartRateList];
+      return record;
+    },
+    showPause: () => run._handleRunStateChanged(RunState.Pause),
+    isDisposed: () => run.isDisposed,
+  };
+}
