@@ -75,6 +75,7 @@ const built = new Set([
   '/feedback',
   '/forgotPassword',
   '/home',
+  '/indoorMotion',
   '/indoorMotionDetail',
   '/inputNickName',
   '/locusDetail',
