@@ -133,6 +133,9 @@ test('a guest rides 1.4 km: countdown, speed, kilometre markers on both maps, pa
   expect(record.snapshot?.slice(0, 4)).toEqual([137, 80, 78, 71]);
   writeFileSync(test.info().outputPath('ride-snapshot.png'), Buffer.from(record.snapshot!));
   expect(await kvValue(page, 'localRecord')).toBeUndefined();
+  // The detail shows the ride as a ride: speeds, no cadence or stride.
+  await expect(detail(page).locator('.rd-km-header__value')).toHaveText('时速 (公里/小时)');
+  await expect(detail(page).locator('[data-section=cadence], [data-section=stride]')).toHaveCount(0);
   await shot(page, 'ride-detail-zh');
 });
 
