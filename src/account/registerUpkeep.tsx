@@ -14,7 +14,9 @@ import { LocalStoreKeyManager } from '../foundation/session/LocalStoreKeyManager
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import type { Clock } from '../platform/clock/Clock';
 import type { ImagePicker } from '../platform/imagepicker/ImagePicker';
-import type { Permissions } from '../platform/permissions/Permissions';
+import type { Permissions, PlatformOs } from '../platform/permissions/Permissions';
+import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
+import { avatarPermissionDialogs } from './avatar/AvatarSheet';
 import { RecordListVModel } from '../records/RecordListVModel';
 import type { DialogService } from '../ui/dialogs/DialogService';
 import { Api } from './api/Api';
@@ -28,7 +30,8 @@ export interface UpkeepRegistration {
   clock: Clock;
   dialogs: DialogService;
   picker: () => Pick<ImagePicker, 'pickAssets' | 'pickImage'>;
-  permissions: () => Pick<Permissions, 'status'>;
+  permissions: () => Pick<Permissions, 'status' | 'request'>;
+  os: PlatformOs;
   /** The ring link, dropped on log-out. */
   ring: () => { disconnectDevice(): void };
 }
@@ -65,6 +68,11 @@ export function registerAccountUpkeep(pages: ScreenRegistry, r: UpkeepRegistrati
       codec: canvasImageCodec,
       picker: r.picker(),
       permissions: r.permissions(),
+      os: r.os,
+      avatarDialogs: avatarPermissionDialogs(screenContext),
+      openAppSettings: () => {
+        OpenSystemSetting.openSettings('app').catch((error: unknown) => console.debug('app settings not opened: ' + String(error)));
+      },
       androidSDKVersion: () => QivDeviceInfo.androidSDKVersion,
       version: () => ({ version: Application.appVersion ?? BuildSettings.appVersion, buildNumber: Application.buildNumber ?? BuildSettings.buildNumber }),
       context: screenContext,

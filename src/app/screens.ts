@@ -42,6 +42,7 @@ export function registerScreens(platform: Platform): void {
     dialogs: dialogService,
     picker: () => platform.imagePicker,
     permissions: () => platform.permissions,
+    os: platform.os,
     ring: () => RingBluetoothManager.instance,
   });
   HomeTabs.set('mine', MineTab);

@@ -86,6 +86,7 @@ export async function fakeUpkeepServices({ signedIn = true, locale = 'zh-CN', st
     postFeedback: vi.fn(async (_text: string): Promise<AnyResult> => ok()),
     requestUnregisterReason: vi.fn(async (): Promise<AnyResult> => ok([])),
     requestUnregisterAccount: vi.fn(async (_reason: string): Promise<AnyResult> => ok()),
+    requestAreas: vi.fn(async (_id: number): Promise<AnyResult> => ok({ list: [] })),
     uploadUserAvatar: vi.fn(async (_bytes: Uint8Array): Promise<AnyResult> => ok({ objectKey: '/files/avatars/new.png' })),
   };
   const records = {
@@ -128,6 +129,9 @@ export async function fakeUpkeepServices({ signedIn = true, locale = 'zh-CN', st
     picker: new SimulatedImagePicker(log),
     permissions: new SimulatedPermissions(log),
     androidSDKVersion: () => 33 as number | undefined,
+    os: 'android' as const,
+    avatarDialogs: { notice: vi.fn(async (_name: string) => true as boolean | undefined), settingsAlert: vi.fn(async (_title: string) => true as boolean | undefined) },
+    openAppSettings: () => calls.push('app settings'),
     version: () => ({ version: '1.2.0', buildNumber: '7' }),
     context: () => screenContextFor([locale]),
   } satisfies UpkeepServices;

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ScreenProps } from '../../app/routeTable';
-import { BuildContextExtension, tr, type ScreenContext } from '../../foundation/lang/l10n';
-import { AlertUtils } from '../../ui/dialogs/AlertUtils';
+import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
+import { showAvatarSheet } from '../avatar/AvatarSheet';
 import { Gender } from '../../foundation/session/UserInfo';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { showHeightPicker, showWeightPicker } from '../../ui/pickers/pickers';
@@ -9,6 +9,7 @@ import { showBirthdayPicker, showOptionPicker } from '../../ui/pickers/sheets';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
 import { genderText, UserInfoState } from '../profile/UserInfoState';
+import { showRegionSheet } from '../region/RegionSheet';
 import { upkeepServices } from '../upkeep/UpkeepServices';
 import defaultAvatar from './images/mine/user_default_avatar.svg';
 import { usePageState } from './pageHooks';
@@ -16,37 +17,6 @@ import { AvatarImage, UpkeepRow } from './UpkeepParts';
 import './upkeep.css';
 
 const genders = [Gender.Male, Gender.Female] as const;
-
-/** The avatar's source sheet; it closes before its flow starts. */
-function showAvatarSheet(ctx: ScreenContext, pick: (source: 'camera' | 'gallery') => void): void {
-  AlertUtils.dialogs.show<'camera' | 'gallery'>(
-    (sheet) => (
-      <div className="qiv-picker-sheet qiv-avatar-sheet" data-testid="avatar-sheet">
-        {(
-          [
-            ['camera', tr(ctx, '拍照', 'Take Photos')],
-            ['gallery', tr(ctx, '从手机相册选择', 'Choose from Photos')],
-          ] as const
-        ).map(([source, title]) => (
-          <button
-            type="button"
-            key={source}
-            className="qiv-avatar-sheet__row"
-            onClick={() => {
-              if (sheet.close(source)) pick(source);
-            }}
-          >
-            {title}
-          </button>
-        ))}
-        <button type="button" className="qiv-avatar-sheet__row qiv-avatar-sheet__cancel" onClick={() => sheet.close()}>
-          {tr(ctx, '取消', 'Cancel')}
-        </button>
-      </div>
-    ),
-    { dismissible: true },
-  );
-}
 
 /** "/userInfo": the profile, a row per value. */
 export function UserInfoPage(_props: ScreenProps) {
@@ -64,7 +34,7 @@ export function UserInfoPage(_props: ScreenProps) {
             title={tr(ctx, '更换头像', 'Change Avatar')}
             testId="profile-avatar"
             height={80}
-            onTap={() => showAvatarSheet(ctx, (source) => void state.changeAvatar(source))}
+            onTap={() => void showAvatarSheet(ctx).then((source) => source && state.changeAvatar(source))}
             value={<AvatarImage className="qiv-profile__avatar" testId="profile-avatar-image" src={v.avatar} fallback={defaultAvatar} />}
           />
           <UpkeepRow title={tr(ctx, '昵称', 'Nickname')} testId="profile-nickname" value={v.nickname} placeholder={tr(ctx, '输入昵称', 'Input Nickname')} onTap={() => state.openNickname()} />
@@ -97,7 +67,17 @@ export function UserInfoPage(_props: ScreenProps) {
             placeholder={tr(ctx, '选择出生日期', 'Select Birthday')}
             onTap={() => showBirthdayPicker(ctx, new Date(services.clock.now()), (date) => void state.save('birthday', date))}
           />
-          <UpkeepRow title={tr(ctx, '所在地', 'Region')} testId="profile-region" value={v.address} placeholder={tr(ctx, '选择所在地', 'Select Region')} />
+          <UpkeepRow
+            title={tr(ctx, '所在地', 'Region')}
+            testId="profile-region"
+            value={v.address}
+            placeholder={tr(ctx, '选择所在地', 'Select Region')}
+            onTap={() =>
+              void showRegionSheet(ctx, state.regions).then((choice) => {
+                if (choice) void state.saveRegion(choice);
+              })
+            }
+          />
         </section>
       </IonContent>
     </>

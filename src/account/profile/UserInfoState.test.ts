@@ -87,15 +87,12 @@ describe('profile page', () => {
     expect(calls).toEqual(['event UserInfoChanged']);
   });
 
-  it('a cancelled pick or a missing permission changes nothing; a refused upload toasts; a refused save is silent', async () => {
+  it('a cancelled pick changes nothing; a refused upload toasts; a refused save is silent', async () => {
     const { page, api, services, session, calls } = await profile();
     await page.changeAvatar('camera');
-    services.permissions.statuses.photos = 'denied';
-    services.picker.images.push({ bytes: new Uint8Array([1]), mimeType: 'image/png' });
-    await page.changeAvatar('gallery');
     expect(api.uploadUserAvatar).not.toHaveBeenCalled();
 
-    services.permissions.statuses.photos = 'granted';
+    services.picker.images.push({ bytes: new Uint8Array([1]), mimeType: 'image/png' });
     api.uploadUserAvatar.mockResolvedValueOnce(refused(''));
     await page.changeAvatar('gallery');
     services.picker.images.push({ bytes: new Uint8Array([1]), mimeType: 'image/png' });
@@ -103,6 +100,17 @@ describe('profile page', () => {
     await page.changeAvatar('gallery');
     await flush();
     expect([calls, session.currentUser.avatar]).toEqual([['centred 上传用户头像失败'], undefined]);
+  });
+
+  it('loads the region tree when it starts; Confirm shows the text, saves the zone alone, and a refusal puts the session text back', async () => {
+    const { page, api, session, calls } = await profile({ country: '中国', province: '浙江', city: '杭州' });
+    expect(api.requestAreas.mock.calls[0]).toEqual([0]);
+    api.requestModifyUserInfo.mockResolvedValueOnce(refused(''));
+    await page.saveRegion({ country: '日本', province: '东京', zoneId: 9 });
+    expect(api.requestModifyUserInfo.mock.calls).toEqual([[{ zoneId: 9 }]]);
+    expect([page.state.address, calls]).toEqual(['中国浙江杭州', ['centred 保存用户所在区失败']]);
+    await page.saveRegion({ country: '日本', province: '东京', zoneId: 9 });
+    expect([page.state.address, session.currentUser.address]).toEqual(['日本东京', '日本东京']);
   });
 
   it('writes the gender in each language, empty without one', () => {

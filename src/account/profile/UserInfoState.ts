@@ -1,7 +1,8 @@
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
 import { tr } from '../../foundation/lang/l10n';
-import { AvatarDefaultSize, Gender, UserInfo } from '../../foundation/session/UserInfo';
-import { albumPermission } from '../../platform/permissions/Permissions';
+import { Gender, UserInfo } from '../../foundation/session/UserInfo';
+import { ProfileAvatarFlow } from '../avatar/avatarFlows';
+import { RegionCascade, saveRegion, type RegionChoice } from '../region/RegionCascade';
 import { StateStore } from '../../ui/StateStore';
 import { PageTurns } from '../login/PageTurns';
 import type { ModifyUserInfoArgs } from '../api/Api';
@@ -21,7 +22,7 @@ export type ProfileField = 'gender' | 'height' | 'weight' | 'birthday';
 
 export type UserInfoServices = Pick<
   UpkeepServices,
-  'clock' | 'nav' | 'bus' | 'session' | 'api' | 'centredToast' | 'loading' | 'context' | 'picker' | 'permissions' | 'androidSDKVersion'
+  'clock' | 'nav' | 'bus' | 'session' | 'api' | 'centredToast' | 'loading' | 'context' | 'picker' | 'permissions' | 'androidSDKVersion' | 'os' | 'avatarDialogs' | 'openAppSettings'
 >;
 
 const shownOf = (u: UserInfo): UserInfoView => ({
@@ -41,10 +42,15 @@ export class UserInfoState extends StateStore<UserInfoView> {
   private alive = true;
   /** The last save of each row: the next one of that row waits for it. */
   private readonly queues = new Map<ProfileField, Promise<void>>();
+  private readonly avatar: ProfileAvatarFlow;
+  /** The region sheet's tree, loaded when the page starts. */
+  readonly regions: RegionCascade;
 
   constructor(private readonly s: UserInfoServices) {
     super({});
     this.turns = new PageTurns(s.clock);
+    this.avatar = new ProfileAvatarFlow({ ...s, dialogs: s.avatarDialogs }, (avatar) => this.alive && this.update({ avatar }));
+    this.regions = new RegionCascade({ requestAreas: (id) => s.api.requestAreas(id), toast: (text) => s.loading.toast(text), context: s.context });
   }
 
   start(): void {
@@ -53,6 +59,7 @@ export class UserInfoState extends StateStore<UserInfoView> {
       if (e.type === NotificationType.UserInfoChanged) this.update(shownOf(this.s.session.currentUser));
     });
     void this.requestUserInfo();
+    void this.regions.requestCountryList();
   }
 
   dispose(): void {
@@ -82,27 +89,14 @@ export class UserInfoState extends StateStore<UserInfoView> {
     if (this.alive) this.update(shownOf(user));
   }
 
-  /**
-   * A new avatar from the camera or the library, at most 200 × 200: uploaded, saved, then in the
-   * session, the row and one event. Only a granted permission opens the source here.
-   */
-  async changeAvatar(source: 'camera' | 'gallery'): Promise<void> {
-    const permission = source === 'camera' ? 'camera' : albumPermission(this.s.androidSDKVersion());
-    if ((await this.s.permissions.status(permission)) !== 'granted') return;
-    const picked = await this.s.picker.pickImage({ source, maxWidth: AvatarDefaultSize.width, maxHeight: AvatarDefaultSize.height });
-    if (!picked) return;
-    const ctx = this.s.context();
-    const uploaded = await this.s.api.uploadUserAvatar(picked.bytes);
-    const key = uploaded.success ? uploaded.data?.objectKey : undefined;
-    if (typeof key !== 'string' || key === '') {
-      this.s.centredToast((!uploaded.success && uploaded.errMsg) || tr(ctx, '上传用户头像失败', 'Failed to upload user avatar'));
-      return;
-    }
-    const saved = await this.s.api.requestModifyUserInfo({ avatar: key });
-    if (!saved.success) return;
-    await this.s.session.updateUserAvatar(key);
-    if (this.alive) this.update({ avatar: key });
-    this.s.bus.fire(new QivEventNotification(NotificationType.UserInfoChanged));
+  /** The camera or library flow, with its permission steps. */
+  changeAvatar(source: 'camera' | 'gallery'): Promise<void> {
+    return source === 'camera' ? this.avatar.requestCameraPermission() : this.avatar.requestAlbumPermission();
+  }
+
+  /** The region sheet's Confirm: the text at once, the zone saved, the session's text back on a refusal. */
+  saveRegion(choice: RegionChoice): Promise<void> {
+    return saveRegion(choice, (address) => this.alive && this.update({ address }), this.s);
   }
 
   openNickname(): void {

@@ -9,7 +9,8 @@ import type { QivUseManager } from '../../foundation/session/QivUseManager';
 import type { ImageCodec } from '../../foundation/image';
 import type { Clock } from '../../platform/clock/Clock';
 import type { ImagePicker } from '../../platform/imagepicker/ImagePicker';
-import type { Permissions } from '../../platform/permissions/Permissions';
+import type { Permissions, PlatformOs } from '../../platform/permissions/Permissions';
+import type { AvatarPermissionDialogs } from '../avatar/avatarFlows';
 import type { Api } from '../api/Api';
 
 export interface UpkeepNav {
@@ -33,9 +34,10 @@ export type UpkeepSession = Pick<
   | 'updateUserWeight'
   | 'updateUserBirthday'
   | 'updateUserAvatar'
+  | 'updateUserAddress'
 >;
 
-export type UpkeepApi = Pick<typeof Api, 'requestUserInfo' | 'requestModifyUserInfo' | 'uploadUserAvatar' | 'postFeedback' | 'requestUnregisterReason' | 'requestUnregisterAccount'>;
+export type UpkeepApi = Pick<typeof Api, 'requestUserInfo' | 'requestModifyUserInfo' | 'uploadUserAvatar' | 'requestAreas' | 'postFeedback' | 'requestUnregisterReason' | 'requestUnregisterAccount'>;
 
 /** The statistics and records the Mine tab totals. */
 export interface UpkeepRecords {
@@ -92,7 +94,11 @@ export interface UpkeepServices {
   cipher: { encryptData(text: string): Promise<string> };
   codec: ImageCodec;
   picker: Pick<ImagePicker, 'pickAssets' | 'pickImage'>;
-  permissions: Pick<Permissions, 'status'>;
+  permissions: Pick<Permissions, 'status' | 'request'>;
+  os: PlatformOs;
+  /** The avatar's permission notice and settings alert. */
+  avatarDialogs: AvatarPermissionDialogs;
+  openAppSettings(): unknown;
   /** The phone's Android SDK level, none elsewhere. */
   androidSDKVersion(): number | undefined;
   /** The app's version and build number. */
