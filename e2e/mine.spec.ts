@@ -145,7 +145,7 @@ async function storedProfile(page: Page, account: string): Promise<Record<string
   return (await res.json()) as Record<string, unknown>;
 }
 
-test('profile: four values through their sheets reach the server; a refused save reverts; a filtered nickname reaches the Mine header', async ({ page }) => {
+test('profile: four values and the region through their sheets reach the server; a refused save reverts; a filtered nickname reaches the Mine header', async ({ page }) => {
   const account = await signedIn(page, { nickname: 'Runner' });
   const phone = account.member_runner.phone;
   await openMine(page);
@@ -165,12 +165,19 @@ test('profile: four values through their sheets reach the server; a refused save
   await pick('profile-height', ['180']);
   await pick('profile-weight', ['70']);
   await pick('profile-birthday', ['1990年', '3月', '5日']);
+  await profile.getByTestId('profile-region').click();
+  const region = page.getByTestId('region-sheet');
+  await region.getByTestId('region-column-0').locator('ion-picker-column-option', { hasText: '乌托邦' }).click();
+  await expect(region.getByTestId('region-column-2').locator('ion-picker-column-option')).toHaveText(['霜港', '松岭']);
+  await page.waitForTimeout(300);
+  await region.getByTestId('region-confirm').click();
+  await expect(profile.getByTestId('profile-region-value')).toHaveText('乌托邦北地霜港');
   await expect(profile.getByTestId('profile-gender-value')).toHaveText('女');
   await expect(profile.getByTestId('profile-birthday-value')).toHaveText('1990-03-05');
   await expect.poll(async () => {
     const p = await storedProfile(page, phone);
-    return [p.gender, p.height, p.weight, p.birthday];
-  }).toEqual([2, 180, 70000, '1990-03-05']);
+    return [p.gender, p.height, p.weight, p.birthday, `${String(p.country)}${String(p.province)}${String(p.city)}`];
+  }).toEqual([2, 180, 70000, '1990-03-05', '乌托邦北地霜港']);
   await shot(page, 'profile-zh');
 
   await page.request.post('/__test/next', { data: { kind: 'http500', path: '/runner/v1/bind/update' }, headers: TEST_CONTROL_HEADERS });
