@@ -1,3 +1,4 @@
+import { AppleHealthManager } from '../account/health/AppleHealthManager';
 import { WeChatWeb } from '../platform/wechat/WeChat';
 import { ApiLog } from '../foundation/api/ApiLog';
 import { Application } from '../foundation/Application';
@@ -96,6 +97,7 @@ export function compose(runApp: () => void): StartupDeps {
   registerRingModels(jsonConvert);
   registerMatchModels(jsonConvert);
   MatchSettingManager.provide(() => new MatchSettingManager(kv));
+  AppleHealthManager.provide(() => new AppleHealthManager(kv));
   MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   AppLifecycleObserver.install(platform.lifecycle);

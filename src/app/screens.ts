@@ -1,3 +1,4 @@
+import { registerDevices } from '../account/devices/registerDevices';
 import { registerAccountSignIn } from '../account/registerAccount';
 import { MineTab, registerAccountUpkeep } from '../account/registerUpkeep';
 import { MatchTab, registerMatches } from '../match/registerMatches';
@@ -45,5 +46,6 @@ export function registerScreens(platform: Platform): void {
     os: platform.os,
     ring: () => RingBluetoothManager.instance,
   });
+  registerDevices(Pages, nav);
   HomeTabs.set('mine', MineTab);
 }
