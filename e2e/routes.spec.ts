@@ -117,7 +117,7 @@ const built = new Set([
 ]);
 
 /** Screens only a signed-in user reaches: the server refuses a guest's calls of theirs, which ends the session. */
-const signedInOnly = new Set(['/bindVerifyCode', '/deviceBind', '/deviceList', '/unregisterAccount', '/userInfo']);
+const signedInOnly = new Set(['/bindVerifyCode', '/unregisterAccount', '/userInfo']);
 
 /** The workout screens: once built, the walk leaves them (starting a workout is their own tests' business). */
 const workout = new Set(['/run2', '/riding', '/indoorMotion']);

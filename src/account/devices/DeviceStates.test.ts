@@ -20,13 +20,19 @@ function answer(devices: DeviceMod[] | undefined): HttpResult<DevicesEntity> {
   return new HttpResult(true, 200, Object.assign(new DevicesEntity(), { devices }));
 }
 
-function services(answers: HttpResult<DevicesEntity>[], opts: { health?: boolean; ctx?: typeof zh } = {}) {
+function services(answers: HttpResult<DevicesEntity>[], opts: { health?: boolean; ctx?: typeof zh; guest?: boolean } = {}) {
   const pushes: string[] = [];
   let closeList: (() => void) | undefined;
   const ring: { deviceMod?: DeviceMod } = {};
   const health = { appleHealthStatus: opts.health ?? false };
+  const calls: string[] = [];
   const s: DeviceServices = {
-    api: { getDevicesList: async () => answers.shift() ?? new HttpResult(false, 500) },
+    api: {
+      getDevicesList: async () => {
+        calls.push('devices');
+        return answers.shift() ?? new HttpResult(false, 500);
+      },
+    },
     nav: {
       push: (name) => {
         pushes.push(`${name} ${ring.deviceMod?.mac ?? '-'}`);
@@ -36,9 +42,10 @@ function services(answers: HttpResult<DevicesEntity>[], opts: { health?: boolean
     bus: new EventBus(),
     ring,
     health,
+    session: { isVisitor: opts.guest ?? false },
     context: () => opts.ctx ?? zh,
   };
-  return { s, pushes, ring, health, closeList: () => closeList?.() };
+  return { s, pushes, ring, health, calls, closeList: () => closeList?.() };
 }
 
 /** Each section as "title: name/sub, …". */
@@ -156,6 +163,18 @@ describe('add-device page', () => {
     s.bus.fire(ringBound);
     await settle();
     expect(state.state.deviceMap.size).toBe(2);
+  });
+
+  it('asks the server nothing for a guest: the health store alone is offered', async () => {
+    const { s, calls } = services([answer([])], { guest: true });
+    const list = new DeviceListState(s);
+    const bind = new DeviceBindState(s);
+    list.start();
+    bind.start();
+    await settle();
+    expect(calls).toEqual([]);
+    expect(rows(list.state.deviceMap)).toEqual(['跑表: 苹果健康/已绑定']);
+    expect(bind.state.deviceMap.size).toBe(0);
   });
 
   it('keeps the section titles Chinese in English', async () => {

@@ -14,6 +14,7 @@ export interface DeviceServices {
   /** The ring session: its bound device. */
   ring: { deviceMod?: DeviceMod };
   health: { readonly appleHealthStatus: boolean };
+  session: { readonly isVisitor: boolean };
   context: () => ScreenContext;
 }
 
@@ -45,7 +46,9 @@ abstract class DevicePageState extends StateStore<DeviceState> {
 
   protected abstract onBindEvent(e: QivDeviceBindStatusChangedNotification): void;
 
+  /** A guest has no devices on the server, and asking would end the guest's session. */
   protected async devices(): Promise<DeviceMod[] | undefined> {
+    if (this.s.session.isVisitor) return undefined;
     const result = await this.s.api.getDevicesList();
     if (this.disposed || !result.success) return undefined;
     return result.data?.devices ?? [];

@@ -4,6 +4,7 @@ import { Application } from '../../foundation/Application';
 import { QivEventBus } from '../../foundation/bus/QivEventBus';
 import { screenContextFor } from '../../foundation/lang/l10n';
 import { Provided } from '../../foundation/Provided';
+import { QivUseManager } from '../../foundation/session/QivUseManager';
 import { ApiRing } from '../../ring/api/ApiRing';
 import { RingBluetoothManager } from '../../ring/RingBluetoothManager';
 import { AppleHealthManager } from '../health/AppleHealthManager';
@@ -19,6 +20,7 @@ export function registerDevices(pages: ScreenRegistry, nav: ScreenNav): void {
     bus: QivEventBus.eventBus,
     ring: RingBluetoothManager.instance,
     health: AppleHealthManager.instance,
+    session: QivUseManager.instance,
     context: () => Application.context ?? screenContextFor(navigator.languages),
   }));
   pages.setLazyScreen('/deviceBind', () => import('../pages/DevicePages').then((m) => m.DeviceBindPage));
