@@ -9,7 +9,7 @@ export const healthDataTypes: readonly HealthDataType[] = Object.freeze(['STEPS'
 export interface QivHealthManagerDeps {
   store: HealthStore;
   /** The "Qivora_Health_Data" channel, shared with the health-store import. */
-  channel: HealthDataChannel;
+  channel: Pick<HealthDataChannel, 'stopHealthDataListener'>;
   os: PlatformOs;
   log?: MotionLog;
 }

@@ -11,6 +11,7 @@ import { backgroundGeolocationWatch, capacitorGeolocationWatch, GeolocationAMapL
 import { CapacitorGeolocator } from './geolocation/Geolocator';
 import { SimulatedAMapLocation, SimulatedGeolocator, SimulatedGps } from './geolocation/SimulatedGps';
 import { CapacitorHealthDataChannel, CapacitorHealthStore, SimulatedHealthStore } from './health/HealthStore';
+import { healthFixtures } from './health/healthFixtures';
 import { CapacitorBackgroundExecution, SimulatedBackgroundExecution } from './keepalive/BackgroundExecution';
 import { CapacitorKeepAlive, SimulatedKeepAlive } from './keepalive/KeepAliveChannel';
 import { CapacitorStepCounter, SimulatedStepCounter } from './pedometer/StepCounter';
@@ -122,7 +123,8 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
   const simulatedSensors = test || gps !== undefined;
   const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log) : new CapacitorStepCounter();
   if (options.mode === 'demo' && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
-  const health = new SimulatedHealthStore(log);
+  const health = new SimulatedHealthStore(log, () => systemClock.now());
+  if (test || options.mode === 'demo') health.workouts = healthFixtures(systemClock.now());
   const tempFiles = new TempFiles();
   // Web Bluetooth asks the user to pick each device and headless browsers have no radio: the ring is simulated.
   const central = new SimulatedBleCentral(systemClock, log);

@@ -12,9 +12,26 @@ export interface HealthStore {
   requestAuthorization(types: readonly HealthDataType[], access: readonly HealthDataAccess[]): Promise<boolean | undefined>;
 }
 
-/** The app's own "Qivora_Health_Data" channel, shared with the health-store import. */
+/** The channel's workout methods; the last five take the workout's id. */
+export type HealthWorkoutMethod =
+  | 'requestAppleHealthAuth'
+  | 'getRunningList'
+  | 'getWorkoutSteps'
+  | 'getWorkoutCalories'
+  | 'getWorkoutStepsList'
+  | 'getWorkoutHeartRateList'
+  | 'getWorkoutPointsList';
+
+/** The app's own "Qivora_Health_Data" channel, shared with the health-store import. Answers come raw. */
 export interface HealthDataChannel {
   stopHealthDataListener(): Promise<void>;
+  requestAppleHealthAuth(): Promise<unknown>;
+  getRunningList(): Promise<unknown>;
+  getWorkoutSteps(id: string): Promise<unknown>;
+  getWorkoutCalories(id: string): Promise<unknown>;
+  getWorkoutStepsList(id: string): Promise<unknown>;
+  getWorkoutHeartRateList(id: string): Promise<unknown>;
+  getWorkoutPointsList(id: string): Promise<unknown>;
 }
 
 /** What is used of the health-store plugin (`@capgo/capacitor-health`, registered as "Health"). */
@@ -33,9 +50,9 @@ const pluginTypes: Record<HealthDataType, PluginDataType> = {
   WORKOUT: 'workouts',
 };
 
-interface HealthDataPlugin {
-  stopHealthDataListener(): Promise<void>;
-}
+type WorkoutCall = (options?: { id: string }) => Promise<{ value?: unknown } | undefined>;
+
+type HealthDataPlugin = { stopHealthDataListener(): Promise<void> } & Record<HealthWorkoutMethod, WorkoutCall>;
 
 /** Browsers have no health store. */
 export class HealthStoreWeb extends WebPlugin implements HealthStorePlugin {
@@ -48,9 +65,21 @@ export class HealthStoreWeb extends WebPlugin implements HealthStorePlugin {
   }
 }
 
-/** No listener runs in a browser, so there is nothing to stop. */
-export class HealthDataWeb extends WebPlugin implements HealthDataPlugin {
+/** No listener runs in a browser, so there is nothing to stop; and there are no workouts to read. */
+export class HealthDataWeb extends WebPlugin {
   async stopHealthDataListener(): Promise<void> {}
+
+  private none = async (): Promise<{ value?: unknown }> => {
+    throw this.unavailable('There is no health store in this browser.');
+  };
+
+  requestAppleHealthAuth = this.none;
+  getRunningList = this.none;
+  getWorkoutSteps = this.none;
+  getWorkoutCalories = this.none;
+  getWorkoutStepsList = this.none;
+  getWorkoutHeartRateList = this.none;
+  getWorkoutPointsList = this.none;
 }
 
 const HealthStoreNative = registerPlugin<HealthStorePlugin>('Health', { web: () => new HealthStoreWeb() });
@@ -80,15 +109,81 @@ export class CapacitorHealthDataChannel implements HealthDataChannel {
   stopHealthDataListener(): Promise<void> {
     return this.plugin.stopHealthDataListener();
   }
+
+  private async call(method: HealthWorkoutMethod, id?: string): Promise<unknown> {
+    const answer = await this.plugin[method](id === undefined ? undefined : { id });
+    return answer?.value;
+  }
+
+  requestAppleHealthAuth = () => this.call('requestAppleHealthAuth');
+  getRunningList = () => this.call('getRunningList');
+  getWorkoutSteps = (id: string) => this.call('getWorkoutSteps', id);
+  getWorkoutCalories = (id: string) => this.call('getWorkoutCalories', id);
+  getWorkoutStepsList = (id: string) => this.call('getWorkoutStepsList', id);
+  getWorkoutHeartRateList = (id: string) => this.call('getWorkoutHeartRateList', id);
+  getWorkoutPointsList = (id: string) => this.call('getWorkoutPointsList', id);
 }
 
-/** Scripted answers: availability, the authorisation answer (undefined: none), failures. */
+/** A workout of the simulated store: its list entry and what the per-workout methods answer. */
+export interface SimulatedWorkout {
+  id: string;
+  isIndoor: boolean;
+  /** Epoch seconds. */
+  startTime: number;
+  endTime: number;
+  totalKilometer: number;
+  /** Seconds. */
+  totalDuration: number;
+  deviceInfo?: string;
+  steps: number;
+  calories: number;
+  stepsList: Record<string, number>[];
+  heartRates: Record<string, number>[];
+  points: Record<string, number>[][];
+}
+
+const THIRTY_DAYS_S = 30 * 24 * 3600;
+
+/**
+ * Scripted answers: availability, the authorisation answer (undefined: none), failures; and the
+ * workouts the import reads, with the import's own authorisation answer and failures per method.
+ */
 export class SimulatedHealthStore implements HealthStore, HealthDataChannel {
   available = true;
   answer: boolean | undefined = true;
   failure?: unknown;
+  workouts: SimulatedWorkout[] = [];
+  workoutAuthAnswer: unknown = true;
+  workoutFailures: Partial<Record<HealthWorkoutMethod, unknown>> = {};
 
-  constructor(private readonly log: CallLog) {}
+  constructor(
+    private readonly log: CallLog,
+    private readonly nowMs: () => number = () => Date.now(),
+  ) {}
+
+  private async answerOf(method: HealthWorkoutMethod, id: string | undefined, value: (w: SimulatedWorkout | undefined) => unknown): Promise<unknown> {
+    this.log.record('health', method, id === undefined ? undefined : { id });
+    const failure = this.workoutFailures[method];
+    if (failure !== undefined) throw failure;
+    return value(this.workouts.find((w) => w.id === id));
+  }
+
+  requestAppleHealthAuth = () => this.answerOf('requestAppleHealthAuth', undefined, () => this.workoutAuthAnswer);
+
+  /** Only the workouts that started in the last 30 days, as the import page promises. */
+  getRunningList = () =>
+    this.answerOf('getRunningList', undefined, () => {
+      const from = this.nowMs() / 1000 - THIRTY_DAYS_S;
+      return this.workouts
+        .filter((w) => w.startTime >= from)
+        .map((w) => ({ id: w.id, isIndoor: w.isIndoor, startTime: w.startTime, endTime: w.endTime, totalKilometer: w.totalKilometer, totalDuration: w.totalDuration, deviceInfo: w.deviceInfo }));
+    });
+
+  getWorkoutSteps = (id: string) => this.answerOf('getWorkoutSteps', id, (w) => w?.steps ?? 0);
+  getWorkoutCalories = (id: string) => this.answerOf('getWorkoutCalories', id, (w) => w?.calories ?? 0);
+  getWorkoutStepsList = (id: string) => this.answerOf('getWorkoutStepsList', id, (w) => w?.stepsList ?? []);
+  getWorkoutHeartRateList = (id: string) => this.answerOf('getWorkoutHeartRateList', id, (w) => w?.heartRates ?? []);
+  getWorkoutPointsList = (id: string) => this.answerOf('getWorkoutPointsList', id, (w) => w?.points ?? []);
 
   async isAvailable(): Promise<boolean> {
     this.log.record('health', 'isAvailable');
