@@ -111,7 +111,7 @@ test.describe('share a record as a picture', () => {
       .toEqual([expect.objectContaining({ scene: 'session', head: [0xff, 0xd8, 0xff, expect.any(Number)] })]);
   });
 
-  test('indoor run: the curve on top, grey between the cards; English gets its footer', async ({ page }) => {
+  test('indoor run: the curve on top, grey between the cards', async ({ page }) => {
     test.setTimeout(90_000);
     await guest(page);
     await page.goto('/');
@@ -130,5 +130,32 @@ test.describe('share a record as a picture', () => {
     expect(await pixelAt(page, long.bytes, 4, curveHeight + 5)).toEqual([0xe7, 0xeb, 0xeb, 255]);
     const { writeFile } = await import('node:fs/promises');
     await writeFile(`${OUT}/indoor-long.png`, Uint8Array.from(long.bytes));
+  });
+});
+
+test.describe('share page in English, dark', () => {
+  test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'en-US', colorScheme: 'dark' });
+
+  test('the bar, the tabs and the English footer read in the language and theme', async ({ page }) => {
+    test.setTimeout(90_000);
+    await guest(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    const screen = await openDetail(page, '/recordDetail', fixture({ kind: 'ride', seconds: 1800 }).toJson());
+    await expect(screen.locator('[data-testid=share-record]')).toHaveText('Share Record');
+    await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
+    const share = await shareScreen(page, screen);
+    await expect(share.locator('[data-testid=share-tab-0]')).toHaveText('Short');
+    await expect.poll(() => share.locator('[data-testid=share-short]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${OUT}/share-short-en-dark.png` });
+    await share.locator('[data-testid=share-tab-1]').click();
+    await expect(share.locator('[data-testid=share-tab-1]')).toHaveText('Long');
+    await expect.poll(() => share.locator('[data-testid=share-long]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: `${OUT}/share-long-en-dark.png` });
+    await share.locator('[data-testid=share-save]').click();
+    await expect(page.getByText('Save Success')).toBeVisible();
+    const [long] = await savedPictures(page);
+    const { writeFile } = await import('node:fs/promises');
+    await writeFile(`${OUT}/ride-long-en.png`, Uint8Array.from(long.bytes));
   });
 });
