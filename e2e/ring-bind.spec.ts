@@ -170,7 +170,7 @@ test('the main road: search, bind, the first checkup, the ring home and its repo
   await top(page, '/ringHome').getByTestId('ring-home-item-1').click();
   await top(page, '/ringHome').getByRole('button', { name: '移除设备' }).click();
   await expect(page.locator('.qiv-alert__message')).toHaveText('确定移除设备?');
-  await page.getByRole('button', { name: '移除' }).click();
+  await page.locator('ion-modal.qiv-dialog').getByRole('button', { name: '移除', exact: true }).click();
   await expect(toastText(page)).toContainText('移除设备成功');
   await expect(top(page, '/home')).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
