@@ -97,7 +97,7 @@ export function compose(runApp: () => void): StartupDeps {
   registerRingModels(jsonConvert);
   registerMatchModels(jsonConvert);
   MatchSettingManager.provide(() => new MatchSettingManager(kv));
-  AppleHealthManager.provide(() => new AppleHealthManager(kv));
+  AppleHealthManager.provide(() => new AppleHealthManager(kv, platform.healthData));
   MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   AppLifecycleObserver.install(platform.lifecycle);
