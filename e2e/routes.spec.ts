@@ -65,6 +65,7 @@ const routes: [name: string, screen: string, arg?: unknown, build?: NavigateOpti
 // One route a line, in order, so that screens landing side by side touch different lines.
 const built = new Set([
   '/aboutUs',
+  '/appleHealth',
   '/bindEmail',
   '/bindPhone',
   '/bindRing',

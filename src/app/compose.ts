@@ -1,6 +1,7 @@
 import { AppleHealthManager } from '../account/health/AppleHealthManager';
 import { WeChatWeb } from '../platform/wechat/WeChat';
 import { ApiLog } from '../foundation/api/ApiLog';
+import { SimulatedHealthStore } from '../platform/health/HealthStore';
 import { Application } from '../foundation/Application';
 import { Api, IpLookup } from '../foundation/api/IpLookup';
 import { requestLanguage, userAgent } from '../foundation/http/headers';
@@ -267,6 +268,7 @@ export function compose(runApp: () => void): StartupDeps {
     }
     const wechat = platform.wechat;
     if (import.meta.env.MODE === 'test' && wechat instanceof WeChatWeb) hook.wechat = { setInstalled: (installed) => void (wechat.installed = installed) };
+    if (platform.healthData instanceof SimulatedHealthStore) hook.health = platform.healthData;
     if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
     const hookNav: NonNullable<TestHook['nav']> = {
       push: (name, arg, options) => nav.push(name, arg, options),

@@ -46,6 +46,6 @@ export function registerScreens(platform: Platform): void {
     os: platform.os,
     ring: () => RingBluetoothManager.instance,
   });
-  registerDevices(Pages, nav);
+  registerDevices(Pages, nav, platform.clock, dialogService);
   HomeTabs.set('mine', MineTab);
 }

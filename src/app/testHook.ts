@@ -7,6 +7,7 @@ import type { RunRecord } from '../foundation/models/RunRecord';
 import type { MotionTestHook } from '../motion/motionTestHook';
 import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
+import type { SimulatedHealthStore } from '../platform/health/HealthStore';
 import type { RingTestHook } from '../ring/ringTestHook';
 import type { ScreenNav } from './Nav';
 import type { StartupReport } from './startup';
@@ -90,6 +91,8 @@ export interface TestHook {
   wechat?: { setInstalled(installed: boolean): void };
   /** The simulated rings around the phone and the ring link. */
   ring?: RingTestHook;
+  /** The simulated health store: its workouts, answers and failures. */
+  health?: SimulatedHealthStore;
   /** Shared widgets a browser test drives without a screen of their own. */
   ui?: {
     singleFutureDialog(content: string, title: string, singleBtn: boolean): Promise<boolean>;
