@@ -88,3 +88,18 @@ test('with the authorisation refused the switch goes back off', async ({ page })
   await expect(health.getByTestId('health-switch')).not.toHaveClass(/toggle-checked/);
   await expect(health.getByTestId('health-tab-0')).toHaveText('待上传(0)');
 });
+
+test('the health sync page in English and dark, opened with the sync on', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-US', colorScheme: 'dark', viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await signedIn(page, undefined, { kv: { appleHealthStatus: true } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => void window.qivoraTest!.nav!.push('/appleHealth'));
+  const health = shown(page, '/appleHealth');
+  await expect(health.getByTestId('health-tab-0')).toHaveText('To Upload(4)');
+  await expect(health.getByTestId('health-row').first()).toContainText('Outdoor 2.50 km');
+  await expect(health.getByTestId('health-distance-value')).toHaveText('100m');
+  await shot(page, 'health-to-upload-en-dark');
+  await context.close();
+});
