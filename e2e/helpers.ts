@@ -68,6 +68,7 @@ export interface TestProfile {
   weight?: number;
   birthday?: string;
   avatar?: string;
+  zone_id?: number;
   isNewUser?: boolean;
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { encodePng } from '../devserver/matchesMedia';
-import { navigate, newAccount, seed } from './helpers';
+import { navigate, newAccount, seed, signedIn } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
@@ -206,5 +206,72 @@ test.describe('a new phone fills in the first profile', () => {
     });
     const user = JSON.parse((await storedKv(page)).USER_INFO_KEY as string) as Record<string, unknown>;
     expect(user).toMatchObject({ avatar: stored.avatar, nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, country: '乌托邦', province: '北地', city: '松岭' });
+  });
+});
+
+test.describe('the profile page', () => {
+  test('region: shown at once and saved with its names; a refused save puts the stored region back', async ({ page }) => {
+    const account = await signedIn(page, { zone_id: 10101 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await navigate(page, '/userInfo');
+    const profile = screen(page, '/userInfo');
+    await expect(profile.getByTestId('profile-region')).toContainText('中国上海浦东', { timeout: 10_000 });
+    const region = page.getByTestId('region-sheet');
+    const choose = async (country: string, expected: string[]) => {
+      await profile.getByTestId('profile-region').click();
+      await region.getByTestId('region-column-0').locator('ion-picker-column-option', { hasText: country }).click();
+      await expect(region.getByTestId('region-column-2').locator('ion-picker-column-option')).toHaveText(expected);
+      await page.waitForTimeout(300);
+      await region.getByTestId('region-confirm').click();
+    };
+    await choose('亚特兰蒂斯', ['珊瑚门']);
+    await expect(profile.getByTestId('profile-region')).toContainText('亚特兰蒂斯深礁珊瑚门');
+    await expect.poll(async () => (await storedAccount(page, account.member_runner.phone)).zone_id).toBe(30101);
+    expect(await storedAccount(page, account.member_runner.phone)).toMatchObject({ country: '亚特兰蒂斯', province: '深礁', city: '珊瑚门' });
+
+    // Refused for this page alone: the devserver's own switch would reach other tests' saves.
+    await page.route('**/runner/v1/bind/update', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
+    await choose('雷姆利亚', []);
+    await expect(page.getByTestId('center-toast')).toContainText('Internal Server Error');
+    await expect(profile.getByTestId('profile-region')).toContainText('亚特兰蒂斯深礁珊瑚门');
+    expect((await storedAccount(page, account.member_runner.phone)).zone_id).toBe(30101);
+  });
+
+  test('avatar: the notice comes before the camera prompt; refused for good, the settings alert opens the app settings', async ({ page }) => {
+    const account = await signedIn(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.evaluate(() => {
+      const p = window.qivoraTest!.devices!.permissions as unknown as { statuses: Record<string, string>; answers: Record<string, string> };
+      p.statuses.camera = 'denied';
+      p.answers.camera = 'granted';
+    });
+    await navigate(page, '/userInfo');
+    const profile = screen(page, '/userInfo');
+    await profile.getByTestId('profile-avatar').click();
+    await page.getByTestId('avatar-sheet').getByRole('button', { name: '拍照' }).click();
+    const notice = page.locator('ion-modal.qiv-dialog').filter({ hasText: '"qivora" 想访问您的相机' });
+    await expect(notice).toContainText('相机 权限涉及场景');
+    await expect(notice.getByRole('button', { name: '确定' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'avatar-notice-zh-light');
+    const chooser = page.waitForEvent('filechooser');
+    await notice.getByRole('button', { name: '确定' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture(300, 300) });
+    await expect(profile.getByTestId('profile-avatar-image')).toHaveAttribute('src', /\/files\/avatars\//);
+    await expect.poll(async () => (await storedAccount(page, account.member_runner.phone)).avatar).toMatch(/^http:\/\/.*\/files\/avatars\//);
+
+    await page.evaluate(() => {
+      const p = window.qivoraTest!.devices!.permissions as unknown as { statuses: Record<string, string> };
+      p.statuses.photos = 'permanentlyDenied';
+    });
+    await profile.getByTestId('profile-avatar').click();
+    await page.getByTestId('avatar-sheet').getByRole('button', { name: '从手机相册选择' }).click();
+    const alert = page.locator('ion-modal.qiv-dialog').filter({ hasText: '没有相关权限, 请至设置应用中打开...' });
+    await expect(alert).toContainText('"qivora" 想访问您的相册');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'settings').map((e) => e.op))).toContain('openSettings');
   });
 });
