@@ -130,3 +130,9 @@ export async function storedRecords(page: Page, userId: number): Promise<Record<
   if (!res.ok()) throw new Error(`test records not read: ${res.status()}`);
   return (await res.json()) as Record<string, unknown>[];
 }
+
+/** Waits until one screen is left in the outlet, its transition over. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
+  await page.waitForTimeout(200);
+}

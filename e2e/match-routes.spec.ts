@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, seed } from './helpers';
+import { navigate, seed, settled } from './helpers';
 
 const guestKv = { allowAgreeVisitorPrivacy: true, userHasLoginKey: true };
 
@@ -7,11 +7,6 @@ async function open(page: Page, kv: Record<string, unknown> = {}) {
   await seed(page, { kv: { ...guestKv, ...kv } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.waitForTimeout(200);
 }
 
 async function shot(page: Page, name: string) {

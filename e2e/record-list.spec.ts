@@ -3,12 +3,7 @@ import { encodePng } from '../devserver/matchesMedia';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
 import { kmToWholeMetres, type RunRecord } from '../src/foundation/models/RunRecord';
 import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
-import { guest, navigate, putRecords, signedIn, storedRecords } from './helpers';
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.waitForTimeout(200);
-}
+import { guest, navigate, putRecords, settled, signedIn, storedRecords } from './helpers';
 
 async function shot(page: Page, name: string) {
   await settled(page);
