@@ -8,6 +8,7 @@ import { FormattedInput } from '../../ui/input/FormattedInput';
 import { nicknameFormatters } from '../../ui/input/inputFormatters';
 import { showHeightPicker, showWeightPicker } from '../../ui/pickers/pickers';
 import { showBirthdayPicker } from '../../ui/pickers/sheets';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { showAvatarSheet } from '../avatar/AvatarSheet';
 import { closeKeyboardOnBackground } from '../components/SignInParts';
 import { CreateUserInfoState, createUserInfoServices } from '../createUser/CreateUserInfoState';
@@ -18,7 +19,7 @@ import femaleUnselect from './images/mine/icon_female_unselect.svg';
 import maleSelected from './images/mine/icon_male_selected.svg';
 import maleUnselect from './images/mine/icon_male_unselect.svg';
 import emptyAvatar from './images/mine/user_empty_avatar.svg';
-import { usePageState, useRefuseBackKey } from './pageHooks';
+import { usePageState } from './pageHooks';
 import './createUserInfo.css';
 
 const formatters = nicknameFormatters();

@@ -6,13 +6,13 @@ import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { FormattedInput } from '../../ui/input/FormattedInput';
 import { CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
 import { ForgotPasswordPageState, NewPasswordPageState, RegisterEmailPageState } from '../email/EmailPageStates';
 import { emailPageServices } from '../email/emailServices';
 import passwordHidden from './images/icon_password_no_see.svg';
 import passwordShown from './images/icon_password_see.svg';
 import loginBackground from './images/login_bg_img.svg';
-import { useRefuseBackKey } from './pageHooks';
 
 // Letters, digits, "@", "_" and, through its bare dot, any other character but a line break.
 const emailFormatters = [new CustomizedTextInputFormatter(/./u)];

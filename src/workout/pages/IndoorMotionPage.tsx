@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -6,24 +6,23 @@ import type { MotionArguments } from '../../foundation/models/MotionArguments';
 import { motionTypeDesc, RunState } from '../../foundation/models/motionEnums';
 import { Countdown } from '../../ui/countdown/Countdown';
 import { useScreenContext } from '../../ui/ScreenContext';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { indoorRunDeps } from '../indoor/indoorRunDeps';
 import { IndoorRunState } from '../indoor/IndoorRunState';
 import { GoalProgressBar } from '../shared/GoalProgressBar';
 import { statusText } from '../shared/liveFigures';
 import type { MotionInfoModal } from '../shared/MotionInfoModel';
 import { MotionInfoView } from '../shared/MotionInfoView';
-import { useRefuseBack } from '../shared/useRefuseBack';
 import settingIcon from './images/run/icon_setting.svg';
 import { WorkoutControls } from './WorkoutControls';
 import './run.css';
 
 /** "/indoorMotion": the indoor run screen, opened with `MotionArguments`; left only through its finish flow. */
-export function IndoorMotionPage({ arg }: ScreenProps) {
+export function IndoorMotionPage({ arg, setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
-  const root = useRef<HTMLDivElement>(null);
   const [run] = useState(() => new IndoorRunState(indoorRunDeps(ctx)));
   useSyncExternalStore(run.subscribe, run.getVersion, run.getVersion);
-  useRefuseBack(root);
+  useRefuseBackKey(setSystemBack);
 
   // Started before the first paint: a continued run shows its figures in the first frame.
   useLayoutEffect(() => {
@@ -43,7 +42,7 @@ export function IndoorMotionPage({ arg }: ScreenProps) {
   ];
 
   return (
-    <div className="qiv-run qiv-run--indoor" ref={root} data-testid="indoor-page" data-run-state={RunState[run.runState]}>
+    <div className="qiv-run qiv-run--indoor" data-testid="indoor-page" data-run-state={RunState[run.runState]}>
       <div className="qiv-run__dashboard">
         <header className="qiv-run__top">
           <div>

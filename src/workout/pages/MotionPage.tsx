@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { Application } from '../../foundation/Application';
@@ -10,6 +10,7 @@ import { QivNotification } from '../../motion/QivNotification';
 import { Countdown } from '../../ui/countdown/Countdown';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { rideDeps } from '../ride/rideDeps';
 import { RideState } from '../ride/RideState';
 import { GoalProgressBar } from '../shared/GoalProgressBar';
@@ -18,7 +19,6 @@ import { statusText } from '../shared/liveFigures';
 import { MapOverlayState } from '../shared/MapOverlayState';
 import type { MotionInfoModal } from '../shared/MotionInfoModel';
 import { MotionInfoView } from '../shared/MotionInfoView';
-import { useRefuseBack } from '../shared/useRefuseBack';
 import { workoutServices } from '../WorkoutServices';
 import closeMapIcon from './images/run/icon_close_map.svg';
 import locateIcon from './images/run/icon_get_loc.svg';
@@ -28,9 +28,8 @@ import { WorkoutControls } from './WorkoutControls';
 import './run.css';
 
 /** "/riding": the ride screen, opened with `MotionArguments`; left only through its finish flow. */
-export function MotionPage({ arg }: ScreenProps) {
+export function MotionPage({ arg, setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
-  const root = useRef<HTMLDivElement>(null);
   const [screen] = useState(() => {
     const ride = new RideState(rideDeps(ctx));
     const overlay = new MapOverlayState(ride.displayMap, {
@@ -44,7 +43,7 @@ export function MotionPage({ arg }: ScreenProps) {
   const { ride, overlay, size } = screen;
   useSyncExternalStore(ride.subscribe, ride.getVersion, ride.getVersion);
   const { isShowMap, expanded } = useStore(overlay);
-  useRefuseBack(root);
+  useRefuseBackKey(setSystemBack);
 
   // Started before the first paint, so with the countdown off the first frame is the dashboard.
   useLayoutEffect(() => {
@@ -68,7 +67,7 @@ export function MotionPage({ arg }: ScreenProps) {
     : { left: size.width - 112, top: size.height - 244, width: 112, height: 244 };
 
   return (
-    <div className="qiv-run" ref={root} data-testid="ride-page" data-run-state={RunState[ride.runState]}>
+    <div className="qiv-run" data-testid="ride-page" data-run-state={RunState[ride.runState]}>
       <div className="qiv-run__snapshot" style={{ width: size.width, height: size.width * 0.41 }} data-testid="snapshot-map" aria-hidden="true">
         {ride.snapshotMap.createMap(ride.mapStyle, false, false)}
       </div>

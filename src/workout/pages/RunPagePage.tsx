@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { Application } from '../../foundation/Application';
@@ -12,6 +12,7 @@ import { LongpressBtn } from '../../ui/buttons/LongpressBtn';
 import { TapBtn } from '../../ui/buttons/TapBtn';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { RunPageLogic } from '../run/RunPageLogic';
 import { runPageDeps } from '../run/runPageDeps';
 import { GoalProgressBar } from '../shared/GoalProgressBar';
@@ -20,7 +21,6 @@ import { statusText } from '../shared/liveFigures';
 import { MapOverlayState } from '../shared/MapOverlayState';
 import type { MotionInfoModal } from '../shared/MotionInfoModel';
 import { MotionInfoView } from '../shared/MotionInfoView';
-import { useRefuseBack } from '../shared/useRefuseBack';
 import { workoutServices } from '../WorkoutServices';
 import closeMapIcon from './images/run/icon_close_map.svg';
 import locateIcon from './images/run/icon_get_loc.svg';
@@ -29,9 +29,8 @@ import mapLineIcon from './images/run/to_motion_line_icon.svg';
 import './run.css';
 
 /** "/run2": the outdoor run screen, opened with `MotionArguments`; left only through its finish flow. */
-export function RunPagePage({ arg }: ScreenProps) {
+export function RunPagePage({ arg, setSystemBack }: ScreenProps) {
   const ctx = useScreenContext();
-  const root = useRef<HTMLDivElement>(null);
   const [screen] = useState(() => {
     const logic = new RunPageLogic(runPageDeps(ctx));
     const overlay = new MapOverlayState(logic.state.displayMap, {
@@ -44,7 +43,7 @@ export function RunPagePage({ arg }: ScreenProps) {
   const { logic, overlay, size } = screen;
   useSyncExternalStore(logic.subscribe, logic.getVersion, logic.getVersion);
   const { isShowMap, expanded } = useStore(overlay);
-  useRefuseBack(root);
+  useRefuseBackKey(setSystemBack);
 
   // Subscribed before the first frame is painted; the run starts after it.
   useLayoutEffect(() => {
@@ -73,7 +72,7 @@ export function RunPagePage({ arg }: ScreenProps) {
   const overlayRect: CSSProperties = expanded ? { left: 0, top: 0, width: '100%', height: '100%' } : { left: size.width, top: size.height, width: 0, height: 0 };
 
   return (
-    <div className="qiv-run" ref={root} data-testid="run-page" data-run-state={RunState[state.runState]}>
+    <div className="qiv-run" data-testid="run-page" data-run-state={RunState[state.runState]}>
       <div className="qiv-run__snapshot" style={{ width: size.width, height: size.width * 0.41 }} data-testid="snapshot-map" aria-hidden="true">
         {state.snapshotMap.createMap(state.mapStyle, false, false)}
       </div>
