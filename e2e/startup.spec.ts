@@ -74,6 +74,31 @@ test.describe('start-up', () => {
     expect(((await startup.jsonValue()) as { failed: string[] }).failed).toEqual([]);
   });
 
+  // Each frame until the first screen: a shown page must already have its content.
+  const watchFirstFrames = `(() => {
+    window.emptyFrames = 0;
+    const check = () => {
+      const shown = [...document.querySelectorAll('[data-route]')].filter((el) => !el.matches('.ion-page-invisible, .ion-page-hidden') && el.offsetHeight > 0);
+      if (shown.some((el) => el.innerText.trim() === '')) window.emptyFrames++;
+      if (shown.some((el) => el.innerText.trim() !== '')) window.firstScreen = true;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+  for (const [who, kv, route] of [
+    ['a new user', {}, '/login'],
+    ['a guest', { allowAgreeVisitorPrivacy: true, userHasLoginKey: true }, '/home'],
+  ] as const) {
+    test(`${who}'s first screen shows with its content, never as an empty page`, async ({ page }) => {
+      await seed(page, { kv });
+      await page.addInitScript({ content: watchFirstFrames });
+      await page.goto('/');
+      await page.waitForFunction(() => (window as unknown as { firstScreen?: boolean }).firstScreen);
+      await expect(page).toHaveURL(new RegExp(`${route}$`));
+      expect(await page.evaluate(() => (window as unknown as { emptyFrames: number }).emptyFrames)).toBe(0);
+    });
+  }
+
   test('a reload on a screen that needs an argument goes back through "/"', async ({ page }) => {
     await seed(page, { kv: { userHasLoginKey: true } });
     await page.goto('/run2');

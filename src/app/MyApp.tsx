@@ -1,6 +1,6 @@
 import { IonApp, IonPage, IonRouterOutlet, StackContext, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
 import { Application } from '../foundation/Application';
 import { Logger } from '../foundation/Logger';
@@ -21,6 +21,12 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 function Launcher() {
   return <Navigate to={LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin)} replace />;
+}
+
+/** Loads the code of the screen the app opens on, so the first screen shows with the app. */
+export function preloadFirstScreen(pathname: string): Promise<void> {
+  const named = pathname !== '/' && Pages.find(pathname) ? pathname : undefined;
+  return Pages.preload(named ?? LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin));
 }
 
 // Longer than a page transition, so a screen that leaves is seen going.
@@ -70,8 +76,14 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
     },
     [opened.key],
   );
+  // A screen whose code has arrived renders at once: a suspended first render would be held back
+  // by React's fallback throttle. Fixed per opening, so a screen is never remounted as its code arrives.
+  const Screen = useMemo(() => {
+    const c = entry.component;
+    return (c && 'resolved' in c ? c.resolved : undefined) ?? c ?? PlaceholderPage;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- chosen again for each opening
+  }, [entry.component, opened.key]);
   if (entry.argument === 'required' && !opened.has) return <Navigate to="/" replace />;
-  const Screen = entry.component ?? PlaceholderPage;
   return (
     <IonPage data-route={entry.name}>
       {(!gone || gone.key !== opened.key) && (

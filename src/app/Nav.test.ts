@@ -156,6 +156,19 @@ describe('Nav', () => {
     expect(router.history()).toHaveLength(4);
   });
 
+  it('preloads a lazy screen ahead of its first render, leaving a failed load to the render', async () => {
+    const component = () => null;
+    let fail = true;
+    const screen = lazyScreen(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(component)));
+    Pages.setScreen('/aboutUs', screen);
+    await expect(Pages.preload('/aboutUs')).resolves.toBeUndefined();
+    expect([screen.loaded, screen.resolved]).toEqual([false, undefined]);
+    fail = false;
+    await Pages.preload('/aboutUs');
+    expect([screen.loaded, screen.resolved]).toEqual([true, component]);
+    await expect(Pages.preload('/nowhere')).resolves.toBeUndefined();
+  });
+
   it('switches a screen back-swipe off and on while it is open, over the table default', () => {
     const { nav } = started();
     void nav.push('/setting');

@@ -74,7 +74,7 @@ const pendingHooks: StartupHooks = {
 };
 
 /** The composition root: picks the platform and wires every service accessor once. */
-export function compose(runApp: () => void): StartupDeps {
+export function compose(runApp: () => void | Promise<void>): StartupDeps {
   const mode = detectMode(import.meta.env.MODE);
   const hook = mode === 'test' ? testHook() : undefined;
   const platform = selectPlatform(

@@ -24,6 +24,8 @@ export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>> & {
   /** Starts (or joins) loading the code. */
   preload(): Promise<unknown>;
   readonly loaded: boolean;
+  /** The screen itself once its code has arrived: rendering it does not suspend. */
+  readonly resolved: ComponentType<ScreenProps> | undefined;
 };
 
 /**
@@ -32,11 +34,11 @@ export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>> & {
  */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
-  let loaded = false;
+  let resolved: ComponentType<ScreenProps> | undefined;
   const preload = () =>
     (loading ??= load().then(
       (component) => {
-        loaded = true;
+        resolved = component;
         return { default: component };
       },
       (e: unknown) => {
@@ -47,7 +49,8 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Laz
     ));
   return Object.defineProperties(lazy(preload), {
     preload: { value: preload },
-    loaded: { get: () => loaded },
+    loaded: { get: () => resolved !== undefined },
+    resolved: { get: () => resolved },
   }) as LazyScreen;
 }
 
@@ -137,6 +140,7 @@ let table: RouteEntry[] | undefined;
 export const Pages: ScreenRegistry & {
   readonly routes: RouteEntry[];
   find(name: string): RouteEntry | undefined;
+  preload(name: string): Promise<void>;
 } = {
   get routes(): RouteEntry[] {
     return (table ??= rows.map(([name, screen, argument = 'none', extra = {}]) => ({
@@ -150,6 +154,11 @@ export const Pages: ScreenRegistry & {
   /** The first entry of that name. */
   find(name: string): RouteEntry | undefined {
     return Pages.routes.find((r) => r.name === name);
+  },
+  /** Loads a lazy screen's code ahead of its first render; a failed load is left to the render to retry. */
+  async preload(name: string): Promise<void> {
+    const screen = Pages.find(name)?.component;
+    if (screen && 'preload' in screen && !screen.loaded) await screen.preload().catch(() => undefined);
   },
   /** Puts a finished screen in place of its placeholder. */
   setScreen(name: string, component: ComponentType<ScreenProps> | LazyScreen): void {

@@ -22,7 +22,7 @@ export interface StartupDeps {
   isAgreePrivacy: () => boolean;
   hooks: StartupHooks;
   waitForScreenSize: () => Promise<void>;
-  runApp: () => void;
+  runApp: () => void | Promise<void>;
   /** Resolves once the first screen is up and the page has time to spare; at once when absent. */
   whenIdle?: () => Promise<void>;
 }
