@@ -211,4 +211,19 @@ describe('Nav', () => {
     expect(vi.mocked(router.push).mock.calls).toEqual([['/login', 'root', 'replace']]);
     expect(nav.getStack().map((s) => s.name)).toEqual(['/login']);
   });
+
+  it('makes a navigation asked for before the shell was up once it binds after telling its first address', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const nav = new Nav();
+    const router = fakeRouter(nav);
+    const opened = nav.push('/setting');
+    // A reload on a screen: the shell tells its address first, and binds in a later effect.
+    nav.setLocation('/home');
+    expect(router.push).not.toHaveBeenCalled();
+    nav.bind(router);
+    expect(vi.mocked(router.push).mock.calls).toEqual([['/setting', 'forward', 'push']]);
+    expect(nav.getStack().map((s) => s.name)).toEqual(['/home', '/setting']);
+    nav.pop('done');
+    await expect(opened).resolves.toBe('done');
+  });
 });

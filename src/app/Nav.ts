@@ -90,6 +90,8 @@ export class Nav implements ScreenNav {
 
   bind(router: IonRouterLike): () => void {
     this.router = router;
+    // The shell binds after it has told the first address: a move asked for meanwhile goes now.
+    if (this.settled) this.runPending();
     return () => {
       if (this.router === router) this.router = undefined;
     };
@@ -104,7 +106,10 @@ export class Nav implements ScreenNav {
     if (!this.settled) return;
     // A history move of our own is already in the stack.
     if (!this.tail && !arrived) this.follow(pathname, search);
-    if (!this.router) return;
+    if (this.router) this.runPending();
+  }
+
+  private runPending(): void {
     const pending = this.pending;
     this.pending = undefined;
     pending?.run();

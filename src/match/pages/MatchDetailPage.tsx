@@ -81,7 +81,7 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
   };
 
   return (
-    <IonPage data-route="/matchDetail" className="match-detail">
+    <IonPage className="match-detail">
       <IonContent className="match-detail__content" fullscreen forceOverscroll>
         <div className="match-detail__inner">
           <div className="match-detail__blur" data-testid="match-blur" data-src={current ?? ''}>

@@ -115,7 +115,7 @@ export default function MatchListPage(_props: ScreenProps) {
   const [state] = useState(newListState);
   useEffect(() => () => state.dispose(), [state]);
   return (
-    <IonPage data-route="/matchList">
+    <IonPage>
       <MatchList state={state} />
     </IonPage>
   );

@@ -64,7 +64,7 @@ export default function MatchSettingPage() {
   };
 
   return (
-    <IonPage data-route="/matchSetting" className="escort">
+    <IonPage className="escort">
       <MyBaseAppBar title="护航设置" />
       <IonContent className="escort__content">
         <div className="escort__card">

@@ -85,7 +85,7 @@ export default function MatchVideoPage({ arg }: ScreenProps) {
   };
 
   return (
-    <IonPage data-route="/matchVideo" className="race-media">
+    <IonPage className="race-media">
       <MyBaseAppBar title="参赛照片下载" />
       <div className="race-media__bib">
         参赛号码:<span data-testid="race-bib-shown">{state.args.license_no}</span>

@@ -33,7 +33,7 @@ export default function MatchVideoQueryPage({ arg }: ScreenProps) {
   const { banners, bannerIndex, bib, idDigits } = useStore(state);
   const current = bannerIndex < banners.length ? banners[bannerIndex].image_url : undefined;
   return (
-    <IonPage data-route="/videoQuery" className="race-query">
+    <IonPage className="race-query">
       <IonContent className="race-query__content" scrollY={false}>
         <div className="race-query__blur" data-testid="race-blur" data-src={current ?? ''}>
           {current && <img src={current} alt="" />}

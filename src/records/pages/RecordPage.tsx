@@ -233,7 +233,7 @@ export function RecordPage({ arg }: ScreenProps) {
   };
 
   return (
-    <IonPage data-route="/record" className="record-page" ref={page}>
+    <IonPage className="record-page" ref={page}>
       <MyBaseAppBar title={state.ride ? tr(ctx, '骑行记录', 'Cycling Record') : tr(ctx, '跑步记录', 'Running Record')} />
       <IonContent className="record-page__content" scrollY={false}>
         {state.canRefresh && (

@@ -100,7 +100,7 @@ export function CheckGuidePage({ arg, query, setSwipeBack, setSystemBack }: Scre
   };
 
   return (
-    <IonPage data-route="/ringGuide">
+    <IonPage>
       <MyBaseAppBar title={state.isNotes ? tr(ctx, '注意事项', 'Notes') : tr(ctx, '使用引导', 'Use Guidance')} onBack={() => state.appBarBack()} inertBack={state.isFirst} />
       <IonContent className="qiv-ring-grey" scrollY={false}>
         <div className="qiv-guide">

@@ -53,7 +53,7 @@ export function RingCheckUpPage({ setSystemBack }: ScreenProps) {
     return () => setSystemBack(undefined);
   }, [state, setSystemBack]);
   return (
-    <IonPage data-route="/ringCheckUp" className="qiv-checkup">
+    <IonPage className="qiv-checkup">
       <MyBaseAppBar title={tr(ctx, '全面体检', 'Complete Checkup')} backgroundColor="transparent" elevation={0} onBack={() => state.isBackAlert()} />
       <div className="qiv-checkup__stage">
         <p className="qiv-checkup__progress" data-testid="checkup-progress">

@@ -35,7 +35,7 @@ export function RingPreparePage(_props: ScreenProps) {
   const values = prepareValues(healthEntity);
   const connected = state.isRingConnected;
   return (
-    <IonPage data-route="/ringPrepare" className="qiv-prepare">
+    <IonPage className="qiv-prepare">
       <MyBaseAppBar title={tr(ctx, '全面体检', 'Complete Checkup')} backgroundColor="transparent" elevation={0} />
       <div className="qiv-prepare__stage">
         <div className="qiv-prepare__time-line">

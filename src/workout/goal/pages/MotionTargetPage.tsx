@@ -30,7 +30,7 @@ export default function MotionTargetPage({ arg }: ScreenProps) {
   const kind = s.selectedTargetType;
   const current = kind === MotionTargetType.distance ? s.distanceValue : s.durationValue;
   return (
-    <IonPage data-route="/motionTarget">
+    <IonPage>
       <IonHeader className="qiv-app-bar ion-no-border">
         <IonToolbar className="qiv-target__bar">
           <IonButtons slot="start">

@@ -13,7 +13,7 @@ export default function CarryPhonePage(_props: ScreenProps) {
   const ctx = useScreenContext();
   const title = tr(ctx, '请佩戴手机', 'Please carry the phone');
   return (
-    <IonPage data-route="/carryPhone">
+    <IonPage>
       <MyBaseAppBar title={title} elevation={0} />
       <IonContent className="qiv-carry">
         <div className="qiv-carry__body">

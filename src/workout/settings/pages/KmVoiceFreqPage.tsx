@@ -18,7 +18,7 @@ export default function KmVoiceFreqPage(_props: ScreenProps) {
   const [state] = useState(() => new KmVoiceFreqState(MotionConfig.instance, QivEventBus.eventBus));
   const { current } = useStore(state);
   return (
-    <IonPage data-route="/mmVoiceFreqSetting">
+    <IonPage>
       <MyBaseAppBar title={tr(ctx, '语音提示频率', 'Audio Interval')} />
       <IonContent className="qiv-settings" scrollY={false}>
         <RWTableView

@@ -55,7 +55,7 @@ export default function MotionSettingPage({ arg }: ScreenProps) {
 
   const hidden = (p: RWIndexPath) => s.isFromMotionPage && p.section === MAP_ROW.section && p.row === MAP_ROW.row;
   return (
-    <IonPage data-route="/motionSetting">
+    <IonPage>
       <MyBaseAppBar title={tr(ctx, '跑步设置', 'Running Settings')} />
       <IonContent className="qiv-settings" scrollY={false}>
         <RWTableView

@@ -51,7 +51,7 @@ export default function PermissionPage(_props: ScreenProps) {
   }, [state]);
   const { keepAliveOn } = useStore(state);
   return (
-    <IonPage data-route="/permission">
+    <IonPage>
       <MyBaseAppBar title={tr(ctx, '权限设置', 'Permission Settings')} />
       <IonContent className="qiv-permission">
         {state.items.map((item) => (
