@@ -73,6 +73,8 @@ export interface TestHook {
     drawRecord(json: JsonObject): Promise<DetailMapResult>;
     drawMatchRoute(routeId: number): Promise<RouteMapResult>;
     clear(): void;
+    /** Visible maps made from now on answer no picture, as the vendors' web maps do. */
+    picturelessMaps(on: boolean): void;
   };
   /**
    * Pictures, files and their permissions: the scripted permissions (the same object as

@@ -5,6 +5,7 @@ import { ApiMatch } from '../match/ApiMatch';
 import { MatchRoute } from '../match/MatchRoute';
 import type { TestHook } from './testHook';
 import { inspectMapElement } from '../map/engines/LeafletSurface';
+import { vendorStandIn } from '../map/engines/vendorStandIn';
 
 /** Stored records and the devserver's match routes drawn on the detail map. */
 export function detailMapHook(): NonNullable<TestHook['detailMap']> {
@@ -18,6 +19,7 @@ export function detailMapHook(): NonNullable<TestHook['detailMap']> {
       return detailMap.drawMatchRoute(MatchRoute.fromJson((result.data as { match_map_line: JsonObject }).match_map_line));
     },
     clear: () => detailMap.clear(),
+    picturelessMaps: (on) => void (vendorStandIn.pictureless = on),
   };
 }
 

@@ -66,6 +66,11 @@ export interface MapViewOptions {
   readonly sdk?: Readonly<Record<string, unknown>>;
 }
 
+export interface MapViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** What the provider's SDK gives back once its map exists. */
 export interface MapController {
   /** Keeps the zoom; AMap jumps, Google animates. */
@@ -74,6 +79,8 @@ export interface MapController {
   fitBounds(bounds: CameraBounds, padding: number): void;
   /** The map's picture as PNG bytes, none when it cannot be taken. */
   takeSnapshot(): Promise<Uint8Array | undefined>;
+  /** The map's box in logical pixels, as laid out now. */
+  viewSize?(): MapViewSize;
   /** AMap's map content approval number; none when the SDK gives none. */
   contentApprovalNumber?(): Promise<string | undefined>;
 }

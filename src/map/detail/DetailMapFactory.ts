@@ -6,6 +6,7 @@ import { LiveMapView } from '../components/LiveMapView';
 import type { MapSurface } from '../engines/MapSurface';
 import { MapViewStyle, providerBounds, toProviderLatLng, type MapController, type MapMarker, type MapPolyline, type MapView } from '../MapView';
 import { QivPoint } from '../QivPoint';
+import { browserOffscreen, offscreenSnapshot, type OffscreenSnapshotDeps } from './offscreenSnapshot';
 import { providerOf } from './provider';
 import { googleBounds, onGoogle } from '../googleLayers';
 import { convertToMarkerList, convertToPolylineList, type MarkerListInput, type TrackPoint } from './trackLayers';
@@ -101,10 +102,18 @@ function release(controller: MapController): void {
 /**
  * The not-live map of the record-detail and match-route screens: one per screen, built for the
  * provider of a stored map type, fitted and captured through the controller its view reports.
+ * A map that gives no picture (the vendors' web maps) is drawn again off screen on the engine
+ * that can, and that picture is taken.
  */
 export class DetailMapFactory {
   private amapController?: MapController;
   private googleController?: MapController;
+  /** The view last described: what the map shows. */
+  private shown?: MapView;
+  /** The camera last given to the held map. */
+  private camera?: (controller: MapController) => void;
+
+  constructor(private readonly offscreen: OffscreenSnapshotDeps = browserOffscreen) {}
 
   get isReady(): boolean {
     return this.amapController !== undefined || this.googleController !== undefined;
@@ -127,7 +136,8 @@ export class DetailMapFactory {
       ready();
     };
     const options = { style, markers, polylines, onReady, centerPoint, labelsEnabled };
-    return provider === 'amap' ? createGaoDeMap(options) : createGoogleMap(options);
+    this.shown = provider === 'amap' ? createGaoDeMap(options) : createGoogleMap(options);
+    return this.shown;
   }
 
   createMap(
@@ -151,28 +161,38 @@ export class DetailMapFactory {
     if (points.length === 0) return;
     if (this.amapController) {
       const bounds = boundsFrom(points, factor);
-      if (bounds) this.amapController.fitBounds(providerBounds(bounds), FIT_PADDING);
+      if (bounds) this.moveCameraBy(this.amapController, (c) => c.fitBounds(providerBounds(bounds), FIT_PADDING));
     } else if (this.googleController) {
       const bounds = googleBounds(points, factor)!;
       console.debug('>>>>>>>>>>>>>>>>>>>>>>>>>>>>LatLngBounds  ', bounds, ' ');
-      this.googleController.fitBounds(bounds, FIT_PADDING);
+      this.moveCameraBy(this.googleController, (c) => c.fitBounds(bounds, FIT_PADDING));
     }
   }
 
   moveToPoint(point: QivPoint): void {
-    if (this.amapController) this.amapController.moveCamera(toProviderLatLng(point), false);
-    else if (this.googleController) this.googleController.moveCamera(onGoogle(point), false);
+    if (this.amapController) this.moveCameraBy(this.amapController, (c) => c.moveCamera(toProviderLatLng(point), false));
+    else if (this.googleController) this.moveCameraBy(this.googleController, (c) => c.moveCamera(onGoogle(point), false));
   }
 
+  private moveCameraBy(controller: MapController, camera: (controller: MapController) => void): void {
+    this.camera = camera;
+    camera(controller);
+  }
+
+  /** The held map's picture; when it gives none, the same layers and camera drawn off screen at its size. */
   async takeSnapshot(): Promise<Uint8Array | undefined> {
     const controller = this.amapController ?? this.googleController;
     if (!controller) return undefined;
+    let picture: Uint8Array | undefined;
     try {
-      return await controller.takeSnapshot();
+      picture = await controller.takeSnapshot();
     } catch (error) {
       console.debug('takeSnapshot failed', error);
-      return undefined;
     }
+    if (picture && picture.length > 0) return picture;
+    const size = controller.viewSize?.();
+    if (!this.shown || !size) return undefined;
+    return offscreenSnapshot({ view: this.shown, size, camera: this.camera }, this.offscreen);
   }
 
   /** Releases the held map; the object holds none afterwards. */
@@ -185,6 +205,7 @@ export class DetailMapFactory {
       release(this.googleController);
       this.googleController = undefined;
     }
+    this.camera = undefined;
   }
 
   convertToPolylineList(isRide: boolean, mapType: QivMapType, segments: readonly (readonly TrackPoint[])[]): MapPolyline[] {

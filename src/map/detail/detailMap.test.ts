@@ -8,7 +8,7 @@ import { QivUseManager } from '../../foundation/session/QivUseManager';
 import { AMapSdkConfig } from '../AMapSdkConfig';
 import { CoordinateTool } from '../CoordinateTool';
 import { MapViewStyle, RunIcons, type MapController } from '../MapView';
-import { RecordingController } from '../mapFakes';
+import { fakeOffscreen, RecordingController, type FakeOffscreenOptions } from '../mapFakes';
 import { QivPoint } from '../QivPoint';
 import { QivSpeedColorManager } from '../QivSpeedColorManager';
 import { DetailMapFactory } from './DetailMapFactory';
@@ -282,5 +282,81 @@ describe('detail map object', () => {
     // A controller without a teardown of its own is simply let go.
     expect(() => readyMap(QivMapType.Google).factory.disposeMap()).not.toThrow();
     expect(() => new DetailMapFactory().disposeMap()).not.toThrow();
+  });
+});
+
+/** A visible map like the vendors' web maps: it draws and fits, but gives no picture. */
+function pictureless(size = { width: 375, height: 406 }): RecordingController {
+  const controller = new RecordingController();
+  controller.snapshot = undefined;
+  controller.viewSize = () => size;
+  return controller;
+}
+
+describe('detail map picture when the visible map gives none', () => {
+  it.each([
+    ['AMap', QivMapType.GaoDe, 'amap'],
+    ['Google', QivMapType.Google, 'google'],
+  ] as const)('%s: the same layers and fit drawn off screen at the visible size, and that picture', async (_, type, provider) => {
+    const offscreen = fakeOffscreen();
+    const factory = new DetailMapFactory(offscreen.deps);
+    const track = segments(SHANGHAI, [3, 4]);
+    const polylines = factory.convertToPolylineList(false, type, track);
+    const markers = await factory.convertToMarkerList({ mapType: type, startPoint: track[0][0], endPoint: track[1][3], milesIcon });
+    const view = factory.describeMap(MapViewStyle.satellite, type, markers, () => {}, polylines)!;
+    const visible = pictureless();
+    view.onReady(visible);
+    factory.moveToBounds(track.flat(), 0.65);
+
+    expect(await factory.takeSnapshot()).toEqual(Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 7));
+    expect(offscreen.drawn).toHaveLength(1);
+    const [drawn] = offscreen.drawn;
+    expect(drawn.provider).toBe(provider);
+    expect(drawn.size).toEqual({ width: 375, height: 406 });
+    expect(drawn.view.markers).toBe(markers);
+    expect(drawn.view.polylines).toBe(polylines);
+    expect(drawn.view.options).toMatchObject({ ...view.options, snapshotOnly: true });
+    // Exactly the camera the visible map was given, then a frame to draw it, then torn down.
+    expect(drawn.controller.calls).toEqual(visible.calls);
+    expect(offscreen.events).toEqual(['open', 'frame', 'destroy', 'remove']);
+  });
+
+  it('repeats the last camera given, a move as well as a fit, and none before any', async () => {
+    const offscreen = fakeOffscreen();
+    const factory = new DetailMapFactory(offscreen.deps);
+    factory.describeMap(MapViewStyle.normal, QivMapType.GaoDe, [], () => {}, [])!.onReady(pictureless());
+    await factory.takeSnapshot();
+    factory.moveToBounds([pt(51.5, -0.13), pt(51.51, -0.12)], 0.65);
+    factory.moveToPoint(new QivPoint(51.505, -0.125));
+    await factory.takeSnapshot();
+    expect(offscreen.drawn.map((d) => d.controller.calls)).toEqual([[], [{ kind: 'move', target: new QivPoint(51.505, -0.125), animated: false }]]);
+  });
+
+  it('keeps the picture of a visible map that gives one, without drawing again', async () => {
+    const offscreen = fakeOffscreen();
+    const factory = new DetailMapFactory(offscreen.deps);
+    const visible = new RecordingController();
+    visible.viewSize = () => ({ width: 375, height: 406 });
+    factory.describeMap(MapViewStyle.normal, QivMapType.GaoDe, [], () => {}, [])!.onReady(visible);
+    expect(await factory.takeSnapshot()).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(offscreen.events).toEqual([]);
+  });
+
+  it.each<[string, FakeOffscreenOptions, { width: number; height: number } | undefined, string[]]>([
+    ['the engine does not load', { engine: 'fails' }, { width: 375, height: 406 }, []],
+    ['the engine never reports ready', { surface: 'never ready' }, { width: 375, height: 406 }, ['open', 'destroy', 'remove']],
+    ['the engine gives no picture either', { picture: undefined }, { width: 375, height: 406 }, ['open', 'frame', 'destroy', 'remove']],
+    ['the engine fails to take it', { surface: 'snapshot throws' }, { width: 375, height: 406 }, ['open', 'frame', 'destroy', 'remove']],
+    ['the visible map is not laid out', {}, { width: 0, height: 406 }, []],
+    ['the visible map tells no size', {}, undefined, []],
+  ])('none when %s, and nothing left on the page', async (_, options, size, events) => {
+    const offscreen = fakeOffscreen(options);
+    const factory = new DetailMapFactory(offscreen.deps);
+    const visible = pictureless();
+    if (size) visible.viewSize = () => size;
+    else delete visible.viewSize;
+    factory.describeMap(MapViewStyle.normal, QivMapType.Google, [], () => {}, [])!.onReady(visible);
+    expect(await factory.takeSnapshot()).toBeUndefined();
+    expect(offscreen.events).toEqual(events);
   });
 });

@@ -1,6 +1,6 @@
 /// <reference types="@amap/amap-jsapi-types" />
 import type { CameraBounds, LatLng } from '../../foundation/format';
-import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions } from '../MapView';
+import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
 import { hexColour, LineLayer, MarkerLayer, markerPicture, syncLayers } from './layerSync';
 import type { MapSurface } from './MapSurface';
 import type { ColourRun } from './trackRuns';
@@ -59,7 +59,8 @@ function strokeOptions(line: MapPolyline, run: ColourRun): Partial<AMap.Polyline
 /**
  * A map drawn by the AMap JS API (v2). The SDK has no per-vertex colour, so each colour run of a
  * speed-coloured line is a polyline of its own. Its WebGL canvas cannot be captured reliably, so
- * it takes no snapshot (the snapshot map is always drawn offline).
+ * it takes no snapshot: the snapshot map is always drawn offline, and a detail map is drawn again
+ * offline for its picture.
  */
 export class AMapSurface implements MapSurface {
   private view: MapView;
@@ -190,6 +191,10 @@ export class AMapSurface implements MapSurface {
 
   async takeSnapshot(): Promise<Uint8Array | undefined> {
     return undefined;
+  }
+
+  viewSize(): MapViewSize {
+    return { width: this.mapDiv.clientWidth, height: this.mapDiv.clientHeight };
   }
 
   async contentApprovalNumber(): Promise<string | undefined> {

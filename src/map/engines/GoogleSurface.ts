@@ -1,6 +1,6 @@
 /// <reference types="google.maps" />
 import type { CameraBounds, LatLng } from '../../foundation/format';
-import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions } from '../MapView';
+import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
 import { hexColour, LineLayer, MarkerLayer, markerPicture, syncLayers } from './layerSync';
 import type { MapSurface, SurfaceEvents } from './MapSurface';
 import type { ColourRun } from './trackRuns';
@@ -66,8 +66,8 @@ function gestures(o: MapViewOptions): google.maps.MapOptions {
 
 /**
  * A map drawn by the Google Maps JS API. Its tiles taint any canvas, so it takes no snapshot
- * (the snapshot map is always drawn offline). Lines have one colour each, so a line is drawn as
- * a polyline per colour run.
+ * (the snapshot map is always drawn offline, and a detail map is drawn again offline for its
+ * picture). Lines have one colour each, so a line is drawn as a polyline per colour run.
  */
 export class GoogleSurface implements MapSurface {
   private view: MapView;
@@ -234,6 +234,10 @@ export class GoogleSurface implements MapSurface {
 
   async takeSnapshot(): Promise<Uint8Array | undefined> {
     return undefined;
+  }
+
+  viewSize(): MapViewSize {
+    return { width: this.mapDiv.clientWidth, height: this.mapDiv.clientHeight };
   }
 
   destroy(): void {

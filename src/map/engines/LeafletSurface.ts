@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { ArgbColor } from '../../foundation/ColorExt';
 import type { CameraBounds, LatLng } from '../../foundation/format';
-import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions } from '../MapView';
+import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
 import { MarkerLayer, markerPicture } from './layerSync';
 import type { MapSurface } from './MapSurface';
 import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './trackRuns';
@@ -320,6 +320,10 @@ export class LeafletSurface implements MapSurface {
         colors: d.runs.map((r) => cssRgb(r.color).color),
       })),
     };
+  }
+
+  viewSize(): MapViewSize {
+    return { width: this.mapDiv.clientWidth, height: this.mapDiv.clientHeight };
   }
 
   async takeSnapshot(): Promise<Uint8Array | undefined> {

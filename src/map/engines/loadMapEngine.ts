@@ -1,6 +1,7 @@
 import { BuildSettings } from '../../foundation/settings';
 import type { MapProvider } from '../MapView';
 import type { MapSurfaceFactory } from './MapSurface';
+import { vendorStandIn, withoutPictures } from './vendorStandIn';
 
 /** A vendor SDK once loaded: the surfaces it draws, and whether it has since refused the key. */
 export interface VendorEngine {
@@ -94,7 +95,7 @@ export async function loadOfflineEngine(): Promise<MapSurfaceFactory> {
   return createLeafletSurface;
 }
 
-export const loadMapEngine: MapEngineLoader = createMapEngineLoader({
+const chooseEngine: MapEngineLoader = createMapEngineLoader({
   keys: () => ({ amap: BuildSettings.amapWebKey, google: BuildSettings.googleMapsWebKey }),
   secrets: () => [BuildSettings.amapWebKey, BuildSettings.amapSecurityCode, BuildSettings.googleMapsWebKey],
   loadVendor: async (provider) => {
@@ -110,3 +111,9 @@ export const loadMapEngine: MapEngineLoader = createMapEngineLoader({
   timeoutMs: 20_000,
   log: (message) => console.warn(message),
 });
+
+/** The engine of each map; a test build can stand in for the vendors' pictureless maps. */
+export const loadMapEngine: MapEngineLoader = async (provider, choice) => {
+  const factory = await chooseEngine(provider, choice);
+  return import.meta.env.MODE === 'test' && vendorStandIn.pictureless && !choice?.snapshot ? withoutPictures(factory) : factory;
+};

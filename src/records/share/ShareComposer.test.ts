@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenContextFor, type ScreenContext } from '../../foundation/lang/l10n';
+import { QivMapType } from '../../foundation/models/QivMapType';
+import { DetailMapFactory } from '../../map/detail/DetailMapFactory';
+import { fakeOffscreen, RecordingController, type FakeOffscreenOptions } from '../../map/mapFakes';
+import { MapViewStyle } from '../../map/MapView';
 import type { SectionName } from '../sections/detailSections';
 import { ShareArgs } from './ShareArgs';
 import { ShareComposer, type ShareCanvasKit, type SharePicture } from './ShareComposer';
@@ -104,6 +108,22 @@ describe('composing the share pictures', () => {
     expect(t.events).toEqual(events);
     expect(t.pushed).toEqual([]);
     expect(t.composer.isComposing).toBe(false);
+  });
+
+  it.each<[string, FakeOffscreenOptions, string[]]>([
+    ['drawn again off screen, that picture on top', { picture: Uint8Array.of(1) }, ['show 生成图片...', 'dismiss', 'push /sharePage']],
+    ['the off-screen drawing fails too: the failure toast', { engine: 'fails' }, ['toast 生成图片失败']],
+  ])('a detail map that gives no picture (a vendor map): %s', async (_, engine, events) => {
+    const t = setup();
+    const offscreen = fakeOffscreen(engine);
+    const map = new DetailMapFactory(offscreen.deps);
+    const visible = new RecordingController();
+    visible.snapshot = undefined;
+    visible.viewSize = () => ({ width: 375, height: 500 });
+    map.describeMap(MapViewStyle.normal, QivMapType.Google, [], () => {}, [])!.onReady(visible);
+    await t.composer.share(t.outdoor(cards(['summary']), () => map.takeSnapshot()));
+    expect(t.events).toEqual(events);
+    expect(offscreen.drawn.map((d) => d.size)).toEqual(engine.engine === 'fails' ? [] : [{ width: 375, height: 500 }]);
   });
 
   it('ignores a second tap while a composition runs', async () => {
