@@ -40,6 +40,30 @@ function pixelAt(page: Page, bytes: number[], x: number, y: number): Promise<num
   );
 }
 
+/** The share of `b`'s pixels in the rows [0, rows) that differ from `a`'s by more than a trace. */
+function differingShare(page: Page, a: number[], b: number[], rows: number): Promise<number> {
+  return page.evaluate(
+    async ({ a, b, rows }) => {
+      const pixels = async (bytes: number[]) => {
+        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(bytes)]));
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = rows;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, rows).data;
+      };
+      const [pa, pb] = [await pixels(a), await pixels(b)];
+      let differing = 0;
+      for (let i = 0; i < pa.length; i += 4) {
+        if (Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]) > 24) differing++;
+      }
+      return differing / (pa.length / 4);
+    },
+    { a, b, rows },
+  );
+}
+
 async function shareScreen(page: Page, screen: Locator): Promise<Locator> {
   await screen.locator('[data-testid=share-record]').click();
   const share = page.locator('[data-route="/sharePage"]:not(.ion-page-hidden) [data-testid=share-page]').last();
@@ -109,6 +133,50 @@ test.describe('share a record as a picture', () => {
     await expect
       .poll(() => page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'wechat' && e.op === 'shareImage').map((e) => e.args)))
       .toEqual([expect.objectContaining({ scene: 'session', head: [0xff, 0xd8, 0xff, expect.any(Number)] })]);
+  });
+
+  test('outdoor run on a map that gives no picture (a vendor map): drawn again off screen, like the visible map', async ({ page }) => {
+    test.setTimeout(90_000);
+    await guest(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForFunction(() => window.qivoraTest?.detailMap !== undefined);
+    const run = fixture({ kind: 'run', seconds: 2400, heartRate: true }).toJson();
+
+    const shortOf = async (pictureless: boolean) => {
+      await page.evaluate((on) => window.qivoraTest!.detailMap!.picturelessMaps(on), pictureless);
+      const screen = await openDetail(page, '/recordDetail', run);
+      await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
+      const map = screen.locator('[data-testid=qiv-map]');
+      if (pictureless) await expect(map).toHaveAttribute('data-pictures', 'none');
+      else await expect(map).not.toHaveAttribute('data-pictures');
+      const mapBox = (await screen.locator('[data-testid=rd-map-area]').boundingBox())!;
+      const summaryBox = (await screen.locator('[data-section=summary]').boundingBox())!;
+      const share = await shareScreen(page, screen);
+      const before = (await savedPictures(page)).length;
+      await share.locator('[data-testid=share-save]').click();
+      await expect.poll(async () => (await savedPictures(page)).length).toBe(before + 1);
+      const picture = (await savedPictures(page))[before];
+      await page.evaluate(() => window.qivoraTest!.nav!.popUntil('/home'));
+      await expect(page).toHaveURL(/\/home$/);
+      return { picture, mapBox, summaryBox };
+    };
+
+    const visible = await shortOf(false);
+    const redrawn = await shortOf(true);
+    // Nothing of the off-screen drawing is left on the page.
+    await expect(page.locator('[data-testid=offscreen-map]')).toHaveCount(0);
+    expect(redrawn.picture.head).toEqual(PNG);
+    expect(redrawn.picture.width).toBe(Math.round(redrawn.mapBox.width * 2));
+    expect([redrawn.picture.width, redrawn.picture.height]).toEqual([visible.picture.width, visible.picture.height]);
+    // The map above the summary card (which overlaps it by half its height): the same track at the same fit.
+    const mapRows = Math.floor(Math.round(redrawn.mapBox.height * 2) * 0.8) - Math.ceil(redrawn.summaryBox.height) - 4;
+    // Only the lines' edges may be rasterised a shade apart.
+    expect(await differingShare(page, visible.picture.bytes, redrawn.picture.bytes, mapRows)).toBeLessThan(0.005);
+    const { writeFile, mkdir } = await import('node:fs/promises');
+    await mkdir(OUT, { recursive: true });
+    await writeFile(`${OUT}/outdoor-short-visible.png`, Uint8Array.from(visible.picture.bytes));
+    await writeFile(`${OUT}/outdoor-short-offscreen.png`, Uint8Array.from(redrawn.picture.bytes));
   });
 
   test('indoor run: the curve on top, grey between the cards', async ({ page }) => {
