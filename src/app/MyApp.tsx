@@ -23,10 +23,14 @@ function Launcher() {
   return <Navigate to={LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin)} replace />;
 }
 
-/** Loads the code of the screen the app opens on, so the first screen shows with the app. */
-export function preloadFirstScreen(pathname: string): Promise<void> {
-  const named = pathname !== '/' && Pages.find(pathname) ? pathname : undefined;
-  return Pages.preload(named ?? LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin));
+/**
+ * Readies the screen the app opens on: the start address goes straight to where the launcher
+ * would send it (rendering "/" only to redirect costs a whole pass of the router), and the
+ * screen's code is loaded, so the first screen shows with the app.
+ */
+export function prepareFirstScreen(): Promise<void> {
+  if (location.pathname === '/') history.replaceState(history.state, '', LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin) + location.search + location.hash);
+  return Pages.preload(Pages.find(location.pathname) ? location.pathname : LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin));
 }
 
 // Longer than a page transition, so a screen that leaves is seen going.

@@ -13,13 +13,13 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './fonts.css';
 import './theme.css';
-import { MyApp, preloadFirstScreen } from './MyApp';
+import { MyApp, prepareFirstScreen } from './MyApp';
 import { compose } from './compose';
 import { runStartup } from './startup';
 import { testHook } from './testHook';
 
 const deps = compose(async () => {
-  await preloadFirstScreen(location.pathname);
+  await prepareFirstScreen();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
