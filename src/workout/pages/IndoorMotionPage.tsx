@@ -1,20 +1,15 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
-import { motionTypeDesc, RunState } from '../../foundation/models/motionEnums';
-import { Countdown } from '../../ui/countdown/Countdown';
+import { RunState } from '../../foundation/models/motionEnums';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { indoorRunDeps } from '../indoor/indoorRunDeps';
 import { IndoorRunState } from '../indoor/IndoorRunState';
-import { GoalProgressBar } from '../shared/GoalProgressBar';
-import { statusText } from '../shared/liveFigures';
 import type { MotionInfoModal } from '../shared/MotionInfoModel';
-import { MotionInfoView } from '../shared/MotionInfoView';
-import settingIcon from './images/run/icon_setting.svg';
-import { WorkoutControls } from './WorkoutControls';
+import { InPageCountdown } from './InPageCountdown';
+import { WorkoutDashboard } from './WorkoutDashboard';
 import './run.css';
 
 /** "/indoorMotion": the indoor run screen, opened with `MotionArguments`; left only through its finish flow. */
@@ -43,38 +38,13 @@ export function IndoorMotionPage({ arg, setSystemBack }: ScreenProps) {
 
   return (
     <div className="qiv-run qiv-run--indoor" data-testid="indoor-page" data-run-state={RunState[run.runState]}>
-      <div className="qiv-run__dashboard">
-        <header className="qiv-run__top">
-          <div>
-            <div className="qiv-run__status" data-testid="run-status">
-              {statusText(ctx, run.motionType, run.runState)}
-            </div>
-            <div className="qiv-run__sub">
-              <span>{motionTypeDesc.zhName(run.motionType, ctx)}</span>
-            </div>
-          </div>
-          <button type="button" className="qiv-run__setting" aria-label={tr(ctx, '跑步设置', 'Running Settings')} onClick={() => void nav.push('/motionSetting', true)}>
-            <img src={settingIcon} alt="" />
-          </button>
-        </header>
-        <GoalProgressBar goal={run} />
-        <div className="qiv-run__figures">
-          <div className="qiv-run__distance" data-testid="run-distance">
-            {run.distanceText}
-          </div>
-          <div className="qiv-run__unit">{tr(ctx, '公里', 'km')}</div>
-          <div className="qiv-run__gap" />
-          <MotionInfoView items={items} />
-        </div>
-        <div className="qiv-run__indoor-gap" />
-        <WorkoutControls runState={run.runState} onPause={() => run.pauseMotion()} onContinue={() => void run.resumeMotion()} onComplete={() => void run.beforeAskEnd()} />
-      </div>
+      <WorkoutDashboard
+        figures={run}
+        items={items}
+        controls={{ onPause: () => run.pauseMotion(), onContinue: () => void run.resumeMotion(), onComplete: () => void run.beforeAskEnd() }}
+      />
 
-      {run.isCountingDown && run.countdown && (
-        <div className="qiv-run__countdown">
-          <Countdown model={run.countdown} />
-        </div>
-      )}
+      <InPageCountdown start={run} />
     </div>
   );
 }

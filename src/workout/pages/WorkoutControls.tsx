@@ -14,9 +14,9 @@ export interface WorkoutControlsProps {
   onComplete: () => void;
 }
 
-/** Pause while running; Continue and the held Finish while paused; nothing before the start or once stopped. */
 const noop = () => {};
 
+/** Pause while running; Continue and the held Finish while paused; nothing before the start or once stopped. */
 export function WorkoutControls({ runState, onPause, onContinue, onPressDown = noop, onRelease = noop, onComplete }: WorkoutControlsProps) {
   const ctx = useScreenContext();
   return (
