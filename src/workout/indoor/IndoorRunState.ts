@@ -1,4 +1,3 @@
-import type { EventBus } from '../../foundation/bus/EventBus';
 import { MotionType } from '../../foundation/enums';
 import { formatDuration, speedToPacing } from '../../foundation/format';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
@@ -14,10 +13,10 @@ import {
   RunNewMinuteDataNotification,
   RunStateChangedNotification,
 } from '../../motion/QivNotification';
-import type { Clock } from '../../platform/clock/Clock';
 import type { RunPageSettings } from '../run/RunPageLogic';
-import { AnnouncementSchedule, type GoalState, type ScheduleAnnouncer } from '../shared/AnnouncementSchedule';
-import { InPageStart } from '../shared/InPageStart';
+import { AnnouncementSchedule, type GoalState } from '../shared/AnnouncementSchedule';
+import { InPageStart, type InPageStartDeps } from '../shared/InPageStart';
+import { heartRateText } from '../shared/liveFigures';
 import { storedIndoorClimb } from './indoorClimb';
 
 /** What the indoor run screen uses of the indoor engine (`IndoorMotionManager`). */
@@ -32,18 +31,10 @@ export interface IndoorEngine {
   isValidMotion(): boolean;
 }
 
-export interface IndoorRunDeps {
+export interface IndoorRunDeps extends InPageStartDeps {
   engine: () => IndoorEngine;
-  bus: EventBus;
-  clock: Clock;
   settings: Pick<RunPageSettings, 'motionCountdownEnable' | 'mileFreq'>;
-  announcer: ScheduleAnnouncer & { playCountDown(): void };
-  /** The throttled save of the workout in progress under "localRecord". */
-  saveMotion: (motion: QivMotion) => unknown;
-  /** The foreground service and its notification. */
-  enableBackground: () => Promise<void>;
   finish?: (run: IndoorRunState) => Promise<void>;
-  log?: (line: string) => void;
 }
 
 /**
@@ -70,19 +61,9 @@ export class IndoorRunState extends InPageStart implements GoalState {
   /** The climb of the stored run and how many minute records it had when it was continued. */
   private climbBefore = 0;
   private recordsBefore = 0;
-  private subscriptions: (() => void)[] = [];
-  private disposed = false;
-  private ready = false;
-  private resuming?: Promise<void>;
-  private readonly log: (line: string) => void;
 
   constructor(private readonly deps: IndoorRunDeps) {
-    super({
-      clock: deps.clock,
-      countdownEnabled: () => deps.settings.motionCountdownEnable,
-      countdownHook: () => deps.announcer.playCountDown(),
-    });
-    this.log = deps.log ?? ((line) => console.log(line));
+    super(deps);
     this.motionManager = deps.engine();
     this.schedule = new AnnouncementSchedule(MotionType.IndoorRun, this, { announcer: deps.announcer, mileFreq: () => deps.settings.mileFreq() });
   }
@@ -92,15 +73,13 @@ export class IndoorRunState extends InPageStart implements GoalState {
     return speedToPacing(this.currentPace);
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  protected override get motion(): QivMotion | undefined {
+    return this.motionManager.motion;
   }
 
   onInit(): void {
     const bus = this.deps.bus;
-    this.disposed = false;
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [
+    this.listen([
       bus.on(RunStateChangedNotification, (e) => this._handleRunStateChanged(e.runState)),
       bus.on(MotionDistanceChangedNotification, () => this._handleMotionDistanceChanged()),
       bus.on(MotionDurationChangedNotification, () => this._handleMotionDurationChanged()),
@@ -108,13 +87,12 @@ export class IndoorRunState extends InPageStart implements GoalState {
       bus.on(RunNewMinuteDataNotification, () => this._handleNewMinuteData()),
       bus.on(AltitudeChangedNotification, () => this.update()),
       bus.on(QivHeartRateChangedNotification, () => this._handleHeartRateChanged()),
-    ];
+    ]);
   }
 
   /** Once per screen: a new run counts down; a stored one runs at once, silently, with its figures. */
   onReady(args: MotionArguments = {}): void {
-    if (this.ready) return;
-    this.ready = true;
+    if (!this.readyOnce()) return;
     this.targetType = args.targetType;
     this.targetValue = args.targetValue ?? 0;
     this.motionManager = this.deps.engine();
@@ -122,7 +100,7 @@ export class IndoorRunState extends InPageStart implements GoalState {
     if (!stored) {
       this.motionManager.startMotion();
       this.begin(() => {
-        if (!this.disposed) this.motionManager.motionPrepareFinished();
+        if (!this.isDisposed) this.motionManager.motionPrepareFinished();
       });
       return;
     }
@@ -136,12 +114,6 @@ export class IndoorRunState extends InPageStart implements GoalState {
     this._handleMotionDurationChanged();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [];
-  }
-
   pauseMotion(): void {
     this.motionManager.pauseMotion();
   }
@@ -152,11 +124,7 @@ export class IndoorRunState extends InPageStart implements GoalState {
       this.motionManager.resumeMotion();
       return Promise.resolve();
     }
-    return (this.resuming ??= (async () => {
-      await this.enableBackground();
-      this.resuming = undefined;
-      if (!this.disposed) this.motionManager.resumeMotion();
-    })());
+    return this.resumeAfterBackground(() => this.motionManager.resumeMotion());
   }
 
   async beforeAskEnd(): Promise<void> {
@@ -167,14 +135,6 @@ export class IndoorRunState extends InPageStart implements GoalState {
   climbOf(motion: QivMotion): number {
     const since = motion.minDataList.slice(this.recordsBefore).filter((r) => r.minIndex >= 0);
     return this.climbBefore + (since.at(-1)?.avgAltitude ?? 0);
-  }
-
-  private async enableBackground(): Promise<void> {
-    try {
-      await this.deps.enableBackground();
-    } catch (error) {
-      this.log('background execution failed: ' + String(error));
-    }
   }
 
   // ---- the engine's events ----
@@ -223,12 +183,6 @@ export class IndoorRunState extends InPageStart implements GoalState {
   }
 
   _handleHeartRateChanged(): void {
-    const last = this.motionManager.motion?.heartRateList.at(-1);
-    this.heartRateText = last ? last.heartRate.toFixed(0) : '--';
-  }
-
-  saveMotion(): void {
-    const motion = this.motionManager.motion;
-    if (motion) void this.deps.saveMotion(motion);
+    this.heartRateText = heartRateText(this.motionManager.motion);
   }
 }

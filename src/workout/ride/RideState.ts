@@ -1,4 +1,3 @@
-import type { EventBus } from '../../foundation/bus/EventBus';
 import { MotionType } from '../../foundation/enums';
 import { formatDuration } from '../../foundation/format';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
@@ -19,26 +18,18 @@ import {
   RunStateChangedNotification,
   RunStepsChangedNotification,
 } from '../../motion/QivNotification';
-import type { Clock } from '../../platform/clock/Clock';
 import type { RunEngine } from '../run/RunEngine';
 import type { RunPageSettings } from '../run/RunPageLogic';
-import { AnnouncementSchedule, type GoalState, type ScheduleAnnouncer } from '../shared/AnnouncementSchedule';
-import { InPageStart } from '../shared/InPageStart';
+import { AnnouncementSchedule, type GoalState } from '../shared/AnnouncementSchedule';
+import { InPageStart, type InPageStartDeps } from '../shared/InPageStart';
+import { heartRateText } from '../shared/liveFigures';
 
-export interface RideDeps {
+export interface RideDeps extends InPageStartDeps {
   engine: () => RunEngine;
-  bus: EventBus;
-  clock: Clock;
   createMap: () => QivMap;
   settings: RunPageSettings;
-  announcer: ScheduleAnnouncer & { playCountDown(): void };
-  /** The throttled save of the workout in progress under "localRecord". */
-  saveMotion: (motion: QivMotion) => unknown;
-  /** The foreground service and its notification, before a continued ride goes on. */
-  enableBackground: () => Promise<void>;
   /** The finish flow, entered once Finish was held long enough. */
   finish?: (ride: RideState) => Promise<void>;
-  log?: (line: string) => void;
 }
 
 /**
@@ -68,20 +59,10 @@ export class RideState extends InPageStart implements GoalState {
   readonly track: LiveTrackDrawer;
   motionManager: RunEngine;
   private readonly schedule: AnnouncementSchedule;
-  private subscriptions: (() => void)[] = [];
-  private disposed = false;
-  private ready = false;
   private needsBackground = false;
-  private resuming?: Promise<void>;
-  private readonly log: (line: string) => void;
 
   constructor(private readonly deps: RideDeps) {
-    super({
-      clock: deps.clock,
-      countdownEnabled: () => deps.settings.motionCountdownEnable,
-      countdownHook: () => deps.announcer.playCountDown(),
-    });
-    this.log = deps.log ?? ((line) => console.log(line));
+    super(deps);
     this.motionManager = deps.engine();
     this.displayMap = deps.createMap();
     this.snapshotMap = deps.createMap();
@@ -102,16 +83,14 @@ export class RideState extends InPageStart implements GoalState {
     return this.track.segments;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
+  protected override get motion(): QivMotion | undefined {
+    return this.motionManager.motion;
   }
 
   /** Before the first frame: the engine subscriptions. */
   onInit(): void {
     const bus = this.deps.bus;
-    this.disposed = false;
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [
+    this.listen([
       bus.on(RunStateChangedNotification, (e) => this._handleRunStateChanged(e.runState)),
       bus.on(MotionDistanceChangedNotification, () => this._handleMotionDistanceChanged()),
       bus.on(MotionDurationChangedNotification, () => this._handleMotionDurationChanged()),
@@ -121,13 +100,12 @@ export class RideState extends InPageStart implements GoalState {
       bus.on(RunStepsChangedNotification, () => this.update()),
       bus.on(GpsStrengthChangedNotification, (e) => this._handleGpsStrengthChanged(e.strength)),
       bus.on(QivHeartRateChangedNotification, () => this._handleHeartRateChanged()),
-    ];
+    ]);
   }
 
   /** Once per screen: the engine starts (a stored ride comes back paused, its track drawn), then the countdown. */
   onReady(args: MotionArguments = {}): void {
-    if (this.ready) return;
-    this.ready = true;
+    if (!this.readyOnce()) return;
     this.targetType = args.targetType;
     this.targetValue = args.targetValue ?? 0;
     this.motionManager = this.deps.engine();
@@ -136,19 +114,13 @@ export class RideState extends InPageStart implements GoalState {
     this.begin(() => void this.doStartMotion());
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [];
-  }
-
   /** The countdown is over: the ride runs; a continued one gets its background service first. */
   private async doStartMotion(): Promise<void> {
     if (this.needsBackground) {
       this.needsBackground = false;
       await this.enableBackground();
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.motionManager.motionPrepareFinished();
   }
 
@@ -171,14 +143,6 @@ export class RideState extends InPageStart implements GoalState {
     this.update();
   }
 
-  private async enableBackground(): Promise<void> {
-    try {
-      await this.deps.enableBackground();
-    } catch (error) {
-      this.log('background execution failed: ' + String(error));
-    }
-  }
-
   pauseRun(): void {
     this.motionManager.manualPauseRun();
   }
@@ -189,11 +153,7 @@ export class RideState extends InPageStart implements GoalState {
       this.motionManager.manualResumeRun();
       return Promise.resolve();
     }
-    return (this.resuming ??= (async () => {
-      await this.enableBackground();
-      this.resuming = undefined;
-      if (!this.disposed) this.motionManager.manualResumeRun();
-    })());
+    return this.resumeAfterBackground(() => this.motionManager.manualResumeRun());
   }
 
   finishPressDown(): void {
@@ -259,12 +219,6 @@ export class RideState extends InPageStart implements GoalState {
   }
 
   _handleHeartRateChanged(): void {
-    const last = this.motionManager.motion?.heartRateList.at(-1);
-    this.heartRateText = last ? last.heartRate.toFixed(0) : '--';
-  }
-
-  saveMotion(): void {
-    const motion = this.motionManager.motion;
-    if (motion) void this.deps.saveMotion(motion);
+    this.heartRateText = heartRateText(this.motionManager.motion);
   }
 }

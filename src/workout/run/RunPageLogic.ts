@@ -1,4 +1,3 @@
-import type { EventBus } from '../../foundation/bus/EventBus';
 import { formatDuration } from '../../foundation/format';
 import { MotionType } from '../../foundation/enums';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
@@ -23,7 +22,9 @@ import {
   RunStateChangedNotification,
   RunStepsChangedNotification,
 } from '../../motion/QivNotification';
-import { AnnouncementSchedule, type ScheduleAnnouncer } from '../shared/AnnouncementSchedule';
+import { AnnouncementSchedule } from '../shared/AnnouncementSchedule';
+import { heartRateText } from '../shared/liveFigures';
+import { WorkoutScreen, type WorkoutScreenDeps } from '../shared/WorkoutScreen';
 import type { RunEngine } from './RunEngine';
 import { RunPageState } from './RunPageState';
 import { servicePointAlert, type EscortSettings } from './serviceAlerts';
@@ -43,25 +44,18 @@ export interface MatchRouteDeps {
   loading: { show(): void; dismiss(): void; toast(text: string): void };
 }
 
-export interface RunPageDeps {
+export interface RunPageDeps extends WorkoutScreenDeps {
   engine: () => RunEngine;
-  bus: EventBus;
   createMap: () => QivMap;
   settings: RunPageSettings;
-  announcer: ScheduleAnnouncer & { playCountDown(): void };
-  /** The throttled save of the workout in progress under "localRecord". */
-  saveMotion: (motion: QivMotion) => unknown;
   /** The start countdown; settles when it is over. */
   countdown: (countdownHook: () => void) => Promise<unknown>;
-  /** The foreground service and its notification, before a continued run goes on. */
-  enableBackground: () => Promise<void>;
   /** The finish flow, entered once Finish was held long enough. */
   finish?: (logic: RunPageLogic) => Promise<void>;
   /** Without it, a route id only goes into the motion. */
   matchRoute?: MatchRouteDeps;
   /** Whether log lines may carry positions (development builds). */
   logPositions?: boolean;
-  log?: (line: string) => void;
 }
 
 /**
@@ -69,21 +63,14 @@ export interface RunPageDeps {
  * events into `state`, the track on both maps, the saved copy and the spoken cues, and raises
  * its update signal after every change the view shows.
  */
-export class RunPageLogic {
+export class RunPageLogic extends WorkoutScreen {
   readonly state: RunPageState;
   private readonly schedule: AnnouncementSchedule;
-  private subscriptions: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private disposed = false;
-  private ready = false;
   /** A stored run taken over: its first Continue enables the background service first. */
   private needsBackground = false;
-  private resuming?: Promise<void>;
-  private readonly log: (line: string) => void;
 
   constructor(private readonly deps: RunPageDeps) {
-    this.log = deps.log ?? ((line) => console.log(line));
+    super(deps);
     this.state = new RunPageState(deps.engine(), deps.createMap(), deps.createMap(), deps.settings.motionMapStyle);
     this.schedule = new AnnouncementSchedule(MotionType.OutdoorRun, this.state, {
       announcer: deps.announcer,
@@ -96,18 +83,8 @@ export class RunPageLogic {
     return this.schedule.halfKmMarks;
   }
 
-  // ---- the view's rebuild signal ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  update(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  protected override get motion(): QivMotion | undefined {
+    return this.state.motionManager.motion;
   }
 
   // ---- lifecycle ----
@@ -115,9 +92,7 @@ export class RunPageLogic {
   /** Before the first frame: the nine engine subscriptions. */
   onInit(): void {
     const bus = this.deps.bus;
-    this.disposed = false;
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [
+    this.listen([
       bus.on(RunStateChangedNotification, (e) => this._handleRunStateChanged(e.runState, { isAuto: e.isAuto })),
       bus.on(MotionDistanceChangedNotification, () => this._handleMotionDistanceChanged()),
       bus.on(MotionDurationChangedNotification, () => this._handleMotionDurationChanged()),
@@ -127,14 +102,12 @@ export class RunPageLogic {
       bus.on(RunStepsChangedNotification, () => this._handleRunStepChanged()),
       bus.on(GpsStrengthChangedNotification, (e) => this._handleGpsStrengthChanged(e.strength)),
       bus.on(QivHeartRateChangedNotification, () => this._handleHeartRateChanged()),
-    ];
+    ]);
   }
 
   /** After the first frame: a new run with its countdown, or the stored one replayed and paused. */
   onReady(args: MotionArguments = {}): Promise<void> {
-    // Once per screen, even when the view's set-up runs twice.
-    if (this.ready) return Promise.resolve();
-    this.ready = true;
+    if (!this.readyOnce()) return Promise.resolve();
     this.state.targetType = args.targetType;
     this.state.targetValue = args.targetValue ?? 0;
     if (args.routeId !== undefined) {
@@ -159,10 +132,8 @@ export class RunPageLogic {
   }
 
   /** The screen left the stack; the engine and the maps go on (the finish flow owns them). */
-  dispose(): void {
-    this.disposed = true;
-    for (const cancel of this.subscriptions) cancel();
-    this.subscriptions = [];
+  override dispose(): void {
+    super.dispose();
     this.schedule.clear();
   }
 
@@ -175,7 +146,7 @@ export class RunPageLogic {
   async counterDown(): Promise<void> {
     if (this.deps.settings.motionCountdownEnable) {
       await this.deps.countdown(() => this.deps.announcer.playCountDown());
-      if (this.disposed) return;
+      if (this.isDisposed) return;
     }
     // However the countdown went, a screen never stays in Prepare.
     this.motionDidStart();
@@ -210,11 +181,6 @@ export class RunPageLogic {
     this.state.motionManager.manualPauseRun();
   }
 
-  /** The screen has left; the finish flow then touches it no more. */
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /**
    * Continue; a run taken over from storage, or stopped by a finish that could not save, first
    * gets its background service back (the stop turned it off).
@@ -225,16 +191,10 @@ export class RunPageLogic {
       this.state.motionManager.manualResumeRun();
       return Promise.resolve();
     }
-    return (this.resuming ??= (async () => {
-      try {
-        await this.deps.enableBackground();
-      } catch (error) {
-        this.log('background execution failed: ' + String(error));
-      }
+    return this.resumeAfterBackground(() => {
       this.needsBackground = false;
-      this.resuming = undefined;
-      if (!this.disposed) this.state.motionManager.manualResumeRun();
-    })());
+      this.state.motionManager.manualResumeRun();
+    });
   }
 
   // ---- Finish: held, released, completed ----
@@ -317,7 +277,7 @@ export class RunPageLogic {
     const route = await this.loadRoute(routes, routeId);
     routes.loading.dismiss();
     if (typeof route === 'string') {
-      if (!this.disposed) routes.loading.toast(route);
+      if (!this.isDisposed) routes.loading.toast(route);
       return;
     }
     this.state.matchRoute = route;
@@ -371,13 +331,7 @@ export class RunPageLogic {
   _handleHeartRateChanged(): void {
     const motion = this.state.motionManager.motion;
     if (!motion) return;
-    const last = motion.heartRateList.at(-1);
-    this.state.heartRateText = last ? last.heartRate.toFixed(0) : '--';
-  }
-
-  saveMotion(): void {
-    const motion = this.state.motionManager.motion;
-    if (motion) void this.deps.saveMotion(motion);
+    this.state.heartRateText = heartRateText(motion);
   }
 
   /** The stored run for the log: whole in development builds, without its positions otherwise. */

@@ -1,47 +1,35 @@
 import type { Clock } from '../../platform/clock/Clock';
 import { CountdownModel } from '../../ui/countdown/CountdownModel';
+import { WorkoutScreen, type WorkoutScreenDeps } from './WorkoutScreen';
 
-export interface InPageStartDeps {
+export interface InPageStartDeps extends WorkoutScreenDeps {
   clock: Clock;
-  /** The start-countdown setting, read when the count would begin. */
-  countdownEnabled: () => boolean;
-  /** The voice hook at 3, 2 and 1. */
-  countdownHook: () => void;
+  /** The start-countdown switch, read when the count would begin. */
+  settings: { readonly motionCountdownEnable: boolean };
 }
 
 /**
- * The rebuild signal of a ride or indoor screen and its in-page start: "3" at 0 s, "2", "1",
- * "GO" at 3 s and the start at 4 s, or the start at once with the setting off or on Skip.
+ * A ride or indoor screen's in-page start: "3" at 0 s, "2", "1", "GO" at 3 s and the start at
+ * 4 s, or the start at once with the setting off or on Skip.
  */
-export class InPageStart {
+export abstract class InPageStart extends WorkoutScreen {
   /** The count shown while the face is up; none once the workout was started. */
   countdown?: CountdownModel;
   isCountingDown = true;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly startDeps: InPageStartDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  update(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly startDeps: InPageStartDeps) {
+    super(startDeps);
   }
 
   /** Counts down, then runs `start`; `start` runs at once when the setting is off. */
   begin(start: () => void): void {
     if (this.countdown) return;
-    if (!this.startDeps.countdownEnabled()) {
+    if (!this.startDeps.settings.motionCountdownEnable) {
       this.finish(start);
       return;
     }
-    this.countdown = new CountdownModel(this.startDeps.clock, this.startDeps.countdownHook, () => this.finish(start), { holdGo: true });
+    const voice = this.startDeps.announcer;
+    this.countdown = new CountdownModel(this.startDeps.clock, () => voice.playCountDown(), () => this.finish(start), { holdGo: true });
     this.update();
   }
 

@@ -1,12 +1,19 @@
 import type { MotionType } from '../../foundation/enums';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { LocationStrength, MotionTargetType, motionTypeDesc, runStateDesc, type RunState } from '../../foundation/models/motionEnums';
+import type { QivMotion } from '../../foundation/models/QivMotion';
 import { MotionTargetManager } from '../../motion/settings/MotionTargetManager';
 import type { GoalState } from './AnnouncementSchedule';
 
 /** The status line: the sport's name and the run state, with nothing between ("跑步进行中", "RunPaused"). */
 export function statusText(ctx: ScreenContext, type: MotionType, state: RunState): string {
   return motionTypeDesc.typeName(type, ctx) + runStateDesc.name(state, ctx);
+}
+
+/** The latest heart rate in whole beats, "--" before the first. */
+export function heartRateText(motion: QivMotion | undefined): string {
+  const last = motion?.heartRateList.at(-1);
+  return last ? last.heartRate.toFixed(0) : '--';
 }
 
 /** Bar colours by GPS strength, as CSS. */
