@@ -2,6 +2,7 @@ import { MotionType } from '../../foundation/enums';
 import { RunState } from '../../foundation/models/motionEnums';
 import { RunRecord } from '../../foundation/models/RunRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
+import { goalMet } from '../shared/AnnouncementSchedule';
 import type { IndoorRunState } from './IndoorRunState';
 
 const SAVING_DATA = ['保存数据中....', 'Saving data...'] as const;
@@ -18,7 +19,7 @@ export function indoorFinishProfile(run: IndoorRunState): FinishProfile {
     },
     overlay: { stopped: SAVING_DATA, guest: SAVING_DATA, user: ['正在保存运动数据...', 'Saving exercise data...'] },
     motion: () => run.motionManager.motion,
-    goalMet: () => run.targetType === undefined || run.targetValue <= 0 || run.targetReachedSpoken,
+    goalMet: () => goalMet(run),
     isTooShort: () => !run.motionManager.isValidMotion(),
     stop: () => run.motionManager.stopMotion(),
     buildRecord: (motion) => {

@@ -2,6 +2,7 @@ import { MotionType } from '../../foundation/enums';
 import { RunState } from '../../foundation/models/motionEnums';
 import { RunRecord } from '../../foundation/models/RunRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
+import { goalMet } from '../shared/AnnouncementSchedule';
 import type { RideState } from './RideState';
 
 const SAVING_DATA = ['保存数据中....', 'Saving data...'] as const;
@@ -19,7 +20,7 @@ export function rideFinishProfile(ride: RideState, { nextFrame = () => Promise.r
     overlay: { stopped: SAVING_DATA, saving: ['正在保存运动数据...', 'Saving exercise data...'], guest: SAVING_DATA },
     recordLogLabel: '存储骑行数据: ',
     motion: () => ride.motionManager.motion,
-    goalMet: () => ride.targetType === undefined || ride.targetValue <= 0 || ride.targetReachedSpoken,
+    goalMet: () => goalMet(ride),
     isTooShort: (motion) => motion.runDistance < 100,
     stop: () => void ride.motionManager.doRealStopRun(),
     releaseFinish: () => ride.finishRelease(),

@@ -2,6 +2,7 @@ import { MotionType } from '../../foundation/enums';
 import { RunState } from '../../foundation/models/motionEnums';
 import { RunRecord } from '../../foundation/models/RunRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
+import { goalMet } from '../shared/AnnouncementSchedule';
 import type { RunPageLogic } from './RunPageLogic';
 
 export interface RunFinishOptions {
@@ -23,8 +24,7 @@ export function runFinishProfile(logic: RunPageLogic, { nextFrame = () => Promis
     },
     overlay: { saving: ['正在保存运动数据...', 'Saving exercise data...'] },
     motion: () => state.motionManager.motion,
-    // A goal of 0 is no goal: it can never be announced as reached.
-    goalMet: () => state.targetType === undefined || state.targetValue <= 0 || state.targetReachedSpoken,
+    goalMet: () => goalMet(state),
     isTooShort: () => state.km < 0.1,
     stop: () => void state.motionManager.doRealStopRun(),
     releaseFinish: () => {

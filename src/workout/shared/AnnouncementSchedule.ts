@@ -16,6 +16,11 @@ export interface GoalState {
   targetReachedSpoken: boolean;
 }
 
+/** No goal (a goal of 0 is none: it can never be announced as reached), or the goal was reached. */
+export function goalMet(goal: GoalState): boolean {
+  return goal.targetType === undefined || goal.targetValue <= 0 || goal.targetReachedSpoken;
+}
+
 /** What the schedule speaks through; `LJAudioUtils` is one. */
 export interface ScheduleAnnouncer {
   playTextAudio(text: string, options?: { speedRate?: number }): void;
