@@ -23,12 +23,22 @@ function preloadStartup(): Plugin {
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, { bundle }) => {
+      handler: (html, { bundle }) => {
         const files = Object.values(bundle ?? {});
-        const chunks = files.filter((f) => f.type === 'chunk' && startupChunks.some((re) => re.test(f.facadeModuleId ?? '')));
+        const named = files.filter((f) => f.type === 'chunk' && startupChunks.some((re) => re.test(f.facadeModuleId ?? '')));
+        // With the chunks they import, so no file waits for the one before it; less what the page already loads.
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle?.[fileName];
+          if (wanted.has(fileName) || chunk?.type !== 'chunk') return;
+          wanted.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        named.forEach((c) => add(c.fileName));
+        const chunks = [...wanted].filter((f) => !html.includes(`"${base}${f}"`));
         const wasm = files.find((f) => f.type === 'asset' && /sql-wasm-browser.*\.wasm$/.test(f.fileName));
         return [
-          ...chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const })),
+          ...chunks.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName }, injectTo: 'head' as const })),
           ...(wasm ? [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + wasm.fileName }, injectTo: 'head' as const }] : []),
         ];
       },

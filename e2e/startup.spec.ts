@@ -58,6 +58,19 @@ test.describe('start-up', () => {
     expect(wasmFetches).toHaveLength(1);
   });
 
+  test('the page names every script start-up loads on demand along with what those import, so none waits for another', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"/g)].map((m) => m[1]);
+    const named = new Set([...preloaded, ...[...html.matchAll(/<script type="module" crossorigin src="([^"]+)"/g)].map((m) => m[1])]);
+    const late: string[] = [];
+    for (const href of preloaded) {
+      const code = await (await request.get(href)).text();
+      for (const [, path] of code.matchAll(/\bimport\s*(?:[^;"]*?from\s*)?"\.\/([^"]+)"/g)) if (!named.has(`/assets/${path}`)) late.push(`${href} imports ${path}`);
+    }
+    expect(late).toEqual([]);
+    expect(preloaded.some((href) => /\/web-[^/]+\.js$/.test(href))).toBe(true);
+  });
+
   test('with consent stored, the first screen does not wait for a late IP lookup', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
