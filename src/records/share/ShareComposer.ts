@@ -9,15 +9,18 @@ export interface SharePicture {
   readonly height: number;
 }
 
-/** The drawing side of a composition: the browser's canvas in the app, fakes in Node. */
-export interface ShareCanvasKit<E, P extends SharePicture> {
+/**
+ * The drawing side of a composition: the browser's canvas in the app, fakes in Node. `S` is what
+ * every capture of one composition shares.
+ */
+export interface ShareCanvasKit<E, P extends SharePicture, S = string> {
   readonly pixelRatio: number;
   /** An element's logical size. */
   measure(element: E): Size;
   decode(bytes: Uint8Array): Promise<P>;
   /** Work every capture of one composition shares (the embedded fonts). */
-  prepare(elements: readonly E[]): Promise<string>;
-  capture(element: E, ratio: number, prepared: string): Promise<P>;
+  prepare(elements: readonly E[]): Promise<S>;
+  capture(element: E, ratio: number, prepared: S): Promise<P>;
   /** The footer picture of a language code, scaled to `width`. */
   footer(code: 'zh' | 'en', width: number): Promise<P>;
   /** The footer's height over its width. */
@@ -35,19 +38,19 @@ export interface ShareSource<E> {
   element(name: SectionName): E | undefined;
 }
 
-export interface ShareComposerDeps<E, P extends SharePicture> {
-  readonly kit: ShareCanvasKit<E, P>;
+export interface ShareComposerDeps<E, P extends SharePicture, S = string> {
+  readonly kit: ShareCanvasKit<E, P, S>;
   readonly loading: { show(message?: string): void; dismiss(): void; toast(text: string): void };
   readonly push: (name: string, arg: unknown) => void;
   readonly context: () => ScreenContext;
 }
 
 /** Turns what a detail screen shows into the short and long share pictures and opens "/sharePage". */
-export class ShareComposer<E, P extends SharePicture> {
+export class ShareComposer<E, P extends SharePicture, S = string> {
   private running = false;
   private overlay = false;
 
-  constructor(private readonly deps: ShareComposerDeps<E, P>) {}
+  constructor(private readonly deps: ShareComposerDeps<E, P, S>) {}
 
   get isComposing(): boolean {
     return this.running;

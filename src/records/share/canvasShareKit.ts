@@ -3,17 +3,49 @@ import { canvasOf, context2d, decodeBitmap } from '../../platform/canvas/canvasI
 import defaultAvatar from '../images/user_default_avatar.svg?inline';
 import footerEn from '../images/share/share_bottom_en.svg';
 import footerZh from '../images/share/share_bottom_zh.svg';
+import { paintBoxes, type PaintBox } from './boxPainter';
+import { readBoxes, UnsupportedStyle, type PagePicture } from './readBoxes';
 import type { ShareCanvasKit } from './ShareComposer';
 import { SHARE_BACKGROUND } from './shareLayout';
 
-export type CanvasPicture = HTMLCanvasElement | ImageBitmap;
+/** A card read from the page, painted into each picture it goes in; the size in picture pixels. */
+export interface PaintedCard {
+  readonly width: number;
+  readonly height: number;
+  /** The element's size on the page. */
+  readonly logical: { readonly width: number; readonly height: number };
+  readonly boxes: PaintBox<PagePicture>;
+}
+
+export type CanvasPicture = HTMLCanvasElement | ImageBitmap | PaintedCard;
+
+/** The page's fonts as embeddable CSS, worked out on first use. */
+export type FontEmbedding = () => Promise<string>;
 
 const FOOTERS = { zh: footerZh, en: footerEn };
 
-function loadFooter(code: 'zh' | 'en'): Promise<HTMLImageElement> {
+function loadImage(src: string): Promise<HTMLImageElement> {
   const img = new Image();
-  img.src = FOOTERS[code];
+  img.src = src;
   return img.decode().then(() => img);
+}
+
+/** A card's picture at `y`: painted from its boxes, cut at its edges, or drawn as captured. */
+function drawCard(g: CanvasRenderingContext2D, card: CanvasPicture, y: number): void {
+  g.save();
+  if (!('boxes' in card)) {
+    // Pixel for pixel: nothing to resample.
+    g.imageSmoothingEnabled = false;
+    g.drawImage(card, 0, y);
+    return g.restore();
+  }
+  g.translate(0, y);
+  g.beginPath();
+  g.rect(0, 0, card.width, card.height);
+  g.clip();
+  g.scale(card.width / card.logical.width, card.height / card.logical.height);
+  paintBoxes(g, card.boxes);
+  g.restore();
 }
 
 function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
@@ -23,26 +55,39 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-/** Captures cards with html-to-image and stacks the pictures on a canvas. */
-export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): ShareCanvasKit<HTMLElement, CanvasPicture> {
+/** Reads the cards from the page (or copies them with html-to-image) and stacks the pictures on a canvas. */
+export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): ShareCanvasKit<HTMLElement, CanvasPicture, FontEmbedding> {
   const footers = new Map<'zh' | 'en', Promise<HTMLImageElement>>();
   const footer = (code: 'zh' | 'en') => {
     let img = footers.get(code);
-    if (!img) footers.set(code, (img = loadFooter(code)));
+    if (!img) footers.set(code, (img = loadImage(FOOTERS[code])));
     return img;
   };
+  let avatar: Promise<HTMLImageElement> | undefined;
   return {
     pixelRatio,
     measure: (el) => ({ width: el.offsetWidth, height: el.offsetHeight }),
     decode: (bytes) => decodeBitmap(bytes),
-    // One pass over the page's fonts for every capture of a composition.
-    prepare: () => getFontEmbedCSS(document.body),
+    // One pass over the page's fonts for every copied card of a composition, when one is copied.
+    prepare: async () => {
+      let css: Promise<string> | undefined;
+      return () => (css ??= getFontEmbedCSS(document.body));
+    },
     async capture(el, ratio, fontEmbedCSS) {
+      try {
+        const boxes = readBoxes(el, await (avatar ??= loadImage(defaultAvatar)));
+        const logical = { width: el.offsetWidth, height: el.offsetHeight };
+        // The sizes a canvas of the element at this ratio would have.
+        return { width: Math.floor(logical.width * ratio), height: Math.floor(logical.height * ratio), logical, boxes };
+      } catch (error) {
+        if (!(error instanceof UnsupportedStyle)) throw error;
+      }
+      // What the painter cannot draw alike is copied whole into a picture.
       const canvas = await toCanvas(el, {
         pixelRatio: ratio,
         width: el.offsetWidth,
         height: el.offsetHeight,
-        fontEmbedCSS,
+        fontEmbedCSS: await fontEmbedCSS(),
         // An avatar that cannot be fetched is drawn as the default one.
         imagePlaceholder: defaultAvatar,
       });
@@ -64,13 +109,22 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
     },
     async compose(kind, layout, top, cards, foot) {
       const canvas = canvasOf(layout.width, layout.height);
-      const g = context2d(canvas);
-      g.fillStyle = SHARE_BACKGROUND[kind];
-      g.fillRect(0, 0, canvas.width, canvas.height);
+      // The pictures are opaque: an opaque canvas starts black and encodes without an alpha channel.
+      const g = canvas.getContext('2d', { alpha: false })!;
+      if (kind !== 'outdoor') {
+        g.fillStyle = SHARE_BACKGROUND[kind];
+        g.fillRect(0, 0, canvas.width, canvas.height);
+      }
       g.imageSmoothingQuality = 'high';
-      g.drawImage(top.picture, 0, 0, top.source.width, top.source.height, 0, 0, top.size.width, top.size.height);
-      cards.forEach((card, i) => g.drawImage(card, 0, layout.cards[i]));
-      g.drawImage(foot, 0, layout.footer);
+      if ('boxes' in top.picture) drawCard(g, top.picture, 0);
+      else {
+        // Resampled only when the ratio was lowered.
+        g.imageSmoothingEnabled = top.size.width !== top.source.width || top.size.height !== top.source.height;
+        g.drawImage(top.picture, 0, 0, top.source.width, top.source.height, 0, 0, top.size.width, top.size.height);
+        g.imageSmoothingEnabled = true;
+      }
+      cards.forEach((card, i) => drawCard(g, card, layout.cards[i]));
+      drawCard(g, foot, layout.footer);
       return pngOf(canvas);
     },
   };
