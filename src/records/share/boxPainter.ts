@@ -267,7 +267,8 @@ const SIDES: Record<string, number> = { top: 0, right: 90, bottom: 180, left: 27
  */
 export function parseLinearGradient(css: string): LinearGradient | undefined {
   const m = /^linear-gradient\((.*)\)$/.exec(css.trim());
-  if (!m) return undefined;
+  // One layer only.
+  if (!m || topLevelParts(css).length > 1) return undefined;
   const parts = topLevelParts(m[1]);
   let angle = 180;
   const first = parts[0];
