@@ -67,9 +67,22 @@ describe('base64', () => {
     expect(good).toHaveLength(128);
     expect(decode(good)).toEqual(Uint8Array.from(Buffer.from(good, 'base64')));
     for (const at of [5, 65, 127]) {
-      for (const letter of ['-', '_', '*', ' ']) {
+      // Past the ASCII range too: 'Ł' and '\u0141' would fold onto letters of the alphabet if cut to a byte.
+      for (const letter of ['-', '_', '*', ' ', 'é', 'Ł', '\u0141']) {
         expect(() => decode(good.slice(0, at) + letter + good.slice(at + 1)), `${letter} at ${at}`).toThrow(SyntaxError);
       }
+    }
+    // Padding only ends the text.
+    for (const at of [5, 65]) expect(() => decode(good.slice(0, at) + '=' + good.slice(at + 1)), `= at ${at}`).toThrow(SyntaxError);
+    expect(() => decode('QQ==QUJD')).toThrow(SyntaxError);
+    expect(() => decode('A===')).toThrow(SyntaxError);
+  });
+
+  it.each(decoders)('the %s decoder reads padded text of every remainder length', async (_, load) => {
+    const decode = await load();
+    for (let n = 0; n < 8; n++) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 97 + 13) & 255);
+      expect(decode(Buffer.from(bytes).toString('base64'))).toEqual(bytes);
     }
   });
 });
