@@ -15,6 +15,7 @@ import { InfoAlert } from '../../ui/dialogs/InfoAlert';
 import { RWTableView } from '../../ui/list/RWTableView';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { DeviceTypeExt } from '../devices/DeviceItem';
 import { healthServices } from '../devices/registerDevices';
 import { AppleHealthState, distanceOptions, distanceText } from '../health/AppleHealthState';
@@ -23,7 +24,6 @@ import indoorIcon from './images/me/icon_apple_health_indoor.svg';
 import outdoorIcon from './images/me/icon_apple_health_outdoor.svg';
 import tipsIcon from './images/me/icon_apple_health_tips.svg';
 import minDistanceIcon from './images/me/icon_min_distance.svg';
-import { usePageState } from './pageHooks';
 import '../../ui/pickers/pickers.css';
 import './appleHealth.css';
 

@@ -8,6 +8,7 @@ import { FormattedInput } from '../../ui/input/FormattedInput';
 import { nicknameFormatters } from '../../ui/input/inputFormatters';
 import { showHeightPicker, showWeightPicker } from '../../ui/pickers/pickers';
 import { showBirthdayPicker } from '../../ui/pickers/sheets';
+import { usePageState } from '../../ui/usePageState';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { showAvatarSheet } from '../avatar/AvatarSheet';
 import { closeKeyboardOnBackground } from '../components/SignInParts';
@@ -19,7 +20,6 @@ import femaleUnselect from './images/mine/icon_female_unselect.svg';
 import maleSelected from './images/mine/icon_male_selected.svg';
 import maleUnselect from './images/mine/icon_male_unselect.svg';
 import emptyAvatar from './images/mine/user_empty_avatar.svg';
-import { usePageState } from './pageHooks';
 import './createUserInfo.css';
 
 const formatters = nicknameFormatters();

@@ -6,11 +6,11 @@ import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { RWTableView } from '../../ui/list/RWTableView';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { DeviceCategoryExt, type DeviceItem, type DeviceMap } from '../devices/DeviceItem';
 import { DeviceBindState, DeviceListState } from '../devices/DeviceStates';
 import { deviceServices } from '../devices/registerDevices';
 import emptyPicture from './images/me/empty_bind_device_img.svg';
-import { usePageState } from './pageHooks';
 import './devices.css';
 
 function DeviceList({ map, showSub, onTap }: { map: DeviceMap; showSub: boolean; onTap: (item: DeviceItem) => void }) {

@@ -4,10 +4,10 @@ import { tr } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ResourceUploadWidget } from '../components/ResourceUploadWidget';
 import { FeedbackState } from '../feedback/FeedbackState';
 import { upkeepServices } from '../upkeep/UpkeepServices';
-import { usePageState } from './pageHooks';
 import './upkeep.css';
 
 const TEXT_MAX = 250;

@@ -6,10 +6,10 @@ import { FormattedInput } from '../../ui/input/FormattedInput';
 import { nicknameFormatters } from '../../ui/input/inputFormatters';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { closeKeyboardOnBackground } from '../components/SignInParts';
 import { InputNicknameState, nicknameRule } from '../profile/InputNicknameState';
 import { upkeepServices } from '../upkeep/UpkeepServices';
-import { usePageState } from './pageHooks';
 import './upkeep.css';
 
 const formatters = nicknameFormatters();

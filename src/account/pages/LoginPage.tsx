@@ -6,12 +6,12 @@ import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { FormattedInput } from '../../ui/input/FormattedInput';
 import { CustomizedLengthTextInputFormatter, CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
+import { usePageState } from '../../ui/usePageState';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { AgreementLine, Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
 import { LoginPageState } from '../login/LoginPageState';
 import { signInServices } from '../login/SignInServicesProvided';
 import loginBackground from './images/login_bg_img.svg';
-import { usePageState } from './pageHooks';
 
 const phoneFormatters = [new CustomizedTextInputFormatter('[0-9]'), new CustomizedLengthTextInputFormatter(11)];
 

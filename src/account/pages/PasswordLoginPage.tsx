@@ -6,6 +6,7 @@ import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { FormattedInput } from '../../ui/input/FormattedInput';
 import { CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
+import { usePageState } from '../../ui/usePageState';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { AgreementLine, Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
 import { PasswordLoginPageState } from '../login/PasswordLoginPageState';
@@ -13,7 +14,6 @@ import { signInServices } from '../login/SignInServicesProvided';
 import passwordHidden from './images/icon_password_no_see.svg';
 import passwordShown from './images/icon_password_see.svg';
 import loginBackground from './images/login_bg_img.svg';
-import { usePageState } from './pageHooks';
 
 // Letters, digits, "@", "_" and, through its bare dot, any other character but a line break.
 const accountFormatters = [new CustomizedTextInputFormatter(/./u)];

@@ -4,9 +4,9 @@ import { tr } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { itemValue, SettingState } from '../settings/SettingState';
 import { upkeepServices } from '../upkeep/UpkeepServices';
-import { usePageState } from './pageHooks';
 import { UpkeepRow } from './UpkeepParts';
 import './upkeep.css';
 

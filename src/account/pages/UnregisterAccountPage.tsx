@@ -4,10 +4,10 @@ import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { closeKeyboardOnBackground } from '../components/SignInParts';
 import { UnregisterAccountState } from '../unregister/UnregisterAccountState';
 import { upkeepServices } from '../upkeep/UpkeepServices';
-import { usePageState } from './pageHooks';
 import './upkeep.css';
 
 /** "/unregisterAccount". */

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { tr } from '../../foundation/lang/l10n';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { kilometresText, ridingTypes, runningTypes, UserCenterState, type SettingItem } from '../mine/UserCenterState';
 import { upkeepServices } from '../upkeep/UpkeepServices';
 import meAbout from './images/me/me_about_us.svg';
@@ -20,11 +20,7 @@ const icons: Record<SettingItem['icon'], string> = { device: meDevice, feedback:
 /** The home shell's third tab. */
 export function UserCenterPage() {
   const ctx = useScreenContext();
-  const [state] = useState(() => new UserCenterState(upkeepServices.get()));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new UserCenterState(upkeepServices.get()));
   const { user, statistics } = useStore(state);
   const guest = state.isVisitor;
   const unit = ` (${tr(ctx, '公里', 'km')})`;

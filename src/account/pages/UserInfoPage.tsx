@@ -8,11 +8,11 @@ import { showHeightPicker, showWeightPicker } from '../../ui/pickers/pickers';
 import { showBirthdayPicker, showOptionPicker } from '../../ui/pickers/sheets';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { genderText, UserInfoState } from '../profile/UserInfoState';
 import { showRegionSheet } from '../region/RegionSheet';
 import { upkeepServices } from '../upkeep/UpkeepServices';
 import defaultAvatar from './images/mine/user_default_avatar.svg';
-import { usePageState } from './pageHooks';
 import { AvatarImage, UpkeepRow } from './UpkeepParts';
 import './upkeep.css';
 

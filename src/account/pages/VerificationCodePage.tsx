@@ -5,13 +5,13 @@ import { tr } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { VerificationBox } from '../../ui/code/VerificationBox';
+import { usePageState } from '../../ui/usePageState';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
 import { Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
 import { CodeTimer } from '../login/CodeTimer';
 import { signInServices } from '../login/SignInServicesProvided';
 import { VerificationCodePageState, maskAccount, resendIsRed, resendTitle } from '../login/VerificationCodePageState';
 import loginBackground from './images/login_bg_img.svg';
-import { usePageState } from './pageHooks';
 import './verificationCode.css';
 
 const boxDecoration = { background: '#f5f5f5', borderRadius: 'calc(6 * var(--dp))' };

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { BuildContextExtension } from '../../foundation/lang/l10n';
@@ -13,6 +13,7 @@ import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import { IconTypeExt } from '../IconType';
 import { matchServices } from '../matchServices';
@@ -49,7 +50,7 @@ function MapAppSheet({ onAMap, onCancel }: { onAMap: () => void; onCancel: () =>
 export default function LocusDetailPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
   const [map] = useState(() => new MapFactory());
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new LocusDetailState(typeof arg === 'number' ? arg : Number(arg), {
         getMatchMapRouteDetail: (id) => ApiMatch.getMatchMapRouteDetail(id),
@@ -68,10 +69,6 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
         log: (line) => console.debug(line),
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const { route, kinds, selectedKind, kilometres, placeNames, markers, lines, centerPoint, shortcutOffset } = useStore(state);
   const mapElement = useMemo(
     () => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines, { centerPoint, labelsEnabled: placeNames }),

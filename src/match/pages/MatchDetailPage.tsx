@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { ColorExt, type ArgbColor } from '../../foundation/ColorExt';
@@ -7,6 +7,7 @@ import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import { AdBanner } from '../components/AdBanner';
 import { MatchTimeDown, MatchWeather } from '../components/MatchCards';
@@ -35,7 +36,7 @@ function Tile({ tile, color, tall, onTap }: { tile: MatchNavigator; color: strin
 export default function MatchDetailPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
   const lang = BuildContextExtension.languageCode(ctx);
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new MatchDetailState(typeof arg === 'number' ? arg : Number(arg), {
         getMatchBannerList: (id) => ApiMatch.getMatchBannerList(id),
@@ -46,10 +47,6 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
         push: (route, a) => nav.push(route, a),
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const { banners, currentBanner, detail } = useStore(state);
   const current = currentBanner < banners.length ? banners[currentBanner].image_url : undefined;
   const theme = detail ? detail.themeColor : 0xff9e9e9e;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { BuildContextExtension } from '../../foundation/lang/l10n';
@@ -9,6 +9,7 @@ import { loadsWithCors } from '../../map/route/markerPictures';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import type { MatchRoute } from '../MatchRoute';
 import { RouteAssets, routeAssetUrl } from '../routeAssets';
@@ -45,7 +46,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
   const chinese = BuildContextExtension.isChinese(ctx);
   const [map] = useState(() => new MapFactory());
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new MatchLocusState(typeof arg === 'number' ? arg : Number(arg), {
         getMatchMapRoutes: (id) => ApiMatch.getMatchMapRoutes(id),
@@ -60,10 +61,6 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
         log: (line) => console.debug(line),
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const { routes, selectedIndex, markers, lines, sheet } = useStore(state);
   const mapElement = useMemo(() => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines), [map, state, markers, lines]);
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
 import { BuildContextExtension } from '../../foundation/lang/l10n';
@@ -11,6 +11,7 @@ import { dialogService } from '../../ui/dialogs/DialogService';
 import { RWTableView } from '../../ui/list/RWTableView';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import { EmptyNoDataPicture, PlayIcon } from '../components/matchIcons';
 import { PhotoGallery } from '../components/PhotoGallery';
@@ -51,7 +52,7 @@ function VideoRow({ video, state, player }: { video: MatchVideo; state: MatchVid
 /** "/matchVideo": one runner's race videos and photos, saved to the gallery on request. */
 export default function MatchVideoPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const a = isJsonObject(arg) ? arg : {};
     const services = matchServices.get();
     const loading = LoadingService.instance;
@@ -70,10 +71,6 @@ export default function MatchVideoPage({ arg }: ScreenProps) {
       },
     );
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const { videos, photos, player } = useStore(state);
   const body = state.body;
 

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
 import { LoadingService } from '../../foundation/LoadingService';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import { AdBanner } from '../components/AdBanner';
 import { TipsIcon } from '../components/matchIcons';
@@ -16,7 +16,7 @@ const TIP = '受天气、人流等环境影响，AI识别或有个别误差，�
 
 /** "/videoQuery": bib number and ID digits, over the match's banners. Chinese only. */
 export default function MatchVideoQueryPage({ arg }: ScreenProps) {
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const a = isJsonObject(arg) ? arg : {};
     return new MatchVideoQueryState(Number(a.id), String(a.name ?? ''), {
       getMatchBannerList: (id) => ApiMatch.getMatchBannerList(id),
@@ -26,10 +26,6 @@ export default function MatchVideoQueryPage({ arg }: ScreenProps) {
       push: (route, a2) => nav.push(route, a2),
     });
   });
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const { banners, bannerIndex, bib, idDigits } = useStore(state);
   const current = bannerIndex < banners.length ? banners[bannerIndex].image_url : undefined;
   return (

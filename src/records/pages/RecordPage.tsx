@@ -25,6 +25,7 @@ import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { RWTableView } from '../../ui/list/RWTableView';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import iconIndoor from '../images/icon_motion_indoor_run.png';
 import iconOutdoor from '../images/icon_motion_outdoor_run.png';
 import iconRide from '../images/icon_motion_ride.png';
@@ -206,13 +207,9 @@ function SlidingCard({ record, state, root }: { record: RunRecord; state: Record
 /** "/record": a user's records of the route's motion types, by month under their statistics. */
 export function RecordPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
-  const [state] = useState(() => newState(arg, ctx));
+  const state = usePageState(() => newState(arg, ctx));
   const view = useStore(state);
   const page = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const { sections } = view;
   const root = () => page.current;

@@ -10,11 +10,11 @@ import { LoadingDots } from '../../ui/animations/LoadingDots';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiRing } from '../api/ApiRing';
 import ringPicture from '../images/img_smart_ring.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
 import { BindRingState } from './BindRingState';
-import { usePageState } from './pageHooks';
 import './ringPages.css';
 import './ringDevicePages.css';
 

@@ -7,12 +7,12 @@ import { LocalStoreKeyManager } from '../../foundation/session/LocalStoreKeyMana
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import img_yindao1 from '../images/img_yindao1.svg';
 import img_yindao1_en from '../images/img_yindao1_en.svg';
 import img_yindao2 from '../images/img_yindao2.svg';
 import { CheckGuideState } from './CheckGuideState';
 import { itemSign, type GuidePage } from './guidePages';
-import { usePageState } from './pageHooks';
 import './ringPages.css';
 
 const pictures: Record<string, string> = { img_yindao1, img_yindao1_en, img_yindao2 };

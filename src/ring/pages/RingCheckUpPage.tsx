@@ -11,12 +11,12 @@ import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiRing } from '../api/ApiRing';
 import iconXinlv from '../images/icon_xinlv.svg';
 import iconXueyang from '../images/icon_xueyang.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
 import { ECGChart } from './ECGChart';
-import { usePageState } from './pageHooks';
 import { RingCheckUpState } from './RingCheckUpState';
 import './ringPages.css';
 

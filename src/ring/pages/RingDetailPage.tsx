@@ -5,6 +5,7 @@ import { QivUseManager } from '../../foundation/session/QivUseManager';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiRing } from '../api/ApiRing';
 import type { RingHealthEntity } from '../api/RingHealthEntity';
 import { ReportHeader } from '../components/ReportHeader';
@@ -27,7 +28,6 @@ import icon_xueyagusuan from '../images/icon_xueyagusuan.svg';
 import icon_xueyang from '../images/icon_xueyang.svg';
 import ringPicture from '../images/img_smart_ring.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
-import { usePageState } from './pageHooks';
 import { RingDetailState } from './RingDetailState';
 import { batteryIcon, levelTag, type BatteryIcon, type IndicatorEntry } from './ringIndicators';
 

@@ -8,12 +8,12 @@ import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiRing } from '../api/ApiRing';
 import { ReportHeader } from '../components/ReportHeader';
 import iconBluetooth from '../images/icon_bluetooth.svg';
 import resultPicture from '../images/img_quanmiantijian_result.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
-import { usePageState } from './pageHooks';
 import { prepareValues, RingPrepareState } from './RingPrepareState';
 import './ringPages.css';
 

@@ -10,10 +10,10 @@ import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import ringPicture from '../images/img_smart_ring.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
 import { ringServices } from '../ringServices';
-import { usePageState } from './pageHooks';
 import { RingSearchState } from './RingSearchState';
 import './ringDevicePages.css';
 

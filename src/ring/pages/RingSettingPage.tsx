@@ -5,10 +5,10 @@ import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ApiRing } from '../api/ApiRing';
 import ringPicture from '../images/img_smart_ring.svg';
 import { RingBluetoothManager } from '../RingBluetoothManager';
-import { usePageState } from './pageHooks';
 import { RingSettingState } from './RingSettingState';
 
 function Chevron() {
