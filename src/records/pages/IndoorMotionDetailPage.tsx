@@ -1,66 +1,43 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
-import { LoadingService } from '../../foundation/LoadingService';
-import type { MotionDetailParams } from '../../foundation/models/MotionDetailParams';
-import { RunRecord } from '../../foundation/models/RunRecord';
-import { QivUseManager } from '../../foundation/session/QivUseManager';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import { ChartView } from '../charts/ChartView';
 import { speedCurve } from '../charts/indoorCharts';
 import { IndoorDetailState } from '../IndoorDetailState';
 import { ChartCard, HeartRateCard, PaceCard, SummaryCard } from '../sections/cards';
 import { indoorSections } from '../sections/indoorSections';
 import { DetailTopBar } from './DetailTopBar';
+import { detailLoading, readDetailParams, useDetailUser, widthScaled } from './detailPage';
 import { ShareBar } from './ShareBar';
 import './indoorDetail.css';
 
 /** Room below the last card, so it can scroll above the share bar. */
 const BOTTOM_INSET = 110;
 
-/** The route argument; anything else shows the empty record. */
-function readParams(arg: unknown): MotionDetailParams {
-  const p = arg as Partial<MotionDetailParams> | undefined;
-  if (p && p.record instanceof RunRecord) return { fetchFromServer: p.fetchFromServer === true, record: p.record };
-  return { fetchFromServer: false, record: new RunRecord() };
-}
-
-function useSession() {
-  const session = QivUseManager.instance;
-  const user = useSyncExternalStore(session.subscribe, () => session.currentUser);
-  return { user, isVisitor: session.isVisitor };
-}
-
 /** "/indoorMotionDetail": a finished indoor run, its speed along the distance above the cards. */
 export function IndoorMotionDetailPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
-  const [state] = useState(
+  const state = usePageState(
     () =>
-      new IndoorDetailState(readParams(arg), {
+      new IndoorDetailState(readDetailParams(arg), {
         getRecordById: (id) => ApiRecord.getRecordById(id),
-        loading: {
-          show: () => LoadingService.instance.show(),
-          dismiss: () => LoadingService.instance.dismiss(),
-          toast: (text) => LoadingService.instance.toast(text),
-        },
+        loading: detailLoading,
         screenHeight: window.innerHeight,
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const view = useStore(state);
-  const { user, isVisitor } = useSession();
+  const { user, isVisitor } = useDetailUser();
   const sections = useMemo(
     () => indoorSections(view.record, { isVisitor, nickname: user.nickname, avatar: user.avatar }, ctx),
     [view.record, isVisitor, user, ctx],
   );
   const curve = useMemo(() => speedCurve(view.buckets, view.record.totalKm, state.curveHeight), [view.buckets, view.record, state]);
-  const inset = Math.round((BOTTOM_INSET * window.innerWidth) / 375);
+  const inset = widthScaled(BOTTOM_INSET);
 
   return (
     <div className="rdi-page" data-testid="indoor-detail">

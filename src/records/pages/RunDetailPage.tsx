@@ -1,13 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { nav } from '../../app/Nav';
 import type { ScreenProps } from '../../app/routeTable';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { QivEventBus } from '../../foundation/bus/QivEventBus';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { tr } from '../../foundation/lang/l10n';
-import { LoadingService } from '../../foundation/LoadingService';
-import type { MotionDetailParams } from '../../foundation/models/MotionDetailParams';
-import { RunRecord } from '../../foundation/models/RunRecord';
 import { QivDeviceInfo } from '../../foundation/QivDeviceInfo';
 import { QivUseManager } from '../../foundation/session/QivUseManager';
 import { LiveMapView } from '../../map/components/LiveMapView';
@@ -16,61 +13,42 @@ import { MapStyleSheet } from '../../motion/settings/pages/MapStyleSheet';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
 import { useStore } from '../../ui/StateStore';
+import { usePageState } from '../../ui/usePageState';
 import mapStyleIcon from '../images/icon_map_style.svg';
 import { RunDetailState } from '../RunDetailState';
 import { ChartCard, HeartRateCard, PaceCard, SummaryCard } from '../sections/cards';
 import { outdoorSections } from '../sections/detailSections';
 import { DetailTopBar } from './DetailTopBar';
+import { detailLoading, readDetailParams, useDetailUser, widthScaled } from './detailPage';
 import { ShareBar } from './ShareBar';
 import './runDetail.css';
 
 /** Room below the last card, so it can scroll above the share bar. */
 const BOTTOM_INSET = 90;
 
-/** The route argument; anything else shows the empty record. */
-function readParams(arg: unknown): MotionDetailParams {
-  const p = arg as Partial<MotionDetailParams> | undefined;
-  if (p && p.record instanceof RunRecord) return { fetchFromServer: p.fetchFromServer === true, record: p.record };
-  return { fetchFromServer: false, record: new RunRecord() };
-}
-
-function useSession() {
-  const session = QivUseManager.instance;
-  const user = useSyncExternalStore(session.subscribe, () => session.currentUser);
-  return { user, isVisitor: session.isVisitor };
-}
-
 /** "/recordDetail": a finished outdoor run, ride or walk with its track, splits and charts. */
 export function RunDetailPage({ arg }: ScreenProps) {
   const ctx = useScreenContext();
-  const [state] = useState(
+  const state = usePageState(
     () =>
-      new RunDetailState(readParams(arg), {
+      new RunDetailState(readDetailParams(arg), {
         getMotionDetail: (runnerId, id) => DatabaseHelper.instance.getMotionDetail(runnerId, id),
         getRecordById: (id) => ApiRecord.getRecordById(id),
         session: () => QivUseManager.instance,
-        loading: {
-          show: () => LoadingService.instance.show(),
-          dismiss: () => LoadingService.instance.dismiss(),
-          toast: (text) => LoadingService.instance.toast(text),
-        },
+        loading: detailLoading,
         isVivo: () => QivDeviceInfo.isVivo,
         detailMapStyle: () => MotionConfig.instance.motionDetailMapStyle,
         bus: QivEventBus.eventBus,
       }),
   );
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
   const view = useStore(state);
-  const { user, isVisitor } = useSession();
+  const { user, isVisitor } = useDetailUser();
   const sections = useMemo(
     () => outdoorSections(view.record, view.platPoints, { isVisitor, nickname: user.nickname, avatar: user.avatar }, ctx),
     [view.record, view.platPoints, isVisitor, user, ctx],
   );
   const mapView = state.mapView;
-  const inset = Math.round((BOTTOM_INSET * window.innerWidth) / 375);
+  const inset = widthScaled(BOTTOM_INSET);
 
   return (
     <div className="rd-page" data-testid="run-detail">
