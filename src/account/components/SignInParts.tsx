@@ -1,7 +1,105 @@
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
+import { FormattedInput } from '../../ui/input/FormattedInput';
+import { CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
+import passwordHidden from '../pages/images/icon_password_no_see.svg';
+import passwordShown from '../pages/images/icon_password_see.svg';
+import loginBackground from '../pages/images/login_bg_img.svg';
 import { DocumentLinkTexts, type DocumentLinks } from './PrivacyPolicyWidget';
 import './signIn.css';
+
+/** The sign-in screens' frame: the picture behind, a control in the top corner, then the screen's own parts. */
+export function SignInScreen({ corner, children }: { corner: ReactNode; children: ReactNode }) {
+  return (
+    <IonContent scrollY={false} className="qiv-sign-in">
+      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
+        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+        {corner}
+        {children}
+      </div>
+    </IonContent>
+  );
+}
+
+/** A sign-in form: its title and subtitle on the picture, its fields on the white panel. */
+export function SignInForm({ corner, title, subtitle, children }: { corner: ReactNode; title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <SignInScreen corner={corner}>
+      <div className="qiv-sign-in__titles">
+        <h1 className="qiv-sign-in__title">{title}</h1>
+        <p className="qiv-sign-in__subtitle">{subtitle}</p>
+      </div>
+      <div className="qiv-sign-in__panel">{children}</div>
+    </SignInScreen>
+  );
+}
+
+export function BackCorner({ ctx, onBack }: { ctx: ScreenContext; onBack: () => void }) {
+  return (
+    <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={onBack}>
+      <Chevron direction="left" color="#ffffff" size={24} />
+    </button>
+  );
+}
+
+// Letters, digits, "@", "_" and, through its bare dot, any other character but a line break.
+const emailFormatters = [new CustomizedTextInputFormatter(/./u)];
+
+export function EmailField(p: { testId: string; placeholder: string; value: string; autoComplete?: 'email' | 'username'; onChange: (text: string) => void }) {
+  return (
+    <label className="qiv-sign-in__field">
+      <FormattedInput
+        type="email"
+        inputMode="email"
+        autoComplete={p.autoComplete ?? 'email'}
+        data-testid={p.testId}
+        placeholder={p.placeholder}
+        value={p.value}
+        formatters={emailFormatters}
+        onValueChange={p.onChange}
+      />
+    </label>
+  );
+}
+
+/** A password box with its eye, which shows or hides what is typed; a new password unless told otherwise. */
+export function PasswordField(p: {
+  ctx: ScreenContext;
+  testId: string;
+  eyeTestId?: string;
+  autoComplete?: 'current-password' | 'new-password';
+  placeholder: string;
+  value: string;
+  hidden: boolean;
+  onChange: (text: string) => void;
+  onToggle: () => void;
+}) {
+  return (
+    <label className="qiv-sign-in__field">
+      <input
+        type={p.hidden ? 'password' : 'text'}
+        autoComplete={p.autoComplete ?? 'new-password'}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        data-testid={p.testId}
+        placeholder={p.placeholder}
+        value={p.value}
+        onChange={(ev) => p.onChange(ev.target.value)}
+      />
+      <button
+        type="button"
+        className="qiv-sign-in__eye"
+        data-testid={p.eyeTestId ?? `${p.testId}-eye`}
+        aria-label={p.hidden ? tr(p.ctx, '显示密码', 'Show password') : tr(p.ctx, '隐藏密码', 'Hide password')}
+        onClick={p.onToggle}
+      >
+        <img src={p.hidden ? passwordHidden : passwordShown} alt="" />
+      </button>
+    </label>
+  );
+}
 
 export function Chevron({ direction, color = 'currentColor', size = 14 }: { direction: 'left' | 'right'; color?: string; size?: number }) {
   const d = direction === 'left' ? 'M15.5 4.5 8 12l7.5 7.5' : 'M8.5 4.5 16 12l-7.5 7.5';

@@ -1,57 +1,33 @@
-import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
-import { StateStore } from '../../ui/StateStore';
-import { PageTurns } from './PageTurns';
+import { tr } from '../../foundation/lang/l10n';
+import { SignInFormState, barrierOpacity, type SignInConsentView } from './SignInFormState';
 import { LoginType, VerifyType, type VerifyArgument } from './VerifyArgument';
-import { documentRoute, type SignInServices } from './services';
+import type { SignInServices } from './services';
 
-export interface LoginPageView {
-  /** The first-run consent was answered on this phone. */
-  readonly hasLaunched: boolean;
-  readonly isAgreeTicked: boolean;
+export interface LoginPageView extends SignInConsentView {
   readonly phone: string;
   readonly isPhoneFilled: boolean;
 }
 
 const PHONE_LENGTH = 11;
-/** The barrier of a consent dialog: opaque until the first answer. */
-export const barrierOpacity = (hasLaunched: boolean) => (hasLaunched ? 0.7 : 1.0);
 
 /** "/login": sign-in by phone and SMS code, the first-run consent and the guest entry. */
-export class LoginPageState extends StateStore<LoginPageView> {
+export class LoginPageState extends SignInFormState<LoginPageView> {
   readonly mode = LoginType.PhoneCode;
-  private readonly turns: PageTurns;
   /** The gated start-up steps are running; the page takes no other action meanwhile. */
   private busy = false;
-  private disposed = false;
 
-  constructor(private readonly s: SignInServices) {
-    super({ hasLaunched: s.consent.appHasLaunched(), isAgreeTicked: false, phone: '', isPhoneFilled: false });
-    this.turns = new PageTurns(s.clock);
+  constructor(s: SignInServices) {
+    super(s, { phone: '', isPhoneFilled: false });
   }
 
   start(): void {
     this.disposed = false;
-    if (this.s.consent.allowAgreePrivacy()) {
-      this.turns.next(() => {
-        void this.s.checkVersion().then((newer) => {
-          if (newer && !this.disposed) this.s.showUpgradeAlert();
-        });
-      });
-    }
+    if (this.s.consent.allowAgreePrivacy()) this.checkVersionLater();
     if (!this.state.hasLaunched) this.checkAgreePrivacy();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.turns.cancelAll();
   }
 
   setPhone(phone: string): void {
     this.update({ phone, isPhoneFilled: phone.length > 0 });
-  }
-
-  toggleAgree(): void {
-    this.update({ isAgreeTicked: !this.state.isAgreeTicked });
   }
 
   /** The code button. */
@@ -81,14 +57,6 @@ export class LoginPageState extends StateStore<LoginPageView> {
     this.s.nav.push('/passwordLogin');
   }
 
-  openPrivacy(): void {
-    this.s.nav.push(documentRoute.privacy(BuildContextExtension.isChinese(this.s.context())));
-  }
-
-  openAgreement(): void {
-    this.s.nav.push(documentRoute.agreement(BuildContextExtension.isChinese(this.s.context())));
-  }
-
   private checkAgreePrivacy(): void {
     const launched = this.state.hasLaunched;
     this.turns.next(() => {
@@ -101,8 +69,7 @@ export class LoginPageState extends StateStore<LoginPageView> {
   }
 
   private async allowPrivacy(): Promise<void> {
-    void this.s.consent.setAllowAgreePrivacy(true);
-    void this.s.consent.setAppHasLaunched(true);
+    this.keepConsent(true);
     const launched = this.state.hasLaunched;
     await this.runGatedStart();
     if (launched) this.toGetCodingPage();
@@ -110,8 +77,7 @@ export class LoginPageState extends StateStore<LoginPageView> {
   }
 
   private refusePrivacy(): void {
-    void this.s.consent.setAllowAgreePrivacy(false);
-    void this.s.consent.setAppHasLaunched(true);
+    this.keepConsent(false);
     this.update({ hasLaunched: true });
     this.turns.next(() => this.showVisitorUserLoginPrivacy());
   }

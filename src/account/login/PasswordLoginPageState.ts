@@ -1,14 +1,9 @@
-import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
-import { StateStore } from '../../ui/StateStore';
-import { PageTurns } from './PageTurns';
-import { barrierOpacity } from './LoginPageState';
+import { SignInFormState, barrierOpacity, type SignInConsentView } from './SignInFormState';
 import { LoginType } from './VerifyArgument';
-import { finishSignIn, signedInFrom, wait } from './finishSignIn';
-import { documentRoute, type SignInServices } from './services';
+import { signInWithPassword } from './finishSignIn';
+import type { SignInServices } from './services';
 
-export interface PasswordLoginPageView {
-  readonly hasLaunched: boolean;
-  readonly isAgreeTicked: boolean;
+export interface PasswordLoginPageView extends SignInConsentView {
   readonly account: string;
   readonly password: string;
   /** Both fields hold something. */
@@ -18,44 +13,21 @@ export interface PasswordLoginPageView {
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
-const OVERLAY_PAUSE_MS = 1000;
 
 /** "/passwordLogin": sign-in by e-mail address and password. */
-export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
+export class PasswordLoginPageState extends SignInFormState<PasswordLoginPageView> {
   readonly mode = LoginType.Account;
-  private readonly turns: PageTurns;
   private signingIn = false;
-  private disposed = false;
 
-  constructor(private readonly s: SignInServices) {
-    super({
-      hasLaunched: s.consent.appHasLaunched(),
-      isAgreeTicked: false,
-      account: '',
-      password: '',
-      isLoginEnabled: false,
-      isPasswordObscured: true,
-    });
-    this.turns = new PageTurns(s.clock);
+  constructor(s: SignInServices) {
+    super(s, { account: '', password: '', isLoginEnabled: false, isPasswordObscured: true });
   }
 
   start(): void {
     this.disposed = false;
-    if (this.s.consent.allowAgreePrivacy()) {
-      this.turns.next(() => {
-        void this.s.checkVersion().then((newer) => {
-          if (newer && !this.disposed) this.s.showUpgradeAlert();
-        });
-      });
-    } else {
-      // Asked on every visit until the terms are accepted.
-      this.checkAgreePrivacy();
-    }
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.turns.cancelAll();
+    if (this.s.consent.allowAgreePrivacy()) this.checkVersionLater();
+    // Asked on every visit until the terms are accepted.
+    else this.checkAgreePrivacy();
   }
 
   setAccount(account: string): void {
@@ -64,10 +36,6 @@ export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
 
   setPassword(password: string): void {
     this.update({ password, isLoginEnabled: this.state.account !== '' && password !== '' });
-  }
-
-  toggleAgree(): void {
-    this.update({ isAgreeTicked: !this.state.isAgreeTicked });
   }
 
   togglePasswordObscured(): void {
@@ -94,14 +62,6 @@ export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
     this.s.nav.push('/registerEmail');
   }
 
-  openPrivacy(): void {
-    this.s.nav.push(documentRoute.privacy(BuildContextExtension.isChinese(this.s.context())));
-  }
-
-  openAgreement(): void {
-    this.s.nav.push(documentRoute.agreement(BuildContextExtension.isChinese(this.s.context())));
-  }
-
   private checkAgreePrivacy(): void {
     this.turns.next(() => {
       void this.s.dialogs.privacy(barrierOpacity(this.state.hasLaunched)).then((agreed) => {
@@ -113,16 +73,14 @@ export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
   }
 
   private async allowPrivacy(): Promise<void> {
-    void this.s.consent.setAllowAgreePrivacy(true);
-    void this.s.consent.setAppHasLaunched(true);
+    this.keepConsent(true);
     const launched = this.state.hasLaunched;
     this.update({ hasLaunched: true });
     if (launched) await this.toAccountPasswordLogin();
   }
 
   private refusePrivacy(): void {
-    void this.s.consent.setAllowAgreePrivacy(false);
-    void this.s.consent.setAppHasLaunched(true);
+    this.keepConsent(false);
     this.update({ hasLaunched: true });
   }
 
@@ -130,7 +88,6 @@ export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
   private async toAccountPasswordLogin(): Promise<void> {
     if (this.signingIn) return;
     const { account, password } = this.state;
-    const ctx = this.s.context();
     if (account === '') {
       this.s.loading.toast('请输入有效的账号');
       return;
@@ -142,21 +99,7 @@ export class PasswordLoginPageState extends StateStore<PasswordLoginPageView> {
     }
     this.signingIn = true;
     try {
-      this.s.loading.show();
-      await wait(this.s.clock, OVERLAY_PAUSE_MS);
-      const result = await this.s.api.requestAccountLogin(account, password);
-      const signedIn = result.success ? signedInFrom(result.data) : undefined;
-      if (!signedIn) {
-        this.s.loading.dismiss();
-        this.s.loading.toast((!result.success && result.errMsg) || tr(ctx, '登录失败', 'Failed to log in'));
-        return;
-      }
-      await finishSignIn(this.s, signedIn, {
-        beforeLeaving: async () => {
-          await wait(this.s.clock, OVERLAY_PAUSE_MS);
-          this.s.loading.dismiss();
-        },
-      });
+      await signInWithPassword(this.s, account, password);
     } finally {
       this.signingIn = false;
     }

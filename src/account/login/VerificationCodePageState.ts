@@ -4,7 +4,7 @@ import { tr } from '../../foundation/lang/l10n';
 import { StateStore } from '../../ui/StateStore';
 import type { CodeTimer } from './CodeTimer';
 import { VerifyType, isVerifyArgument, type VerifyArgument } from './VerifyArgument';
-import { finishSignIn, signedInFrom, wait } from './finishSignIn';
+import { finishSignIn, signInWithPassword, signedInFrom } from './finishSignIn';
 import type { SignInServices } from './services';
 
 export interface VerificationCodeView {
@@ -14,8 +14,6 @@ export interface VerificationCodeView {
   readonly isCounting: boolean;
   readonly remaining: number;
 }
-
-const OVERLAY_PAUSE_MS = 1000;
 
 /** An account longer than 8 characters with its 4th to 7th replaced by stars. */
 export function maskAccount(account: string): string {
@@ -152,22 +150,7 @@ export class VerificationCodePageState extends StateStore<VerificationCodeView> 
   /** Signs the new account in after an e-mail sign-up; always on to the first profile. */
   private async emailLogin({ account, password }: VerifyArgument): Promise<void> {
     if (password === undefined) return;
-    this.s.loading.show();
-    await wait(this.s.clock, OVERLAY_PAUSE_MS);
-    const result = await this.s.api.requestAccountLogin(account, password);
-    const signedIn = result.success ? signedInFrom(result.data) : undefined;
-    if (!signedIn) {
-      this.s.loading.dismiss();
-      this.s.loading.toast((!result.success && result.errMsg) || tr(this.s.context(), '登录失败', 'Failed to log in'));
-      return;
-    }
-    await finishSignIn(this.s, signedIn, {
-      alwaysCreateProfile: true,
-      beforeLeaving: async () => {
-        await wait(this.s.clock, OVERLAY_PAUSE_MS);
-        this.s.loading.dismiss();
-      },
-    });
+    await signInWithPassword(this.s, account, password, { alwaysCreateProfile: true });
   }
 
   private refresh(): void {

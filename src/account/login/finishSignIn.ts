@@ -1,6 +1,9 @@
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
+import { tr } from '../../foundation/lang/l10n';
 import { UserInfo } from '../../foundation/session/UserInfo';
 import type { SignInServices } from './services';
+
+const OVERLAY_PAUSE_MS = 1000;
 
 export interface SignedIn {
   token: string;
@@ -40,4 +43,27 @@ export async function finishSignIn(
 /** A pause on the injected clock. */
 export function wait(clock: SignInServices['clock'], ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}
+
+/**
+ * Sign-in by account and password under the loading overlay, held 1 s before the request and
+ * 1 s before the page is left; a refusal takes the overlay down and says why.
+ */
+export async function signInWithPassword(s: SignInServices, account: string, password: string, { alwaysCreateProfile = false } = {}): Promise<void> {
+  s.loading.show();
+  await wait(s.clock, OVERLAY_PAUSE_MS);
+  const result = await s.api.requestAccountLogin(account, password);
+  const signedIn = result.success ? signedInFrom(result.data) : undefined;
+  if (!signedIn) {
+    s.loading.dismiss();
+    s.loading.toast((!result.success && result.errMsg) || tr(s.context(), '登录失败', 'Failed to log in'));
+    return;
+  }
+  await finishSignIn(s, signedIn, {
+    alwaysCreateProfile,
+    beforeLeaving: async () => {
+      await wait(s.clock, OVERLAY_PAUSE_MS);
+      s.loading.dismiss();
+    },
+  });
 }

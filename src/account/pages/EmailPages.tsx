@@ -1,72 +1,18 @@
-import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';
-import { FormattedInput } from '../../ui/input/FormattedInput';
-import { CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
-import { Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
+import { BackCorner, EmailField, GradientButton, PasswordField, SignInForm } from '../components/SignInParts';
 import { ForgotPasswordPageState, NewPasswordPageState, RegisterEmailPageState } from '../email/EmailPageStates';
 import { emailPageServices } from '../email/emailServices';
-import passwordHidden from './images/icon_password_no_see.svg';
-import passwordShown from './images/icon_password_see.svg';
-import loginBackground from './images/login_bg_img.svg';
-
-// Letters, digits, "@", "_" and, through its bare dot, any other character but a line break.
-const emailFormatters = [new CustomizedTextInputFormatter(/./u)];
 
 function EmailFrame({ ctx, title, subtitle, children }: { ctx: ScreenContext; title: string; subtitle: string; children: ReactNode }) {
   return (
-    <IonContent scrollY={false} className="qiv-sign-in">
-      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
-        <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => emailPageServices.get().nav.pop()}>
-          <Chevron direction="left" color="#ffffff" size={24} />
-        </button>
-        <div className="qiv-sign-in__titles">
-          <h1 className="qiv-sign-in__title">{title}</h1>
-          <p className="qiv-sign-in__subtitle">{subtitle}</p>
-        </div>
-        <div className="qiv-sign-in__panel">{children}</div>
-      </div>
-    </IonContent>
-  );
-}
-
-function EmailField({ testId, placeholder, value, onChange }: { testId: string; placeholder: string; value: string; onChange: (text: string) => void }) {
-  return (
-    <label className="qiv-sign-in__field">
-      <FormattedInput type="email" inputMode="email" autoComplete="email" data-testid={testId} placeholder={placeholder} value={value} formatters={emailFormatters} onValueChange={onChange} />
-    </label>
-  );
-}
-
-function PasswordField(p: { ctx: ScreenContext; testId: string; placeholder: string; value: string; hidden: boolean; onChange: (text: string) => void; onToggle: () => void }) {
-  return (
-    <label className="qiv-sign-in__field">
-      <input
-        type={p.hidden ? 'password' : 'text'}
-        autoComplete="new-password"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        data-testid={p.testId}
-        placeholder={p.placeholder}
-        value={p.value}
-        onChange={(ev) => p.onChange(ev.target.value)}
-      />
-      <button
-        type="button"
-        className="qiv-sign-in__eye"
-        data-testid={`${p.testId}-eye`}
-        aria-label={p.hidden ? tr(p.ctx, '显示密码', 'Show password') : tr(p.ctx, '隐藏密码', 'Hide password')}
-        onClick={p.onToggle}
-      >
-        <img src={p.hidden ? passwordHidden : passwordShown} alt="" />
-      </button>
-    </label>
+    <SignInForm corner={<BackCorner ctx={ctx} onBack={() => emailPageServices.get().nav.pop()} />} title={title} subtitle={subtitle}>
+      {children}
+    </SignInForm>
   );
 }
 

@@ -1,5 +1,3 @@
-import { IonContent } from '@ionic/react';
-import { useMemo } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
@@ -8,10 +6,9 @@ import { FormattedInput } from '../../ui/input/FormattedInput';
 import { CustomizedLengthTextInputFormatter, CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
 import { usePageState } from '../../ui/usePageState';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
-import { AgreementLine, Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
+import { AgreementLine, Chevron, GradientButton, SignInForm } from '../components/SignInParts';
 import { LoginPageState } from '../login/LoginPageState';
 import { signInServices } from '../login/SignInServicesProvided';
-import loginBackground from './images/login_bg_img.svg';
 
 const phoneFormatters = [new CustomizedTextInputFormatter('[0-9]'), new CustomizedLengthTextInputFormatter(11)];
 
@@ -21,46 +18,41 @@ export function LoginPage({ setSystemBack }: ScreenProps) {
   const state = usePageState(() => new LoginPageState(signInServices.get()));
   const view = useStore(state);
   useRefuseBackKey(setSystemBack);
-  const links = useMemo(() => ({ privacy: () => state.openPrivacy(), agreement: () => state.openAgreement() }), [state]);
   return (
-    <IonContent scrollY={false} className="qiv-sign-in">
-      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+    <SignInForm
+      corner={
         <button type="button" className="qiv-sign-in__guest" data-testid="guest-login" onClick={() => state.visitorUserLogin()}>
           {tr(ctx, '游客登录', 'Guest Login')}
           <Chevron direction="right" />
         </button>
-        <div className="qiv-sign-in__titles">
-          <h1 className="qiv-sign-in__title">{tr(ctx, '登录/注册', 'Login/Sign up')}</h1>
-          <p className="qiv-sign-in__subtitle">{tr(ctx, '未注册的手机号会自动注册', 'Unregistered phone numbers will be registered')}</p>
-        </div>
-        <div className="qiv-sign-in__panel">
-          <label className="qiv-sign-in__field">
-            <span className="qiv-sign-in__prefix">+86</span>
-            <span className="qiv-sign-in__divider" aria-hidden="true" />
-            <FormattedInput
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              data-testid="phone-input"
-              placeholder={tr(ctx, '请输入手机号', 'Please enter your phone')}
-              value={view.phone}
-              formatters={phoneFormatters}
-              onValueChange={(text) => state.setPhone(text)}
-            />
-          </label>
-          <GradientButton red={view.isPhoneFilled} testId="get-code" onClick={() => void state.getCode()}>
-            {tr(ctx, '获取验证码', 'Get Verification Code')}
-          </GradientButton>
-          <div className="qiv-sign-in__centre">
-            <button type="button" className="qiv-sign-in__link" data-testid="password-login" onClick={() => state.toPasswordLogin()}>
-              {tr(ctx, '密码登录', 'Password Login')}
-              <span aria-hidden="true">→</span>
-            </button>
-          </div>
-          <AgreementLine ctx={ctx} ticked={view.isAgreeTicked} onToggle={() => state.toggleAgree()} links={links} />
-        </div>
+      }
+      title={tr(ctx, '登录/注册', 'Login/Sign up')}
+      subtitle={tr(ctx, '未注册的手机号会自动注册', 'Unregistered phone numbers will be registered')}
+    >
+      <label className="qiv-sign-in__field">
+        <span className="qiv-sign-in__prefix">+86</span>
+        <span className="qiv-sign-in__divider" aria-hidden="true" />
+        <FormattedInput
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          data-testid="phone-input"
+          placeholder={tr(ctx, '请输入手机号', 'Please enter your phone')}
+          value={view.phone}
+          formatters={phoneFormatters}
+          onValueChange={(text) => state.setPhone(text)}
+        />
+      </label>
+      <GradientButton red={view.isPhoneFilled} testId="get-code" onClick={() => void state.getCode()}>
+        {tr(ctx, '获取验证码', 'Get Verification Code')}
+      </GradientButton>
+      <div className="qiv-sign-in__centre">
+        <button type="button" className="qiv-sign-in__link" data-testid="password-login" onClick={() => state.toPasswordLogin()}>
+          {tr(ctx, '密码登录', 'Password Login')}
+          <span aria-hidden="true">→</span>
+        </button>
       </div>
-    </IonContent>
+      <AgreementLine ctx={ctx} ticked={view.isAgreeTicked} onToggle={() => state.toggleAgree()} links={state.links} />
+    </SignInForm>
   );
 }

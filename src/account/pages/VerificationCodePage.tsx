@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { tr } from '../../foundation/lang/l10n';
@@ -7,11 +6,10 @@ import { useScreenContext } from '../../ui/ScreenContext';
 import { VerificationBox } from '../../ui/code/VerificationBox';
 import { usePageState } from '../../ui/usePageState';
 import { useRefuseBackKey } from '../../ui/useRefuseBackKey';
-import { Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
+import { BackCorner, GradientButton, SignInScreen } from '../components/SignInParts';
 import { CodeTimer } from '../login/CodeTimer';
 import { signInServices } from '../login/SignInServicesProvided';
 import { VerificationCodePageState, maskAccount, resendIsRed, resendTitle } from '../login/VerificationCodePageState';
-import loginBackground from './images/login_bg_img.svg';
 import './verificationCode.css';
 
 const boxDecoration = { background: '#f5f5f5', borderRadius: 'calc(6 * var(--dp))' };
@@ -29,29 +27,23 @@ export function VerificationCodePage({ arg, setSystemBack }: ScreenProps) {
     if (account === undefined) signInServices.get().nav.root('/');
   }, [account]);
   return (
-    <IonContent scrollY={false} className="qiv-sign-in">
-      <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
-        <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => signInServices.get().nav.pop()}>
-          <Chevron direction="left" color="#ffffff" size={24} />
-        </button>
-        <div className="qiv-code__titles">
-          <h1 className="qiv-sign-in__title">{tr(ctx, '输入验证码', 'Enter Verification Code')}</h1>
-          <p className="qiv-sign-in__subtitle" data-testid="sent-to">
-            {tr(ctx, '验证码已经发送至', 'Sent to')} {account === undefined ? '' : maskAccount(account)}
-          </p>
-        </div>
-        <div className="qiv-code__panel">
-          {account !== undefined && (
-            <VerificationBox height={52} decoration={boxDecoration} textStyle={boxText} onSubmitted={(code) => void state.check(code)} />
-          )}
-          <div className="qiv-code__resend">
-            <GradientButton red={resendIsRed(view)} testId="resend" onClick={() => state.resend()}>
-              {resendTitle(ctx, view)}
-            </GradientButton>
-          </div>
+    <SignInScreen corner={<BackCorner ctx={ctx} onBack={() => signInServices.get().nav.pop()} />}>
+      <div className="qiv-code__titles">
+        <h1 className="qiv-sign-in__title">{tr(ctx, '输入验证码', 'Enter Verification Code')}</h1>
+        <p className="qiv-sign-in__subtitle" data-testid="sent-to">
+          {tr(ctx, '验证码已经发送至', 'Sent to')} {account === undefined ? '' : maskAccount(account)}
+        </p>
+      </div>
+      <div className="qiv-code__panel">
+        {account !== undefined && (
+          <VerificationBox height={52} decoration={boxDecoration} textStyle={boxText} onSubmitted={(code) => void state.check(code)} />
+        )}
+        <div className="qiv-code__resend">
+          <GradientButton red={resendIsRed(view)} testId="resend" onClick={() => state.resend()}>
+            {resendTitle(ctx, view)}
+          </GradientButton>
         </div>
       </div>
-    </IonContent>
+    </SignInScreen>
   );
 }
