@@ -7,7 +7,6 @@ import { CoordinateTool } from '../../map/CoordinateTool';
 import { MapFactory } from '../../map/MapFactory';
 import { MapViewStyle } from '../../map/MapView';
 import { MapUtil } from '../../map/route/MapUtil';
-import { loadsWithCors } from '../../map/route/markerPictures';
 import { CurrentLocation } from '../../motion/CurrentLocation';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';
 import { useScreenContext } from '../../ui/ScreenContext';
@@ -21,7 +20,7 @@ import { RouteAssets, routeAssetUrl } from '../routeAssets';
 import { LocusDetailState } from '../routes/LocusDetailState';
 import { requestLocationPermission } from '../routes/RouteRunStarter';
 import { BackButton, routeTitle, SettingsLink } from './MatchLocusPage';
-import { appContext, designScreenHeight, overlay, routeLayers, routeRunStarter, toast } from './routePageDeps';
+import { appContext, routePageBase, routePageId } from './routePageDeps';
 import './matchRoutes.css';
 
 function Shortcut({ asset, label, onTap }: { asset: string; label: string; onTap: () => void }) {
@@ -52,21 +51,14 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
   const [map] = useState(() => new MapFactory());
   const state = usePageState(
     () =>
-      new LocusDetailState(typeof arg === 'number' ? arg : Number(arg), {
+      new LocusDetailState(routePageId(arg), {
+        ...routePageBase(map),
         getMatchMapRouteDetail: (id) => ApiMatch.getMatchMapRouteDetail(id),
-        map,
-        layers: routeLayers(),
-        preload: loadsWithCors,
-        loading: overlay,
-        toast,
         push: (route) => void nav.push(route),
-        starter: routeRunStarter(),
         requestLocationPermission: () => requestLocationPermission(matchServices.get().permissions),
         currentPosition: () => CurrentLocation.instance.getCurrentPosition(appContext()),
         toGcj02: (p) => CoordinateTool.wgs84ToGcj02(p),
         gotoAMap: (p) => MapUtil.gotoAMap(p),
-        screenHeight: designScreenHeight(),
-        log: (line) => console.debug(line),
       }),
   );
   const { route, kinds, selectedKind, kilometres, placeNames, markers, lines, centerPoint, shortcutOffset } = useStore(state);

@@ -5,7 +5,6 @@ import { BuildContextExtension } from '../../foundation/lang/l10n';
 import { QivMapType } from '../../foundation/models/QivMapType';
 import { MapFactory } from '../../map/MapFactory';
 import { MapViewStyle } from '../../map/MapView';
-import { loadsWithCors } from '../../map/route/markerPictures';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { DraggableSheet } from '../../ui/sheet/DraggableSheet';
 import { useStore } from '../../ui/StateStore';
@@ -14,7 +13,7 @@ import { ApiMatch } from '../ApiMatch';
 import type { MatchRoute } from '../MatchRoute';
 import { RouteAssets, routeAssetUrl } from '../routeAssets';
 import { MatchLocusState } from '../routes/MatchLocusState';
-import { designScreenHeight, overlay, routeLayers, routeRunStarter, toast } from './routePageDeps';
+import { routePageBase, routePageId } from './routePageDeps';
 import './matchRoutes.css';
 
 export function BackButton() {
@@ -48,17 +47,10 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
   const [map] = useState(() => new MapFactory());
   const state = usePageState(
     () =>
-      new MatchLocusState(typeof arg === 'number' ? arg : Number(arg), {
+      new MatchLocusState(routePageId(arg), {
+        ...routePageBase(map),
         getMatchMapRoutes: (id) => ApiMatch.getMatchMapRoutes(id),
-        map,
-        layers: routeLayers(),
-        preload: loadsWithCors,
-        loading: overlay,
-        toast,
         push: (route, a) => void nav.push(route, a),
-        starter: routeRunStarter(),
-        screenHeight: designScreenHeight(),
-        log: (line) => console.debug(line),
       }),
   );
   const { routes, selectedIndex, markers, lines, sheet } = useStore(state);

@@ -2,6 +2,8 @@ import { nav } from '../../app/Nav';
 import { Application } from '../../foundation/Application';
 import { screenContextFor, type ScreenContext } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
+import type { MapFactory } from '../../map/MapFactory';
+import { loadsWithCors } from '../../map/route/markerPictures';
 import { getAMapMatchIconMarkerList, getAMapMatchImageMarkerList, getAMapMatchMileMarkerList, getMatchAmapPolylineList, getAMapMatchTextMarkerList } from '../../map/route/matchRouteLayers';
 import { MotionDetector } from '../../motion/MotionDetector';
 import { PermissionManager } from '../../motion/PermissionManager';
@@ -41,4 +43,21 @@ export function routeRunStarter(context: () => ScreenContext = appContext): Rout
     toast,
     push: (route, arg) => void nav.push(route, arg),
   });
+}
+
+/** The route id a route page is opened with. */
+export const routePageId = (arg: unknown) => (typeof arg === 'number' ? arg : Number(arg));
+
+/** What both route pages hand their state besides their own: the page's map, its layers, the overlay and the run's start. */
+export function routePageBase(map: MapFactory) {
+  return {
+    map,
+    layers: routeLayers(),
+    preload: loadsWithCors,
+    loading: overlay,
+    toast,
+    starter: routeRunStarter(),
+    screenHeight: designScreenHeight(),
+    log: (line: string) => console.debug(line),
+  };
 }
