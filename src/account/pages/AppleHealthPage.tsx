@@ -1,4 +1,4 @@
-import { IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToggle } from '@ionic/react';
+import { IonContent, IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import type { ScreenProps } from '../../app/routeTable';
 import { DeviceType } from '../../foundation/enums';
@@ -13,6 +13,7 @@ import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { dialogService } from '../../ui/dialogs/DialogService';
 import { InfoAlert } from '../../ui/dialogs/InfoAlert';
 import { RWTableView } from '../../ui/list/RWTableView';
+import { OptionWheel } from '../../ui/pickers/sheets';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
 import { usePageState } from '../../ui/usePageState';
@@ -55,15 +56,7 @@ function DistanceSheet({ ctx, start, onClose }: { ctx: ScreenContext; start: num
           </svg>
         </button>
       </div>
-      <IonPicker className="qiv-picker-sheet__wheel">
-        <IonPickerColumn value={row} onIonChange={(ev) => setRow(Number(ev.detail.value))}>
-          {distanceOptions.map((metres, i) => (
-            <IonPickerColumnOption key={metres} value={i}>
-              {distanceText(metres, ctx)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <OptionWheel labels={distanceOptions.map((metres) => distanceText(metres, ctx))} index={row} onChange={setRow} />
       <button type="button" className="qiv-health-sheet__confirm" data-testid="health-distance-confirm" onClick={() => onClose(row)}>
         {tr(ctx, '确定', 'Confirm')}
       </button>

@@ -1,9 +1,10 @@
-import { IonContent, IonPage, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { nav } from '../../app/Nav';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';
+import { OptionWheel } from '../../ui/pickers/sheets';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
 import { IconTypeExt } from '../IconType';
@@ -23,15 +24,7 @@ function DistanceSheet({ ctx, state, onClose }: { ctx: ScreenContext; state: Mat
           </svg>
         </button>
       </div>
-      <IonPicker className="qiv-picker-sheet__wheel">
-        <IonPickerColumn value={pickerIndex} onIonChange={(ev) => state.movePicker(Number(ev.detail.value))}>
-          {distanceOptions.map((metres, i) => (
-            <IonPickerColumnOption key={metres} value={i}>
-              {distanceText(ctx, metres)}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <OptionWheel labels={distanceOptions.map((metres) => distanceText(ctx, metres))} index={pickerIndex} onChange={(i) => state.movePicker(i)} />
       <div className="escort-sheet__footer">
         <button type="button" className="escort-sheet__confirm" onClick={() => onClose(true)}>
           {tr(ctx, '确定', 'Confirm')}

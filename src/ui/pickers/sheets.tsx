@@ -20,20 +20,27 @@ function Header({ context, title, onCancel, onConfirm }: { context: ScreenContex
   );
 }
 
+/** A one-column wheel of `labels`, turned to the entry at `index`. */
+export function OptionWheel({ labels, index, onChange }: { labels: readonly string[]; index: number; onChange: (index: number) => void }) {
+  return (
+    <IonPicker className="qiv-picker-sheet__wheel">
+      <IonPickerColumn value={index} onIonChange={(ev) => onChange(Number(ev.detail.value))}>
+        {labels.map((label, i) => (
+          <IonPickerColumnOption key={label} value={i}>
+            {label}
+          </IonPickerColumnOption>
+        ))}
+      </IonPickerColumn>
+    </IonPicker>
+  );
+}
+
 function OptionSheet({ context, title, options, onCancel, onConfirm }: { context: ScreenContext; title: string; options: readonly string[]; onCancel: () => void; onConfirm: (index: number) => void }) {
   const [index, setIndex] = useState(0);
   return (
     <div className="qiv-picker-sheet">
       <Header context={context} title={title} onCancel={onCancel} onConfirm={() => onConfirm(index)} />
-      <IonPicker className="qiv-picker-sheet__wheel">
-        <IonPickerColumn value={index} onIonChange={(ev) => setIndex(Number(ev.detail.value))}>
-          {options.map((o, i) => (
-            <IonPickerColumnOption key={o} value={i}>
-              {o}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <OptionWheel labels={options} index={index} onChange={setIndex} />
     </div>
   );
 }
