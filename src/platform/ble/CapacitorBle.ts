@@ -9,6 +9,7 @@ import {
   fullUuid,
   type Unsubscribe,
 } from './BleCentral';
+import { characteristicKey, LinkState, ValueListeners } from './centralState';
 
 /** The part of the plugin's client the central uses (a fake stands in for it in tests). */
 export interface BleClientLike {
@@ -34,17 +35,13 @@ function toView(bytes: readonly number[]): DataView {
   return new DataView(Uint8Array.from(bytes).buffer);
 }
 
-interface DeviceLink {
-  state: BleConnectionState;
+class DeviceLink extends LinkState {
   /** The app wants the link: reconnect after every drop it did not ask for. */
-  wanted: boolean;
+  wanted = false;
   retry?: TimerHandle;
   /** Bumped by every `disconnect`, so an attempt of an earlier wish cannot bring the link up. */
-  session: number;
-  listeners: Set<(state: BleConnectionState) => void>;
+  session = 0;
 }
-
-const key = (deviceId: string, service: string, characteristic: string) => `${deviceId}|${fullUuid(service)}|${fullUuid(characteristic)}`;
 
 /**
  * Over `@capacitor-community/bluetooth-le`. The plugin has neither a state stream nor automatic
@@ -58,7 +55,7 @@ export class CapacitorBleCentral implements BleCentral {
   private results = new Map<string, BleScanResult>();
   private scanning = false;
   private readonly links = new Map<string, DeviceLink>();
-  private readonly values = new Map<string, Set<(value: number[]) => void>>();
+  private readonly values = new ValueListeners();
 
   constructor(
     private readonly clock: Clock,
@@ -128,19 +125,16 @@ export class CapacitorBleCentral implements BleCentral {
     if (link.retry !== undefined) this.clock.clearTimeout(link.retry);
     link.retry = undefined;
     if (link.state === 'disconnected') return;
-    this.setState(link, 'disconnecting');
+    link.moveTo('disconnecting');
     try {
       await this.client.disconnect(deviceId);
     } finally {
-      this.setState(link, 'disconnected');
+      link.moveTo('disconnected');
     }
   }
 
   onConnectionState(deviceId: string, listener: (state: BleConnectionState) => void): Unsubscribe {
-    const link = this.link(deviceId);
-    link.listeners.add(listener);
-    listener(link.state);
-    return () => link.listeners.delete(listener);
+    return this.link(deviceId).follow(listener);
   }
 
   isConnected(deviceId: string): boolean {
@@ -156,19 +150,12 @@ export class CapacitorBleCentral implements BleCentral {
       await this.client.stopNotifications(deviceId, fullUuid(service), fullUuid(characteristic));
       return;
     }
-    const k = key(deviceId, service, characteristic);
-    await this.client.startNotifications(deviceId, fullUuid(service), fullUuid(characteristic), (view) => {
-      const bytes = toBytes(view);
-      for (const l of [...(this.values.get(k) ?? [])]) l([...bytes]);
-    });
+    const k = characteristicKey(deviceId, service, characteristic);
+    await this.client.startNotifications(deviceId, fullUuid(service), fullUuid(characteristic), (view) => this.values.tell(k, toBytes(view)));
   }
 
   onValue(deviceId: string, service: string, characteristic: string, listener: (value: number[]) => void): Unsubscribe {
-    const k = key(deviceId, service, characteristic);
-    let set = this.values.get(k);
-    if (!set) this.values.set(k, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.values.add(deviceId, service, characteristic, listener);
   }
 
   writeWithoutResponse(deviceId: string, service: string, characteristic: string, value: readonly number[]): Promise<void> {
@@ -189,39 +176,30 @@ export class CapacitorBleCentral implements BleCentral {
 
   private link(deviceId: string): DeviceLink {
     let link = this.links.get(deviceId);
-    if (!link) {
-      link = { state: 'disconnected', wanted: false, session: 0, listeners: new Set() };
-      this.links.set(deviceId, link);
-    }
+    if (!link) this.links.set(deviceId, (link = new DeviceLink()));
     return link;
-  }
-
-  private setState(link: DeviceLink, state: BleConnectionState): void {
-    if (link.state === state) return;
-    link.state = state;
-    for (const l of [...link.listeners]) l(state);
   }
 
   private attempt(deviceId: string, link: DeviceLink): void {
     link.retry = undefined;
     const session = link.session;
     const current = () => link.session === session;
-    this.setState(link, 'connecting');
+    link.moveTo('connecting');
     this.client
       .connect(deviceId, () => {
         if (!current() || link.state !== 'connected') return;
-        this.setState(link, 'disconnected');
+        link.moveTo('disconnected');
         if (link.wanted) this.attempt(deviceId, link);
       })
       .then(
         () => {
-          if (current()) this.setState(link, 'connected');
+          if (current()) link.moveTo('connected');
           else void this.client.disconnect(deviceId).catch(() => {});
         },
         () => {
           if (!current()) return;
           if (!link.wanted) {
-            this.setState(link, 'disconnected');
+            link.moveTo('disconnected');
             return;
           }
           link.retry = this.clock.setTimeout(() => {

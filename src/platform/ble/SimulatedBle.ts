@@ -10,6 +10,7 @@ import {
   sameUuid,
   type Unsubscribe,
 } from './BleCentral';
+import { characteristicKey, LinkState, ValueListeners } from './centralState';
 
 export interface Advertisement {
   name: string;
@@ -50,17 +51,13 @@ export interface SimulatedBleTiming {
 
 const defaultTiming: SimulatedBleTiming = { scanTickMs: 200, connectMs: 60, retryMs: 300 };
 
-interface Link {
-  state: BleConnectionState;
-  autoConnect: boolean;
+class Link extends LinkState {
+  autoConnect = false;
   attempt?: TimerHandle;
-  notifying: Set<string>;
-  listeners: Set<(state: BleConnectionState) => void>;
+  readonly notifying = new Set<string>();
   /** Bumped on every new link, so a dropped link's side cannot act on a later one. */
-  generation: number;
+  generation = 0;
 }
-
-const key = (deviceId: string, service: string, characteristic: string) => `${deviceId}|${fullUuid(service)}|${fullUuid(characteristic)}`;
 
 /** A random identifier in the form phones give BLE devices: never the MAC text. */
 export function deviceIdentifier(): string {
@@ -74,7 +71,7 @@ export function deviceIdentifier(): string {
 export class SimulatedBleCentral implements BleCentral {
   private readonly peripherals = new Map<string, SimulatedPeripheral>();
   private readonly links = new Map<string, Link>();
-  private readonly values = new Map<string, Set<(value: number[]) => void>>();
+  private readonly values = new ValueListeners();
   private readonly adapterListeners = new Set<(state: BleAdapterState) => void>();
   private readonly scanListeners = new Set<(results: readonly BleScanResult[]) => void>();
   private adapter: BleAdapterState = 'on';
@@ -162,7 +159,7 @@ export class SimulatedBleCentral implements BleCentral {
     const link = this.link(deviceId);
     link.autoConnect = options.autoConnect;
     if (link.state === 'connected' || link.state === 'connecting') return;
-    this.setState(link, 'connecting');
+    link.moveTo('connecting');
     this.attempt(deviceId, link);
   }
 
@@ -175,10 +172,7 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   onConnectionState(deviceId: string, listener: (state: BleConnectionState) => void): Unsubscribe {
-    const link = this.link(deviceId);
-    link.listeners.add(listener);
-    listener(link.state);
-    return () => link.listeners.delete(listener);
+    return this.link(deviceId).follow(listener);
   }
 
   isConnected(deviceId: string): boolean {
@@ -199,16 +193,12 @@ export class SimulatedBleCentral implements BleCentral {
     const c = this.characteristic(peripheral, service, characteristic);
     if (!c.properties.notify) throw new Error(`${characteristic} does not notify`);
     const notifying = this.links.get(deviceId)!.notifying;
-    if (enabled) notifying.add(key(deviceId, service, characteristic));
-    else notifying.delete(key(deviceId, service, characteristic));
+    if (enabled) notifying.add(characteristicKey(deviceId, service, characteristic));
+    else notifying.delete(characteristicKey(deviceId, service, characteristic));
   }
 
   onValue(deviceId: string, service: string, characteristic: string, listener: (value: number[]) => void): Unsubscribe {
-    const k = key(deviceId, service, characteristic);
-    let set = this.values.get(k);
-    if (!set) this.values.set(k, (set = new Set()));
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.values.add(deviceId, service, characteristic, listener);
   }
 
   async writeWithoutResponse(deviceId: string, service: string, characteristic: string, value: readonly number[]): Promise<void> {
@@ -227,17 +217,8 @@ export class SimulatedBleCentral implements BleCentral {
 
   private link(deviceId: string): Link {
     let link = this.links.get(deviceId);
-    if (!link) {
-      link = { state: 'disconnected', autoConnect: false, notifying: new Set(), listeners: new Set(), generation: 0 };
-      this.links.set(deviceId, link);
-    }
+    if (!link) this.links.set(deviceId, (link = new Link()));
     return link;
-  }
-
-  private setState(link: Link, state: BleConnectionState): void {
-    if (link.state === state) return;
-    link.state = state;
-    for (const l of [...link.listeners]) l(state);
   }
 
   private attempt(deviceId: string, link: Link): void {
@@ -248,13 +229,13 @@ export class SimulatedBleCentral implements BleCentral {
       if (this.adapter === 'on' && peripheral?.acceptsConnection()) {
         this.open(deviceId, link, peripheral);
       } else if (link.autoConnect) {
-        if (this.adapter === 'on') this.setState(link, 'connecting');
+        if (this.adapter === 'on') link.moveTo('connecting');
         link.attempt = this.clock.setTimeout(() => {
           link.attempt = undefined;
           if (link.autoConnect && link.state !== 'connected') this.attempt(deviceId, link);
         }, this.timing.retryMs);
       } else {
-        this.setState(link, 'disconnected');
+        link.moveTo('disconnected');
       }
     }, this.timing.connectMs);
   }
@@ -262,22 +243,21 @@ export class SimulatedBleCentral implements BleCentral {
   private open(deviceId: string, link: Link, peripheral: SimulatedPeripheral): void {
     const generation = ++link.generation;
     link.notifying.clear();
-    this.setState(link, 'connected');
+    link.moveTo('connected');
     if (link.state !== 'connected' || link.generation !== generation) return;
     const live = () => link.state === 'connected' && link.generation === generation;
     peripheral.connected({
       notify: (characteristic, value) => {
         const service = peripheral.services.find((s) => s.characteristics.some((c) => sameUuid(c.uuid, characteristic)));
         if (!live() || !service) return;
-        const k = key(deviceId, service.uuid, characteristic);
-        if (!link.notifying.has(k)) return;
-        for (const l of [...(this.values.get(k) ?? [])]) l([...value]);
+        const k = characteristicKey(deviceId, service.uuid, characteristic);
+        if (link.notifying.has(k)) this.values.tell(k, value);
       },
       drop: () => {
         if (!live()) return;
         this.lose(deviceId, link);
         if (link.autoConnect) {
-          this.setState(link, 'connecting');
+          link.moveTo('connecting');
           this.attempt(deviceId, link);
         }
       },
@@ -291,7 +271,7 @@ export class SimulatedBleCentral implements BleCentral {
     const wasConnected = link.state === 'connected';
     link.generation++;
     link.notifying.clear();
-    this.setState(link, 'disconnected');
+    link.moveTo('disconnected');
     if (wasConnected) this.peripherals.get(deviceId)?.disconnected();
   }
 
