@@ -1,9 +1,16 @@
 // Runs in the browser: composing the short and long share pictures of a four-hour outdoor run,
 // every card shown, against PNG-encoding two canvases holding the finished pictures.
+// The style sheets the app starts with, so that the cards look and cost as they do there.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import '../../src/app/fonts.css';
 import '../../src/app/theme.css';

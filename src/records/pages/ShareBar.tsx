@@ -3,12 +3,12 @@ import { nav } from '../../app/Nav';
 import { tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { useScreenContext } from '../../ui/ScreenContext';
-import { canvasShareKit, type CanvasPicture, type FontEmbedding } from '../share/canvasShareKit';
+import { canvasShareKit, type CanvasPicture, type SharedCaptureWork } from '../share/canvasShareKit';
 import { ShareComposer, type ShareSource } from '../share/ShareComposer';
 import './shareBar.css';
 
 /** The composer of one detail screen, drawing on the page's canvas. */
-export function useShareComposer(): ShareComposer<HTMLElement, CanvasPicture, FontEmbedding> {
+export function useShareComposer(): ShareComposer<HTMLElement, CanvasPicture, SharedCaptureWork> {
   const ctx = useScreenContext();
   const [composer] = useState(
     () =>

@@ -4,7 +4,7 @@ import defaultAvatar from '../images/user_default_avatar.svg?inline';
 import footerEn from '../images/share/share_bottom_en.svg';
 import footerZh from '../images/share/share_bottom_zh.svg';
 import { paintBoxes, type PaintBox } from './boxPainter';
-import { readBoxes, UnsupportedStyle, type PagePicture } from './readBoxes';
+import { pseudoHosts, readBoxes, UnsupportedStyle, type PagePicture } from './readBoxes';
 import type { ShareCanvasKit } from './ShareComposer';
 import { SHARE_BACKGROUND } from './shareLayout';
 
@@ -19,8 +19,12 @@ export interface PaintedCard {
 
 export type CanvasPicture = HTMLCanvasElement | ImageBitmap | PaintedCard;
 
-/** The page's fonts as embeddable CSS, worked out on first use. */
-export type FontEmbedding = () => Promise<string>;
+/** What the captures of one composition share. */
+export interface SharedCaptureWork {
+  /** The page's fonts as embeddable CSS for a copied card, worked out on first use. */
+  readonly fonts: () => Promise<string>;
+  readonly pseudoHosts: string | undefined;
+}
 
 const FOOTERS = { zh: footerZh, en: footerEn };
 
@@ -56,7 +60,7 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 }
 
 /** Reads the cards from the page (or copies them with html-to-image) and stacks the pictures on a canvas. */
-export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): ShareCanvasKit<HTMLElement, CanvasPicture, FontEmbedding> {
+export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): ShareCanvasKit<HTMLElement, CanvasPicture, SharedCaptureWork> {
   const footers = new Map<'zh' | 'en', Promise<HTMLImageElement>>();
   const footer = (code: 'zh' | 'en') => {
     let img = footers.get(code);
@@ -68,14 +72,14 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
     pixelRatio,
     measure: (el) => ({ width: el.offsetWidth, height: el.offsetHeight }),
     decode: (bytes) => decodeBitmap(bytes),
-    // One pass over the page's fonts for every copied card of a composition, when one is copied.
+    // One pass over the page's style sheets, and over its fonts when a card is copied.
     prepare: async () => {
       let css: Promise<string> | undefined;
-      return () => (css ??= getFontEmbedCSS(document.body));
+      return { fonts: () => (css ??= getFontEmbedCSS(document.body)), pseudoHosts: pseudoHosts(document) };
     },
-    async capture(el, ratio, fontEmbedCSS) {
+    async capture(el, ratio, shared) {
       try {
-        const boxes = readBoxes(el, await (avatar ??= loadImage(defaultAvatar)));
+        const boxes = readBoxes(el, { placeholder: await (avatar ??= loadImage(defaultAvatar)), pseudoHosts: shared.pseudoHosts });
         const logical = { width: el.offsetWidth, height: el.offsetHeight };
         // The sizes a canvas of the element at this ratio would have.
         return { width: Math.floor(logical.width * ratio), height: Math.floor(logical.height * ratio), logical, boxes };
@@ -87,7 +91,7 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
         pixelRatio: ratio,
         width: el.offsetWidth,
         height: el.offsetHeight,
-        fontEmbedCSS: await fontEmbedCSS(),
+        fontEmbedCSS: await shared.fonts(),
         // An avatar that cannot be fetched is drawn as the default one.
         imagePlaceholder: defaultAvatar,
       });

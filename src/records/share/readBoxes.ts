@@ -33,11 +33,15 @@ function checkBox(s: CSSStyleDeclaration): void {
 /** What the painter leaves out of text. */
 function checkText(s: CSSStyleDeclaration): void {
   if (s.textShadow !== 'none' || s.textTransform !== 'none' || parseFloat(s.webkitTextStrokeWidth) > 0) refuse('text effect');
+  if (s.fontVariantCaps !== 'normal' || parseFloat(s.wordSpacing) !== 0) refuse('text spacing');
   if (s.direction !== 'ltr' || s.writingMode !== 'horizontal-tb') refuse('writing mode');
 }
 
-/** The elements a rule of the page may give a ::before or ::after, as one selector list. */
-function pseudoHosts(doc: Document): string | undefined {
+/**
+ * The elements a rule of the page may give a ::before or ::after, as one selector list (none when
+ * no rule does): only those are asked for theirs, which is slow to ask.
+ */
+export function pseudoHosts(doc: Document): string | undefined {
   const selectors: string[] = [];
   const scan = (rules: CSSRuleList) => {
     for (const rule of rules) {
@@ -115,18 +119,24 @@ function readable(img: HTMLImageElement): boolean {
 
 let measuring: CanvasRenderingContext2D | undefined;
 
+export interface ReadOptions {
+  /** Drawn for a picture that did not load or may not be read. */
+  readonly placeholder: PagePicture;
+  /** From `pseudoHosts`. */
+  readonly pseudoHosts: string | undefined;
+}
+
 /**
  * The laid-out boxes and text of `root` as the page shows them, relative to its top left corner,
- * for `paintBoxes`. A picture that did not load or may not be read is drawn as `placeholder`.
- * Throws `UnsupportedStyle` when `root` holds something the painter cannot draw alike.
+ * for `paintBoxes`. Throws `UnsupportedStyle` when `root` holds something the painter cannot draw
+ * alike.
  */
-export function readBoxes(root: HTMLElement, placeholder: PagePicture): PaintBox<PagePicture> {
+export function readBoxes(root: HTMLElement, { placeholder, pseudoHosts: hosts }: ReadOptions): PaintBox<PagePicture> {
   const origin = root.getBoundingClientRect();
   if (Math.abs(origin.width - root.offsetWidth) > 1 || Math.abs(origin.height - root.offsetHeight) > 1) refuse('scaled');
   const range = document.createRange();
   const measure = (measuring ??= document.createElement('canvas').getContext('2d')!);
   const ascents = new Map<string, number>();
-  const hosts = pseudoHosts(root.ownerDocument);
   const local = (r: DOMRect): Rect => ({ x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height });
 
   const ascent = (font: string) => {
@@ -188,7 +198,7 @@ export function readBoxes(root: HTMLElement, placeholder: PagePicture): PaintBox
     const readChildren = (ellipsisAt: number | undefined) => {
       for (const child of el.childNodes) {
         if (child.nodeType === Node.ELEMENT_NODE) read(child as Element, children);
-        else if (child.nodeType === Node.TEXT_NODE) {
+        else if (child.nodeType === Node.TEXT_NODE && s.visibility === 'visible') {
           if (!textChecked) checkText(s);
           textChecked = true;
           children.push(...textRuns(child as Text, s, ellipsisAt));
