@@ -24,6 +24,7 @@ export interface SharedCaptureWork {
   /** The page's fonts as embeddable CSS for a copied card, worked out on first use. */
   readonly fonts: () => Promise<string>;
   readonly pseudoHosts: string | undefined;
+  readonly ascents: Map<string, number>;
 }
 
 const FOOTERS = { zh: footerZh, en: footerEn };
@@ -75,11 +76,12 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
     // One pass over the page's style sheets, and over its fonts when a card is copied.
     prepare: async () => {
       let css: Promise<string> | undefined;
-      return { fonts: () => (css ??= getFontEmbedCSS(document.body)), pseudoHosts: pseudoHosts(document) };
+      return { fonts: () => (css ??= getFontEmbedCSS(document.body)), pseudoHosts: pseudoHosts(document), ascents: new Map() };
     },
     async capture(el, ratio, shared) {
+      if (el.offsetWidth === 0 || el.offsetHeight === 0) throw new Error('empty capture');
       try {
-        const boxes = readBoxes(el, { placeholder: await (avatar ??= loadImage(defaultAvatar)), pseudoHosts: shared.pseudoHosts });
+        const boxes = readBoxes(el, { ...shared, placeholder: await (avatar ??= loadImage(defaultAvatar)) });
         const logical = { width: el.offsetWidth, height: el.offsetHeight };
         // The sizes a canvas of the element at this ratio would have.
         return { width: Math.floor(logical.width * ratio), height: Math.floor(logical.height * ratio), logical, boxes };
@@ -95,7 +97,6 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
         // An avatar that cannot be fetched is drawn as the default one.
         imagePlaceholder: defaultAvatar,
       });
-      if (canvas.width === 0 || canvas.height === 0) throw new Error('empty capture');
       return canvas;
     },
     async footer(code, width) {
@@ -114,7 +115,7 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
     async compose(kind, layout, top, cards, foot) {
       const canvas = canvasOf(layout.width, layout.height);
       // The pictures are opaque: an opaque canvas starts black and encodes without an alpha channel.
-      const g = canvas.getContext('2d', { alpha: false })!;
+      const g = context2d(canvas, { alpha: false });
       if (kind !== 'outdoor') {
         g.fillStyle = SHARE_BACKGROUND[kind];
         g.fillRect(0, 0, canvas.width, canvas.height);

@@ -124,6 +124,8 @@ export interface ReadOptions {
   readonly placeholder: PagePicture;
   /** From `pseudoHosts`. */
   readonly pseudoHosts: string | undefined;
+  /** Each font's ascent above the baseline, filled in as fonts are met. */
+  readonly ascents: Map<string, number>;
 }
 
 /**
@@ -131,12 +133,11 @@ export interface ReadOptions {
  * for `paintBoxes`. Throws `UnsupportedStyle` when `root` holds something the painter cannot draw
  * alike.
  */
-export function readBoxes(root: HTMLElement, { placeholder, pseudoHosts: hosts }: ReadOptions): PaintBox<PagePicture> {
+export function readBoxes(root: HTMLElement, { placeholder, pseudoHosts: hosts, ascents }: ReadOptions): PaintBox<PagePicture> {
   const origin = root.getBoundingClientRect();
   if (Math.abs(origin.width - root.offsetWidth) > 1 || Math.abs(origin.height - root.offsetHeight) > 1) refuse('scaled');
   const range = document.createRange();
   const measure = (measuring ??= document.createElement('canvas').getContext('2d')!);
-  const ascents = new Map<string, number>();
   const local = (r: DOMRect): Rect => ({ x: r.left - origin.left, y: r.top - origin.top, width: r.width, height: r.height });
 
   const ascent = (font: string) => {
