@@ -1,6 +1,6 @@
 import { MotionType } from '../../foundation/enums';
 import { RunState } from '../../foundation/models/motionEnums';
-import { RunRecord } from '../../foundation/models/RunRecord';
+import { workoutRecord } from '../finish/workoutRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
 import { goalMet } from '../shared/AnnouncementSchedule';
 import type { IndoorRunState } from './IndoorRunState';
@@ -23,22 +23,15 @@ export function indoorFinishProfile(run: IndoorRunState): FinishProfile {
     isTooShort: () => !run.motionManager.isValidMotion(),
     stop: () => run.motionManager.stopMotion(),
     buildRecord: (motion) => {
-      const record = new RunRecord();
-      record.motionType = MotionType.IndoorRun;
-      record.startTime = Math.trunc(motion.runStartTime);
-      record.endTime = Math.trunc(motion.runEndTime);
+      const record = workoutRecord(MotionType.IndoorRun, motion);
       record.totalKm = motion.runDistance / 1000;
-      record.totalTm = motion.runDuration;
       record.steps = motion.motionSteps;
       record.kcal = motion.calories;
       record.pace = motion.runAvgSpeed;
       record.avgStepFrequency = motion.realTimeStepFrequency;
       record.totalClimbValue = run.climbOf(motion);
-      record.kmDataList = [...motion.kmDataList];
-      record.minDataList = [...motion.minDataList];
       record.paceDataList = [...motion.paceDataList];
       record.altitudeDataList = [...motion.altitudeDataList];
-      record.heartRateList = [...motion.heartRateList];
       return record;
     },
     showPause: () => run._handleRunStateChanged(RunState.Pause),

@@ -1,6 +1,6 @@
 import { MotionType } from '../../foundation/enums';
 import { RunState } from '../../foundation/models/motionEnums';
-import { RunRecord } from '../../foundation/models/RunRecord';
+import { splitsAscent, trackFinish, workoutRecord } from '../finish/workoutRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
 import { goalMet } from '../shared/AnnouncementSchedule';
 import type { RideState } from './RideState';
@@ -24,31 +24,16 @@ export function rideFinishProfile(ride: RideState, { nextFrame = () => Promise.r
     isTooShort: (motion) => motion.runDistance < 100,
     stop: () => void ride.motionManager.doRealStopRun(),
     releaseFinish: () => ride.finishRelease(),
-    endMarkers: () => {
-      ride.track.finish();
-      ride.update();
-    },
-    snapshot: async () => {
-      await nextFrame();
-      return ride.snapshotMap.takeSnapshot();
-    },
+    ...trackFinish(ride, nextFrame),
     buildRecord: (motion) => {
-      const record = new RunRecord();
-      record.motionType = MotionType.Ride;
-      record.startTime = Math.trunc(motion.runStartTime);
-      record.endTime = Math.trunc(motion.runEndTime);
+      const record = workoutRecord(MotionType.Ride, motion);
       record.totalKm = motion.runDistance / 1000;
-      record.totalTm = motion.runDuration;
       record.steps = 0;
       record.kcal = motion.calories;
       record.pace = motion.runAvgSpeed;
       record.points = ride.trackSegments.map((segment) => [...segment]);
-      record.kmDataList = [...motion.kmDataList];
-      record.minDataList = [...motion.minDataList];
-      record.heartRateList = [...motion.heartRateList];
       record.avgStepFrequency = motion.realTimeStepFrequency;
-      // Every split once, the final partial one included, however often the ride was stopped.
-      record.totalClimbValue = motion.kmDataList.reduce((sum, split) => sum + split.totalAscent, 0);
+      record.totalClimbValue = splitsAscent(motion);
       record.map_type = ride.snapshotMap.mapType;
       return record;
     },

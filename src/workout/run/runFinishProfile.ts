@@ -1,6 +1,6 @@
 import { MotionType } from '../../foundation/enums';
 import { RunState } from '../../foundation/models/motionEnums';
-import { RunRecord } from '../../foundation/models/RunRecord';
+import { splitsAscent, trackFinish, workoutRecord } from '../finish/workoutRecord';
 import type { FinishProfile } from '../finish/WorkoutFinisher';
 import { goalMet } from '../shared/AnnouncementSchedule';
 import type { RunPageLogic } from './RunPageLogic';
@@ -30,31 +30,16 @@ export function runFinishProfile(logic: RunPageLogic, { nextFrame = () => Promis
     releaseFinish: () => {
       state.motionManager.isFinishing = false;
     },
-    endMarkers: () => {
-      state.track.finish();
-      logic.update();
-    },
-    snapshot: async () => {
-      await nextFrame();
-      return state.snapshotMap.takeSnapshot();
-    },
+    ...trackFinish({ track: state.track, snapshotMap: state.snapshotMap, update: () => logic.update() }, nextFrame),
     buildRecord: (motion) => {
-      const record = new RunRecord();
-      record.motionType = MotionType.OutdoorRun;
-      record.startTime = Math.trunc(motion.runStartTime);
-      record.endTime = Math.trunc(motion.runEndTime);
+      const record = workoutRecord(MotionType.OutdoorRun, motion);
       record.totalKm = state.km;
-      record.totalTm = motion.runDuration;
       record.steps = state.steps;
       record.kcal = state.calories;
       record.pace = state.pace;
       record.points = state.trackSegments.map((segment) => [...segment]);
-      record.kmDataList = [...motion.kmDataList];
-      record.minDataList = [...motion.minDataList];
-      record.heartRateList = [...motion.heartRateList];
       record.avgStepFrequency = state.cadence;
-      // Every split once, the final partial one included, however often the run was stopped.
-      record.totalClimbValue = motion.kmDataList.reduce((sum, split) => sum + split.totalAscent, 0);
+      record.totalClimbValue = splitsAscent(motion);
       // The provider the live maps were made with, not a lookup that may have answered since.
       record.map_type = state.snapshotMap.mapType;
       log('=======================运动结束, 累计爬升: ' + record.totalClimbValue);
