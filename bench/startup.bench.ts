@@ -75,34 +75,45 @@ const bench: Benchmark = {
     const out = mkdtempSync(join(tmpdir(), 'qiv-startup-bench-'));
     const appDir = join(out, 'app');
     const bareDir = join(out, 'bare');
+    const routedDir = join(out, 'routed');
     let browser: Browser | undefined;
     const servers: { close(): Promise<void> }[] = [];
     try {
       await build({ root: join(here, '..'), logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
       // The same configuration builds both, so the bare page gets every build setting the app has.
       await build({ configFile: join(here, '..', 'vite.config.ts'), root: join(here, 'startup'), logLevel: 'error', build: { outDir: bareDir, emptyOutDir: true } });
+      await build({ configFile: join(here, '..', 'vite.config.ts'), root: join(here, 'startupRouted'), logLevel: 'error', build: { outDir: routedDir, emptyOutDir: true } });
       const app = await startDevServer({ port: 0, staticDir: appDir });
       servers.push(app);
       const bare = await startDevServer({ port: 0, staticDir: bareDir });
       servers.push(bare);
+      const routed = await startDevServer({ port: 0, staticDir: routedDir });
+      servers.push(routed);
       browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 
       // A first visit of each warms the devserver's compressed copies and the browser itself.
       await visit(browser, `${app.url}/`);
       await visit(browser, `${bare.url}/`);
+      await visit(browser, `${routed.url}/`);
       const appVisits: Visit[] = [];
       const bareVisits: Visit[] = [];
+      const routedVisits: Visit[] = [];
       for (let r = 0; r < ROUNDS; r++) {
         appVisits.push(await visit(browser, `${app.url}/`));
         bareVisits.push(await visit(browser, `${bare.url}/`));
+        routedVisits.push(await visit(browser, `${routed.url}/`));
       }
       const appMs = median(appVisits.map((v) => v.ms));
       const bareMs = median(bareVisits.map((v) => v.ms));
+      const routedMs = median(routedVisits.map((v) => v.ms));
       const kB = (v: Visit[]) => `${(median(v.map((x) => x.bytes)) / 1024).toFixed(0)} kB`;
       return {
         figures: {
           'app, first screen ms (median)': appMs,
           'bare Ionic page, first screen ms (median)': bareMs,
+          // How much of the gap Ionic's router takes on its own.
+          'bare Ionic page behind the router, first screen ms (median)': routedMs,
+          'routed bare page / bare page': routedMs / bareMs,
           'app, scripts, styles and wasm before the first screen': kB(appVisits),
           'bare Ionic page, scripts and styles before the first screen': kB(bareVisits),
         },

@@ -1,23 +1,9 @@
-// The yardstick of the start-up benchmark: a bare Ionic page with a header, nothing else.
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.system.css';
-
-setupIonicReact({ mode: 'ios' });
+import { IonApp } from '@ionic/react';
+import { BarePage } from './BarePage';
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Qivora</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">A bare page.</IonContent>
-    </IonPage>
+    <BarePage />
   </IonApp>,
 );
