@@ -2,7 +2,7 @@
 import type { CameraBounds, LatLng } from '../../foundation/format';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
 import { hexColour, LineLayer, MarkerLayer, markerPicture, syncLayers } from './layerSync';
-import type { MapSurface } from './MapSurface';
+import { type MapSurface, mountSurfaceBox } from './MapSurface';
 import type { ColourRun } from './trackRuns';
 
 /** The parts of the AMap JS API namespace the surface draws with; tests hand in a small fake. */
@@ -78,11 +78,7 @@ export class AMapSurface implements MapSurface {
     view: MapView,
   ) {
     this.view = view;
-    this.mapDiv = document.createElement('div');
-    this.mapDiv.style.cssText = 'position:absolute;inset:0;';
-    container.appendChild(this.mapDiv);
-    container.dataset.mapEngine = 'amap';
-    container.dataset.provider = view.options.provider;
+    this.mapDiv = mountSurfaceBox(container, 'amap', view);
 
     const o = view.options;
     this.map = new sdk.Map(this.mapDiv, {

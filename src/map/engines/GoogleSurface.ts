@@ -2,7 +2,7 @@
 import type { CameraBounds, LatLng } from '../../foundation/format';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
 import { hexColour, LineLayer, MarkerLayer, markerPicture, syncLayers } from './layerSync';
-import type { MapSurface, SurfaceEvents } from './MapSurface';
+import { type MapSurface, mountSurfaceBox, type SurfaceEvents } from './MapSurface';
 import type { ColourRun } from './trackRuns';
 
 /**
@@ -88,11 +88,7 @@ export class GoogleSurface implements MapSurface {
     private readonly imageSize: ImageSize = loadImageSize,
   ) {
     this.view = view;
-    this.mapDiv = document.createElement('div');
-    this.mapDiv.style.cssText = 'position:absolute;inset:0;';
-    container.appendChild(this.mapDiv);
-    container.dataset.mapEngine = 'google';
-    container.dataset.provider = view.options.provider;
+    this.mapDiv = mountSurfaceBox(container, 'google', view);
 
     const o = view.options;
     this.map = new sdk.Map(this.mapDiv, {

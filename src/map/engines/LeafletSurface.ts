@@ -4,7 +4,7 @@ import type { ArgbColor } from '../../foundation/ColorExt';
 import type { CameraBounds, LatLng } from '../../foundation/format';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
 import { MarkerLayer, markerPicture } from './layerSync';
-import type { MapSurface } from './MapSurface';
+import { type MapSurface, mountSurfaceBox } from './MapSurface';
 import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './trackRuns';
 
 /** Land colours of the offline map: there are no tiles, only the track on a plain ground. */
@@ -87,11 +87,7 @@ export class LeafletSurface implements MapSurface {
 
   constructor(private readonly container: HTMLElement, view: MapView) {
     this.view = view;
-    this.mapDiv = document.createElement('div');
-    this.mapDiv.style.cssText = 'position:absolute;inset:0;';
-    container.appendChild(this.mapDiv);
-    this.container.dataset.mapEngine = 'offline';
-    this.container.dataset.provider = view.options.provider;
+    this.mapDiv = mountSurfaceBox(container, 'offline', view);
     surfaces.set(container, this);
     this.startWhenSized();
   }

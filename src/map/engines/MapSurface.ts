@@ -16,3 +16,13 @@ export interface SurfaceEvents {
 }
 
 export type MapSurfaceFactory = (container: HTMLElement, view: MapView, events?: SurfaceEvents) => MapSurface;
+
+/** A surface's own box over the whole container, which is marked with the engine and the view's provider. */
+export function mountSurfaceBox(container: HTMLElement, engine: 'amap' | 'google' | 'offline', view: MapView): HTMLDivElement {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:absolute;inset:0;';
+  container.appendChild(box);
+  container.dataset.mapEngine = engine;
+  container.dataset.provider = view.options.provider;
+  return box;
+}
