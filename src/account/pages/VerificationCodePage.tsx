@@ -28,13 +28,13 @@ export function VerificationCodePage({ arg, setSystemBack }: ScreenProps) {
   }, [account]);
   return (
     <SignInScreen corner={<BackCorner ctx={ctx} onBack={() => signInServices.get().nav.pop()} />}>
-      <div className="qiv-code__titles">
+      <div className="qiv-sign-in__titles qiv-code__titles">
         <h1 className="qiv-sign-in__title">{tr(ctx, '输入验证码', 'Enter Verification Code')}</h1>
         <p className="qiv-sign-in__subtitle" data-testid="sent-to">
           {tr(ctx, '验证码已经发送至', 'Sent to')} {account === undefined ? '' : maskAccount(account)}
         </p>
       </div>
-      <div className="qiv-code__panel">
+      <div className="qiv-sign-in__panel qiv-code__panel">
         {account !== undefined && (
           <VerificationBox height={52} decoration={boxDecoration} textStyle={boxText} onSubmitted={(code) => void state.check(code)} />
         )}
