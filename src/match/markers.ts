@@ -24,10 +24,18 @@ export function markerTypeOf(type: string | undefined): MarkerType {
   }
 }
 
-export interface MatchTextMarkerFields {
+/** The name and place a label, a picture and a service point start with. */
+interface NamedPoint {
   name: string;
   lat: number;
   lng: number;
+}
+
+const readNamedPoint = (json: JsonObject): NamedPoint => ({ name: lenientText(json, 'name', ''), lat: lenientReal(json, 'lat', 0), lng: lenientReal(json, 'lng', 0) });
+
+const namedPointJson = ({ name, lat, lng }: NamedPoint): JsonObject => ({ name, lat, lng });
+
+export interface MatchTextMarkerFields extends NamedPoint {
   content: string;
   color: string;
   background_color: string;
@@ -58,9 +66,7 @@ export class MatchTextMarker implements MatchTextMarkerFields {
 
   static fromJson(json: JsonObject): MatchTextMarker {
     return new MatchTextMarker({
-      name: lenientText(json, 'name', ''),
-      lat: lenientReal(json, 'lat', 0),
-      lng: lenientReal(json, 'lng', 0),
+      ...readNamedPoint(json),
       content: lenientText(json, 'content', ''),
       color: lenientText(json, 'color', ''),
       background_color: lenientText(json, 'background_color', ''),
@@ -73,9 +79,7 @@ export class MatchTextMarker implements MatchTextMarkerFields {
 
   toJson(): JsonObject {
     return {
-      name: this.name,
-      lat: this.lat,
-      lng: this.lng,
+      ...namedPointJson(this),
       content: this.content,
       color: this.color,
       background_color: this.background_color,
@@ -87,10 +91,7 @@ export class MatchTextMarker implements MatchTextMarkerFields {
   }
 }
 
-export interface MatchImageMarkerFields {
-  name: string;
-  lat: number;
-  lng: number;
+export interface MatchImageMarkerFields extends NamedPoint {
   img_width: number;
   img_url: string;
   img_opacity: number;
@@ -115,9 +116,7 @@ export class MatchImageMarker implements MatchImageMarkerFields {
 
   static fromJson(json: JsonObject): MatchImageMarker {
     return new MatchImageMarker({
-      name: lenientText(json, 'name', ''),
-      lat: lenientReal(json, 'lat', 0),
-      lng: lenientReal(json, 'lng', 0),
+      ...readNamedPoint(json),
       img_width: lenientReal(json, 'img_width', 0),
       img_url: lenientText(json, 'img_url', ''),
       img_opacity: lenientReal(json, 'img_opacity', 1),
@@ -127,9 +126,7 @@ export class MatchImageMarker implements MatchImageMarkerFields {
 
   toJson(): JsonObject {
     return {
-      name: this.name,
-      lat: this.lat,
-      lng: this.lng,
+      ...namedPointJson(this),
       img_width: this.img_width,
       img_opacity: this.img_opacity,
       img_rotation: this.img_rotation,
@@ -138,10 +135,7 @@ export class MatchImageMarker implements MatchImageMarkerFields {
   }
 }
 
-export interface MatchIconMarkerFields {
-  name: string;
-  lat: number;
-  lng: number;
+export interface MatchIconMarkerFields extends NamedPoint {
   width: number;
   kilometre: number;
   isAlerted: boolean;
@@ -169,16 +163,14 @@ export class MatchIconMarker implements MatchIconMarkerFields {
 
   static fromJson(json: JsonObject): MatchIconMarker {
     return new MatchIconMarker({
-      name: lenientText(json, 'name', ''),
-      lat: lenientReal(json, 'lat', 0),
-      lng: lenientReal(json, 'lng', 0),
+      ...readNamedPoint(json),
       width: lenientReal(json, 'width', 0),
       kilometre: lenientInt(json, 'kilometre', 0),
     });
   }
 
   toJson(): JsonObject {
-    return { name: this.name, lat: this.lat, lng: this.lng, width: this.width };
+    return { ...namedPointJson(this), width: this.width };
   }
 }
 
