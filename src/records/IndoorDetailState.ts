@@ -6,6 +6,7 @@ import type { QivPaceData } from '../foundation/models/samples';
 import { StateStore } from '../ui/StateStore';
 import { DraggableSheetModel } from '../ui/sheet/DraggableSheetModel';
 import { curveBuckets } from './charts/indoorCharts';
+import { RecordLoadOverlay, type DetailLoading } from './RecordLoadOverlay';
 import { topBarOpacity } from './RunDetailState';
 import { SectionKeys } from './sections/SectionKeys';
 
@@ -18,7 +19,7 @@ export const INDOOR_PAGE_COLOR: ArgbColor = 0xffe7ebeb;
 
 export interface IndoorDetailDeps {
   getRecordById(id: string): Promise<HttpResult<RunRecord>>;
-  loading: { show(): void; dismiss(): void; toast(text: string): void };
+  loading: DetailLoading;
   /** Logical pixels, read once: the curve is half as high. */
   screenHeight: number;
 }
@@ -42,7 +43,7 @@ export class IndoorDetailState extends StateStore<IndoorDetailView> {
   private readonly cancels: (() => void)[] = [];
   private closed = false;
   private started = false;
-  private overlay = false;
+  private readonly overlay: RecordLoadOverlay;
 
   constructor(
     readonly params: MotionDetailParams,
@@ -50,6 +51,7 @@ export class IndoorDetailState extends StateStore<IndoorDetailView> {
   ) {
     super({ record: new RunRecord(), buckets: [], topBarOpacity: 0 });
     this.curveHeight = deps.screenHeight / 2;
+    this.overlay = new RecordLoadOverlay(deps.loading);
   }
 
   /** Starts loading or shows the record handed over; once per screen. */
@@ -66,26 +68,19 @@ export class IndoorDetailState extends StateStore<IndoorDetailView> {
   dispose(): void {
     this.closed = true;
     for (const cancel of this.cancels.splice(0)) cancel();
-    if (this.overlay) {
-      this.overlay = false;
-      this.deps.loading.dismiss();
-    }
+    this.overlay.dismiss();
   }
 
   private async requestMotionDetail(id: string): Promise<void> {
-    this.overlay = true;
-    this.deps.loading.show();
+    this.overlay.show();
     const res = await this.deps.getRecordById(id);
     if (this.closed) return;
     if (res.success && res.data) {
       this.show(res.data);
-      this.overlay = false;
-      this.deps.loading.dismiss();
+      this.overlay.dismiss();
       return;
     }
-    // The toast takes the overlay's place.
-    this.overlay = false;
-    this.deps.loading.toast(res.errMsg || REQUEST_ERROR);
+    this.overlay.fail(res.errMsg || REQUEST_ERROR);
   }
 
   /** A record set again replaces its buckets. */

@@ -16,6 +16,7 @@ import { QivPoint } from '../map/QivPoint';
 import type { MapStyle } from '../motion/settings/MotionConfig';
 import { StateStore } from '../ui/StateStore';
 import { DraggableSheetModel } from '../ui/sheet/DraggableSheetModel';
+import { RecordLoadOverlay, type DetailLoading } from './RecordLoadOverlay';
 import { SectionKeys } from './sections/SectionKeys';
 
 /** The sheet opens at, and never goes below, this share of the screen. */
@@ -36,7 +37,7 @@ export interface RunDetailDeps {
   getRecordById(id: string): Promise<HttpResult<RunRecord>>;
   /** Asked at each use. */
   session(): { readonly isVisitor: boolean; readonly runnerId: number; readonly currentUser: UserInfo };
-  loading: { show(): void; dismiss(): void; toast(text: string): void };
+  loading: DetailLoading;
   isVivo(): boolean;
   /** The detail map style as stored now. */
   detailMapStyle(): MapStyle;
@@ -75,7 +76,7 @@ export class RunDetailState extends StateStore<RunDetailView> {
   private readonly cancels: (() => void)[] = [];
   private closed = false;
   private started = false;
-  private overlay = false;
+  private readonly overlay: RecordLoadOverlay;
   /** A later drawing of the track wins over one still drawing its badges. */
   private generation = 0;
   private viewCache?: { key: unknown[]; view: MapView };
@@ -95,6 +96,7 @@ export class RunDetailState extends StateStore<RunDetailView> {
       mapStyleSheetOpen: false,
     });
     this.map = deps.mapFactory ?? new DetailMapFactory();
+    this.overlay = new RecordLoadOverlay(deps.loading);
     this.log = deps.log ?? ((line) => console.debug(line));
     this.mapType = deps.isVivo() ? QivMapType.GaoDe : params.record.map_type;
   }
@@ -124,10 +126,7 @@ export class RunDetailState extends StateStore<RunDetailView> {
     this.closed = true;
     for (const cancel of this.cancels.splice(0)) cancel();
     this.map.disposeMap();
-    if (this.overlay) {
-      this.overlay = false;
-      this.deps.loading.dismiss();
-    }
+    this.overlay.dismiss();
   }
 
   get isRide(): boolean {
@@ -184,23 +183,15 @@ export class RunDetailState extends StateStore<RunDetailView> {
 
   private async requestMotionDetail(id: string): Promise<void> {
     if (this.closed) return;
-    if (!this.state.loadedLocally) {
-      this.overlay = true;
-      this.deps.loading.show();
-    }
+    if (!this.state.loadedLocally) this.overlay.show();
     const res = await this.deps.getRecordById(id);
     if (this.closed) return;
     if (res.success && res.data) {
       this.show(res.data);
-      if (this.overlay) {
-        this.overlay = false;
-        this.deps.loading.dismiss();
-      }
+      this.overlay.dismiss();
       return;
     }
-    // The toast takes the overlay's place.
-    this.overlay = false;
-    this.deps.loading.toast(res.errMsg || REQUEST_ERROR);
+    this.overlay.fail(res.errMsg || REQUEST_ERROR);
   }
 
   private show(record: RunRecord): void {
