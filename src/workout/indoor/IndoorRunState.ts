@@ -16,7 +16,7 @@ import {
 import type { RunPageSettings } from '../run/RunPageLogic';
 import { AnnouncementSchedule, type GoalState } from '../shared/AnnouncementSchedule';
 import { InPageStart, type InPageStartDeps } from '../shared/InPageStart';
-import { heartRateText } from '../shared/liveFigures';
+import { heartRateText, kmText } from '../shared/liveFigures';
 import { storedIndoorClimb } from './indoorClimb';
 
 /** What the indoor run screen uses of the indoor engine (`IndoorMotionManager`). */
@@ -109,7 +109,7 @@ export class IndoorRunState extends InPageStart implements GoalState {
     this.recordsBefore = stored.minDataList.length;
     this.motionManager.startMotion(stored);
     this.isCountingDown = false;
-    this.distanceText = (stored.runDistance / 1000).toFixed(2);
+    this.distanceText = kmText(stored.runDistance);
     this.climb = this.climbBefore;
     this._handleMotionDurationChanged();
   }
@@ -148,7 +148,7 @@ export class IndoorRunState extends InPageStart implements GoalState {
   _handleMotionDistanceChanged(): void {
     const motion = this.motionManager.motion;
     if (!motion) return;
-    this.distanceText = (motion.runDistance / 1000).toFixed(2);
+    this.distanceText = kmText(motion.runDistance);
     this.schedule.distanceGoal(motion);
     this.schedule.halfKilometre(motion);
     this.currentPace = QivCore.calculatePace(motion.runDistance, motion.runDuration);

@@ -22,7 +22,7 @@ import type { RunEngine } from '../run/RunEngine';
 import type { RunPageSettings } from '../run/RunPageLogic';
 import { AnnouncementSchedule, type GoalState } from '../shared/AnnouncementSchedule';
 import { InPageStart, type InPageStartDeps } from '../shared/InPageStart';
-import { heartRateText } from '../shared/liveFigures';
+import { heartRateText, kmText } from '../shared/liveFigures';
 
 export interface RideDeps extends InPageStartDeps {
   engine: () => RunEngine;
@@ -128,7 +128,7 @@ export class RideState extends InPageStart implements GoalState {
   private replay(motion: QivMotion): void {
     this.needsBackground = true;
     try {
-      this.distanceText = (motion.runDistance / 1000).toFixed(2);
+      this.distanceText = kmText(motion.runDistance);
       this.speed = QivCore.calculateRideSpeed(motion.runDistance, motion.runDuration);
       this.climb = motion.kmDataList.reduce((sum, k) => (k.kmIndex >= 0 ? sum + k.totalAscent : sum), 0);
       this.timeText = formatDuration(motion.runDuration);
@@ -180,7 +180,7 @@ export class RideState extends InPageStart implements GoalState {
   _handleMotionDistanceChanged(): void {
     const motion = this.motionManager.motion;
     if (!motion) return;
-    this.distanceText = (motion.runDistance / 1000).toFixed(2);
+    this.distanceText = kmText(motion.runDistance);
     this.speed = QivCore.calculateRideSpeed(motion.runDistance, motion.runDuration);
     this.schedule.distanceGoal(motion);
     this.update();

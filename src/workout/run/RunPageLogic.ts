@@ -23,7 +23,7 @@ import {
   RunStepsChangedNotification,
 } from '../../motion/QivNotification';
 import { AnnouncementSchedule } from '../shared/AnnouncementSchedule';
-import { heartRateText } from '../shared/liveFigures';
+import { heartRateText, kmText } from '../shared/liveFigures';
 import { WorkoutScreen, type WorkoutScreenDeps } from '../shared/WorkoutScreen';
 import type { RunEngine } from './RunEngine';
 import { RunPageState } from './RunPageState';
@@ -161,7 +161,7 @@ export class RunPageLogic extends WorkoutScreen {
     const state = this.state;
     try {
       this.pauseRun();
-      state.distanceText = (motion.runDistance / 1000).toFixed(2);
+      state.distanceText = kmText(motion.runDistance);
       state.km = motion.runDistance / 1000;
       state.calories = motion.calories;
       state.climb = motion.kmDataList.reduce((sum, k) => sum + k.totalAscent, 0);
@@ -224,7 +224,7 @@ export class RunPageLogic extends WorkoutScreen {
     const motion = this.state.motionManager.motion;
     if (!motion) return;
     const state = this.state;
-    state.distanceText = (motion.runDistance / 1000).toFixed(2);
+    state.distanceText = kmText(motion.runDistance);
     state.km = motion.runDistance / 1000;
     state.calories = motion.calories;
     this.schedule.distanceGoal(motion);

@@ -10,6 +10,11 @@ export function statusText(ctx: ScreenContext, type: MotionType, state: RunState
   return motionTypeDesc.typeName(type, ctx) + runStateDesc.name(state, ctx);
 }
 
+/** The distance figure: kilometres with two decimals. */
+export function kmText(metres: number): string {
+  return (metres / 1000).toFixed(2);
+}
+
 /** The latest heart rate in whole beats, "--" before the first. */
 export function heartRateText(motion: QivMotion | undefined): string {
   const last = motion?.heartRateList.at(-1);
