@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../foundation/bus/EventBus';
 import { QivDeviceBindStatusChangedNotification } from '../../foundation/bus/QivEventBus';
 import type { MotionType } from '../../foundation/enums';
 import { HttpResult } from '../../foundation/http/HttpResult';
 import { screenContextFor } from '../../foundation/lang/l10n';
+import { jsonConvert } from '../../foundation/json/JsonConvert';
 import { MotionEntity } from '../../foundation/models/MotionEntity';
 import { MotionListEntity, MotionListPagination } from '../../foundation/models/MotionListEntity';
 import { RunRecord } from '../../foundation/models/RunRecord';
@@ -89,6 +90,9 @@ async function setUp(opts: { workouts?: SimulatedWorkout[]; kv?: Record<string, 
 }
 
 const [OUTDOOR, INDOOR, SHORT99, SHORT100, EMPTY] = healthFixtures(NOW).map((w) => w.id);
+
+// Converting the server's records logs each one's whole track.
+beforeEach(() => void vi.spyOn(jsonConvert, 'debugLog').mockImplementation(() => {}));
 
 describe('the health sync page', () => {
   it('opened with the switch off asks neither the store nor the server', async () => {

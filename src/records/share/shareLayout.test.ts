@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenContextFor } from '../../foundation/lang/l10n';
 import type { SectionName } from '../sections/detailSections';
 import { outdoorSections } from '../sections/detailSections';
@@ -43,6 +43,8 @@ describe('stacking the share picture', () => {
 });
 
 describe('which cards go into the pictures', () => {
+  // The track colours log each speed they colour.
+  beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
   const outdoor = (options: RecordFixtureOptions, minutes: boolean) => {
     const record = recordFixture(options);
     if (!minutes) record.minDataList = [];
