@@ -68,6 +68,17 @@ export class FakeConsentDialogs implements ConsentDialogs {
   }
 }
 
+/** An event bus that writes each app event into `calls` when fired; its listeners hear it a microtask later. */
+export function recordingBus(calls: string[]): EventBus {
+  const bus = new EventBus();
+  const fire = bus.fire.bind(bus);
+  bus.fire = (event: object) => {
+    if (event instanceof QivEventNotification) calls.push(`event ${event.type}`);
+    fire(event);
+  };
+  return bus;
+}
+
 /**
  * The sign-in pages' services over a memory store, a fake clock and recording fakes. `calls`
  * holds, in order, what the page did to the outside: navigation, overlay, toasts, steps, events.
@@ -79,13 +90,7 @@ export async function fakeSignInServices(stored: Record<string, unknown> = {}, {
   const session = new QivUseManager(kv, config);
   const dialogs = new FakeConsentDialogs();
   const calls: string[] = [];
-  const bus = new EventBus();
-  // Recorded when fired: listeners hear it a microtask later.
-  const fire = bus.fire.bind(bus);
-  bus.fire = (event: object) => {
-    if (event instanceof QivEventNotification) calls.push(`event ${event.type}`);
-    fire(event);
-  };
+  const bus = recordingBus(calls);
   const api = {
     requestLoginCode: vi.fn(async (_phone: string): Promise<AnyResult> => ok()),
     requestPhoneCodeLogin: vi.fn(async (_phone: string, _code: string): Promise<AnyResult> => ok({ token: 'tok', member_runner: memberRunner() })),

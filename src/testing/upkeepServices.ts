@@ -1,6 +1,4 @@
 import { vi } from 'vitest';
-import { EventBus } from '../foundation/bus/EventBus';
-import { QivEventNotification } from '../foundation/bus/QivEventBus';
 import type { HttpResult } from '../foundation/http/HttpResult';
 import { screenContextFor } from '../foundation/lang/l10n';
 import type { JsonObject } from '../foundation/json/JsonConvert';
@@ -15,7 +13,7 @@ import { FakeClock } from '../platform/clock/FakeClock';
 import { SimulatedImagePicker } from '../platform/imagepicker/SimulatedImagePicker';
 import { SimulatedPermissions } from '../platform/permissions/Permissions';
 import type { ConfirmOptions, UpkeepDialogs, UpkeepServices } from '../account/upkeep/UpkeepServices';
-import { flush, memberRunner, ok, type AnyResult } from './signInServices';
+import { flush, memberRunner, ok, recordingBus, type AnyResult } from './signInServices';
 import { openMemoryStore } from './stores';
 
 type Shown = { kind: 'privacy' | 'confirm' | 'notice'; text: string; answered: boolean; answer(value?: boolean): Promise<void> };
@@ -71,12 +69,7 @@ export async function fakeUpkeepServices({ signedIn = true, locale = 'zh-CN', st
     await session.saveUserInfo(UserInfo.fromJson(memberRunner(user)));
   }
   const calls: string[] = [];
-  const bus = new EventBus();
-  const fire = bus.fire.bind(bus);
-  bus.fire = (event: object) => {
-    if (event instanceof QivEventNotification) calls.push(`event ${event.type}`);
-    fire(event);
-  };
+  const bus = recordingBus(calls);
   const dialogs = new FakeUpkeepDialogs();
   const closes: ((value?: unknown) => void)[] = [];
   const log = new CallLog();

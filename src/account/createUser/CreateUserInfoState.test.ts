@@ -1,21 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBus } from '../../foundation/bus/EventBus';
-import { QivEventNotification } from '../../foundation/bus/QivEventBus';
 import { screenContextFor } from '../../foundation/lang/l10n';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { Gender } from '../../foundation/session/UserInfo';
-import { flush, ok, refused, type AnyResult } from '../../testing/signInServices';
+import { flush, ok, recordingBus, refused, type AnyResult } from '../../testing/signInServices';
 import { CreateUserInfoState, secureDigits, type CreateUserInfoServices } from './CreateUserInfoState';
 
 function page({ locale = 'zh-CN' } = {}) {
   const calls: string[] = [];
-  const bus = new EventBus();
-  // Recorded when fired: listeners hear it a microtask later.
-  const fire = bus.fire.bind(bus);
-  bus.fire = (event: object) => {
-    if (event instanceof QivEventNotification) calls.push(`event ${event.type}`);
-    fire(event);
-  };
+  const bus = recordingBus(calls);
   const record =
     (name: string) =>
     async (...args: unknown[]) =>
