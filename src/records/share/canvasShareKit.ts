@@ -29,6 +29,8 @@ export interface SharedCaptureWork {
 
 const FOOTERS = { zh: footerZh, en: footerEn };
 
+const CAPTURE_AT_ORIGIN: Partial<CSSStyleDeclaration> = { position: 'relative', top: 'auto', right: 'auto', bottom: 'auto', left: 'auto', margin: '0' };
+
 function loadImage(src: string): Promise<HTMLImageElement> {
   const img = new Image();
   img.src = src;
@@ -96,6 +98,9 @@ export function canvasShareKit(pixelRatio = window.devicePixelRatio || 1): Share
         fontEmbedCSS: await shared.fonts(),
         // An avatar that cannot be fetched is drawn as the default one.
         imagePlaceholder: defaultAvatar,
+        // The clone is laid out alone in the picture: kept where the screen places it (the indoor
+        // curve stands below the top bar), it would be drawn that far down and lose its lower part.
+        style: CAPTURE_AT_ORIGIN,
       });
       return canvas;
     },
