@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
 import { guest, navigate } from './helpers';
+import { differingShare, expectFooter, keepPicture, PNG_SIGNATURE, pixelAt, savedPictures, SHARE_OUT, shareScreen } from './share';
 
 const SHANGHAI = 8 * 60;
 const fixture = (options: RecordFixtureOptions) => recordFixture({ zoneOffsetMinutes: SHANGHAI, ...options });
-const OUT = 'test-results/share-image';
 
 async function openDetail(page: Page, route: '/recordDetail' | '/indoorMotionDetail', json: Record<string, unknown>): Promise<Locator> {
   await navigate(page, route, { json }, { build: (kit, input) => ({ fetchFromServer: false, record: kit.RunRecord.fromJson(input.json) }) });
@@ -12,66 +12,6 @@ async function openDetail(page: Page, route: '/recordDetail' | '/indoorMotionDet
   await expect(screen.locator('[data-testid=share-record]')).toBeVisible();
   return screen;
 }
-
-/** What the recording gallery saver holds, newest last, with the PNG's size read from its header. */
-async function savedPictures(page: Page) {
-  return page.evaluate(() =>
-    window.qivoraTest!.devices!.gallery.saved.map((s) => {
-      const b = s.bytes!;
-      const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
-      return { head: Array.from(b.slice(0, 8)), width: view.getUint32(16), height: view.getUint32(20), quality: s.quality, bytes: Array.from(b) };
-    }),
-  );
-}
-
-/** The colour of one pixel of a PNG, decoded in the page. */
-function pixelAt(page: Page, bytes: number[], x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ bytes, x, y }) => {
-      const bitmap = await createImageBitmap(new Blob([Uint8Array.from(bytes)]));
-      const canvas = document.createElement('canvas');
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      return Array.from(g.getImageData(x, y, 1, 1).data);
-    },
-    { bytes, x, y },
-  );
-}
-
-/** The share of `b`'s pixels in the rows [0, rows) that differ from `a`'s by more than a trace. */
-function differingShare(page: Page, a: number[], b: number[], rows: number): Promise<number> {
-  return page.evaluate(
-    async ({ a, b, rows }) => {
-      const pixels = async (bytes: number[]) => {
-        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(bytes)]));
-        const canvas = document.createElement('canvas');
-        canvas.width = bitmap.width;
-        canvas.height = rows;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(bitmap, 0, 0);
-        return g.getImageData(0, 0, bitmap.width, rows).data;
-      };
-      const [pa, pb] = [await pixels(a), await pixels(b)];
-      let differing = 0;
-      for (let i = 0; i < pa.length; i += 4) {
-        if (Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]) > 24) differing++;
-      }
-      return differing / (pa.length / 4);
-    },
-    { a, b, rows },
-  );
-}
-
-async function shareScreen(page: Page, screen: Locator): Promise<Locator> {
-  await screen.locator('[data-testid=share-record]').click();
-  const share = page.locator('[data-route="/sharePage"]:not(.ion-page-hidden) [data-testid=share-page]').last();
-  await expect(share).toBeVisible({ timeout: 20_000 });
-  return share;
-}
-
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 test.describe('share a record as a picture', () => {
   test.use({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
@@ -85,20 +25,20 @@ test.describe('share a record as a picture', () => {
     const screen = await openDetail(page, '/recordDetail', run.toJson());
     await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
     const mapBox = (await screen.locator('[data-testid=rd-map-area]').boundingBox())!;
-    await page.screenshot({ path: `${OUT}/detail-bar-zh.png` });
+    await page.screenshot({ path: `${SHARE_OUT}/detail-bar-zh.png` });
 
     const share = await shareScreen(page, screen);
     await expect(share).toHaveAttribute('data-tab', '0');
     await expect(share.locator('[data-testid=share-short]')).toBeVisible();
     await expect.poll(() => share.locator('[data-testid=share-short]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `${OUT}/share-short-zh.png` });
+    await page.screenshot({ path: `${SHARE_OUT}/share-short-zh.png` });
 
     await share.locator('[data-testid=share-save]').click();
     await expect(page.getByText('保存成功')).toBeVisible();
     let saved = await savedPictures(page);
     expect(saved).toHaveLength(1);
     const short = saved[0];
-    expect(short.head).toEqual(PNG);
+    expect(short.head).toEqual(PNG_SIGNATURE);
     expect(short.quality).toBe(100);
     // The map snapshot's width at the device pixel ratio; its upper 80 % on top, then the summary and the footer.
     expect(short.width).toBe(Math.round(mapBox.width * 2));
@@ -110,21 +50,19 @@ test.describe('share a record as a picture', () => {
     await expect(share).toHaveAttribute('data-tab', '1');
     const scroller = share.locator('[data-testid=share-long-scroll]');
     await expect.poll(() => share.locator('[data-testid=share-long]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `${OUT}/share-long-zh.png` });
+    await page.screenshot({ path: `${SHARE_OUT}/share-long-zh.png` });
     const scrolls = await scroller.evaluate((el) => el.scrollHeight > el.clientHeight);
     expect(scrolls).toBe(true);
     await share.locator('[data-testid=share-save]').click();
     await expect.poll(async () => (await savedPictures(page)).length).toBe(2);
     saved = await savedPictures(page);
     const long = saved[1];
-    expect(long.head).toEqual(PNG);
+    expect(long.head).toEqual(PNG_SIGNATURE);
     expect(long.width).toBe(short.width);
     expect(long.height).toBeGreaterThan(short.height * 2);
     // Outdoors the ground between the cards is black.
-    const { writeFile, mkdir } = await import('node:fs/promises');
-    await mkdir(OUT, { recursive: true });
-    await writeFile(`${OUT}/outdoor-short.png`, Uint8Array.from(short.bytes));
-    await writeFile(`${OUT}/outdoor-long.png`, Uint8Array.from(long.bytes));
+    await keepPicture('outdoor-short.png', short.bytes);
+    await keepPicture('outdoor-long.png', long.bytes);
 
     await share.locator('[data-testid=share-session]').click();
     await expect(page.getByText('未安装微信客户端')).toBeVisible();
@@ -166,17 +104,15 @@ test.describe('share a record as a picture', () => {
     const redrawn = await shortOf(true);
     // Nothing of the off-screen drawing is left on the page.
     await expect(page.locator('[data-testid=offscreen-map]')).toHaveCount(0);
-    expect(redrawn.picture.head).toEqual(PNG);
+    expect(redrawn.picture.head).toEqual(PNG_SIGNATURE);
     expect(redrawn.picture.width).toBe(Math.round(redrawn.mapBox.width * 2));
     expect([redrawn.picture.width, redrawn.picture.height]).toEqual([visible.picture.width, visible.picture.height]);
     // The map above the summary card (which overlaps it by half its height): the same track at the same fit.
     const mapRows = Math.floor(Math.round(redrawn.mapBox.height * 2) * 0.8) - Math.ceil(redrawn.summaryBox.height) - 4;
     // Only the lines' edges may be rasterised a shade apart.
     expect(await differingShare(page, visible.picture.bytes, redrawn.picture.bytes, mapRows)).toBeLessThan(0.005);
-    const { writeFile, mkdir } = await import('node:fs/promises');
-    await mkdir(OUT, { recursive: true });
-    await writeFile(`${OUT}/outdoor-short-visible.png`, Uint8Array.from(visible.picture.bytes));
-    await writeFile(`${OUT}/outdoor-short-offscreen.png`, Uint8Array.from(redrawn.picture.bytes));
+    await keepPicture('outdoor-short-visible.png', visible.picture.bytes);
+    await keepPicture('outdoor-short-offscreen.png', redrawn.picture.bytes);
   });
 
   test('indoor run: the curve on top, grey between the cards', async ({ page }) => {
@@ -196,8 +132,7 @@ test.describe('share a record as a picture', () => {
     const curveHeight = Math.round(curveBox.height * 2);
     // 5 px into the 10 px gap below the curve: the indoor grey.
     expect(await pixelAt(page, long.bytes, 4, curveHeight + 5)).toEqual([0xe7, 0xeb, 0xeb, 255]);
-    const { writeFile } = await import('node:fs/promises');
-    await writeFile(`${OUT}/indoor-long.png`, Uint8Array.from(long.bytes));
+    await keepPicture('indoor-long.png', long.bytes);
   });
 });
 
@@ -215,15 +150,15 @@ test.describe('share page in English, dark', () => {
     const share = await shareScreen(page, screen);
     await expect(share.locator('[data-testid=share-tab-0]')).toHaveText('Short');
     await expect.poll(() => share.locator('[data-testid=share-short]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `${OUT}/share-short-en-dark.png` });
+    await page.screenshot({ path: `${SHARE_OUT}/share-short-en-dark.png` });
     await share.locator('[data-testid=share-tab-1]').click();
     await expect(share.locator('[data-testid=share-tab-1]')).toHaveText('Long');
     await expect.poll(() => share.locator('[data-testid=share-long]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: `${OUT}/share-long-en-dark.png` });
+    await page.screenshot({ path: `${SHARE_OUT}/share-long-en-dark.png` });
     await share.locator('[data-testid=share-save]').click();
     await expect(page.getByText('Save Success')).toBeVisible();
     const [long] = await savedPictures(page);
-    const { writeFile } = await import('node:fs/promises');
-    await writeFile(`${OUT}/ride-long-en.png`, Uint8Array.from(long.bytes));
+    await expectFooter(page, long.bytes, 'en');
+    await keepPicture('ride-long-en.png', long.bytes);
   });
 });
