@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
-import { guest, navigate } from './helpers';
-import { differingShare, expectFooter, keepPicture, PNG_SIGNATURE, pixelAt, savedPictures, SHARE_OUT, shareScreen } from './share';
+import { guest, navigate, settled } from './helpers';
+import { differingShare, expectFooter, keepPicture, PNG_SIGNATURE, pictureShown, pixelAt, saveShown, savedPictures, SHARE_OUT, shareScreen } from './share';
 
 const SHANGHAI = 8 * 60;
 const fixture = (options: RecordFixtureOptions) => recordFixture({ zoneOffsetMinutes: SHANGHAI, ...options });
@@ -115,7 +115,7 @@ test.describe('share a record as a picture', () => {
     await keepPicture('outdoor-short-offscreen.png', redrawn.picture.bytes);
   });
 
-  test('indoor run: the curve on top, grey between the cards', async ({ page }) => {
+  test('indoor run: the curve on top, grey between the cards; a curve the painter cannot draw is copied alike', async ({ page }) => {
     test.setTimeout(90_000);
     await guest(page);
     await page.goto('/');
@@ -133,6 +133,19 @@ test.describe('share a record as a picture', () => {
     // 5 px into the 10 px gap below the curve: the indoor grey.
     expect(await pixelAt(page, long.bytes, 4, curveHeight + 5)).toEqual([0xe7, 0xeb, 0xeb, 255]);
     await keepPicture('indoor-long.png', long.bytes);
+
+    // A curve the painter cannot draw (a shadow, here one that shows nothing) is copied whole,
+    // from its own top left and not from where the screen places it.
+    await page.locator('[data-route="/sharePage"]:not(.ion-page-hidden)').getByRole('button', { name: '返回', exact: true }).click();
+    await settled(page);
+    await screen.locator('[data-section=speedCurve]').evaluate((el: HTMLElement) => (el.style.boxShadow = '0 0 0 transparent'));
+    const copiedShare = await shareScreen(page, screen);
+    await copiedShare.locator('[data-testid=share-tab-1]').click();
+    await pictureShown(copiedShare, 1);
+    const copied = await saveShown(page, copiedShare, '保存成功');
+    expect(copied.width).toBe(long.width);
+    expect(await differingShare(page, long.bytes, copied.bytes, curveHeight)).toBeLessThan(0.005);
+    await keepPicture('indoor-long-copied.png', copied.bytes);
   });
 });
 
