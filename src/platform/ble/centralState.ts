@@ -1,6 +1,6 @@
 import { type BleConnectionState, fullUuid, type Unsubscribe } from './BleCentral';
 
-/** What both centrals keep of the app's listeners: a device link's state, a characteristic's values. */
+// What both centrals keep of the app's listeners: a device link's state, a characteristic's values.
 
 /** One text for a characteristic of a device, whatever form its UUIDs were given in. */
 export const characteristicKey = (deviceId: string, service: string, characteristic: string) => `${deviceId}|${fullUuid(service)}|${fullUuid(characteristic)}`;

@@ -3,8 +3,9 @@ import { LoadingService } from '../../foundation/LoadingService';
 import type { MotionDetailParams } from '../../foundation/models/MotionDetailParams';
 import { RunRecord } from '../../foundation/models/RunRecord';
 import { QivUseManager } from '../../foundation/session/QivUseManager';
+import type { DetailLoading } from '../RecordLoadOverlay';
 
-/** What the detail pages share around their own state: the route argument, the user, the overlay. */
+// What the detail pages share around their own state: the route argument, the user, the overlay.
 
 /** The route argument; anything else shows the empty record. */
 export function readDetailParams(arg: unknown): MotionDetailParams {
@@ -20,10 +21,10 @@ export function useDetailUser() {
   return { user, isVisitor: session.isVisitor };
 }
 
-export const detailLoading = {
+export const detailLoading: DetailLoading = {
   show: () => LoadingService.instance.show(),
   dismiss: () => LoadingService.instance.dismiss(),
-  toast: (text: string) => LoadingService.instance.toast(text),
+  toast: (text) => LoadingService.instance.toast(text),
 };
 
 /** A design length of the 375-point-wide screen, in pixels of this one. */
