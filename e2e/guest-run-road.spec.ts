@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seed } from './helpers';
+import { seed, shot } from './helpers';
+import { holdFinish, homeScreen as home, outdoorDetail as detail, outdoorRun as run, runAndPause, runner, WORKOUT_MORNING } from './workout';
 
-const home = (page: Page) => page.locator('[data-route="/home"]');
-const run = (page: Page) => page.locator('[data-route="/run2"]');
-const detail = (page: Page) => page.locator('[data-route="/recordDetail"]:not(.ion-page-hidden) [data-testid=run-detail]').last();
 const list = (page: Page) => page.locator('[data-route="/record"]:not(.ion-page-hidden)').last();
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
+  await page.clock.install({ time: WORKOUT_MORNING });
 });
 
 test('a new guest runs on the scripted receiver, finishes into the detail, sees the run on the sport tab and in its month of the list', async ({ page }) => {
@@ -24,36 +17,12 @@ test('a new guest runs on the scripted receiver, finishes into the detail, sees 
   await expect(page).toHaveURL(/\/home$/);
   await expect(home(page).getByTestId('sport-month-figure')).toHaveText('0.00');
 
-  await page.waitForFunction(() => window.qivoraTest?.motion !== undefined);
-  await page.evaluate(() => {
-    const f = window.qivoraTest!.motion!.facilities as {
-      gps: { play(points: { latitude: number; longitude: number }[], options: { speed: number }): void };
-      stepCounter: { walk(perMinute: number): void };
-    };
-    f.gps.play(
-      [
-        { latitude: 30.25, longitude: 120.15 },
-        { latitude: 30.28, longitude: 120.15 },
-      ],
-      { speed: 3 },
-    );
-    f.stepCounter.walk(170);
-  });
-  await home(page).getByTestId('sport-start').click();
-  await expect(page).toHaveURL(/\/run2/);
-  await page.clock.runFor(4_000);
-  await page.clock.runFor(400_000);
-  await run(page).getByRole('button', { name: '暂停' }).click();
-  await expect(run(page).getByTestId('run-status')).toHaveText('跑步暂停中');
-  const km = Number(await run(page).getByTestId('run-distance').textContent());
+  await runner(page);
+  const km = await runAndPause(page, 400);
   expect(km).toBeGreaterThan(1.1);
 
   // Finish is a long press: held until its ring is full.
-  const finish = (await run(page).getByRole('button', { name: '结束' }).boundingBox())!;
-  await page.mouse.move(finish.x + finish.width / 2, finish.y + finish.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(1_500);
-  await page.mouse.up();
+  await holdFinish(page, run(page));
   await expect(detail(page)).toBeVisible();
 
   await detail(page).getByTestId('rd-back').click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 // The hook's type on window.
 import type { ArgumentKit } from '../src/app/testHook';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
@@ -135,4 +135,90 @@ export async function storedRecords(page: Page, userId: number): Promise<Record<
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
   await page.waitForTimeout(200);
+}
+
+/** A screenshot of the settled screen, into the test's output folder; a dialog's entrance takes longer than a page's. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Home, as the app opens it. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** The routes of the navigation stack, the top last. */
+export const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
+
+/** A value of the app's key-value store as IndexedDB holds it: the JSON text (the page does not wait for writes). */
+export async function storedText(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | undefined>((resolve) => {
+        const open = indexedDB.open('qivora_kv');
+        open.onsuccess = () => {
+          const get = open.result.transaction('kv').objectStore('kv').get(k);
+          get.onsuccess = () => resolve(get.result as string | undefined);
+          get.onerror = () => resolve(undefined);
+        };
+        open.onerror = () => resolve(undefined);
+      }),
+    key,
+  );
+}
+
+/** The key-value store as the app left it, each value read back from its JSON text. */
+export async function storedKv(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('qivora_kv', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction('kv', 'readonly').objectStore('kv');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () =>
+            resolve(Object.fromEntries((keys.result as string[]).map((k, i) => [k, JSON.parse(values.result[i] as string) as unknown])));
+        };
+      }),
+  );
+}
+
+/** The last code the devserver sent to `account` (a phone or an address), as the SMS or the mail would carry it. */
+export async function sentCode(page: Page, account: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
+      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** The account stored under a phone or an address, in the wire form. */
+export async function storedAccount(page: Page, account: string): Promise<Record<string, unknown>> {
+  const res = await page.request.get(`/__test/accounts?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/**
+ * The system back key as Ionic hands it on a phone: every listener registers a handler with its
+ * priority and the highest one runs. Answers the priorities, highest first.
+ */
+export async function backKey(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+    run(0);
+    return handlers.map((h) => h.priority);
+  });
 }

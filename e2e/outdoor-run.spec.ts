@@ -1,82 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guest, navigate } from './helpers';
+import { backKey, guest, navigate, shot, storedText } from './helpers';
+import { homeScreen, infoValue, outdoorRun, runner, runnerAtHome, WORKOUT_MORNING } from './workout';
 
 const START = 'assets/images/run/icon_start.png';
 const CURRENT = 'assets/images/run/icon_current.png';
 
-const run = (page: Page) => page.locator('[data-route="/run2"]');
-const info = (page: Page, title: string) => run(page).getByTestId('motion-info-cell').filter({ hasText: title }).locator('.qiv-info__value');
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+const run = outdoorRun;
+const info = (page: Page, title: string) => infoValue(run(page), title);
 
 async function spoken(page: Page): Promise<string[]> {
   return page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'speech' && e.op === 'speak').map((e) => (e.args as { text: string }).text));
 }
 
-/**
- * The system back key as Ionic hands it on a phone: every listener registers a handler with
- * its priority and the highest one runs. Answers the priorities, highest first.
- */
-async function backKey(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
-    run(0);
-    return handlers.map((h) => h.priority);
-  });
-}
-
-async function storedRecord(page: Page): Promise<string | undefined> {
-  return page.evaluate(
-    () =>
-      new Promise<string | undefined>((resolve) => {
-        const open = indexedDB.open('qivora_kv');
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('localRecord');
-          get.onsuccess = () => resolve(get.result as string | undefined);
-          get.onerror = () => resolve(undefined);
-        };
-        open.onerror = () => resolve(undefined);
-      }),
-  );
-}
-
-/** The scripted receiver running north at 3 m/s and the phone counting steps. */
-async function runner(page: Page) {
-  await page.waitForFunction(() => window.qivoraTest?.motion !== undefined);
-  await page.evaluate(() => {
-    const f = window.qivoraTest!.motion!.facilities as {
-      gps: { play(points: { latitude: number; longitude: number }[], options: { speed: number }): void };
-      stepCounter: { walk(perMinute: number): void };
-    };
-    // About 3.3 km of straight road.
-    f.gps.play(
-      [
-        { latitude: 30.25, longitude: 120.15 },
-        { latitude: 30.28, longitude: 120.15 },
-      ],
-      { speed: 3 },
-    );
-    f.stepCounter.walk(170);
-  });
-}
-
 /** A guest on the home screen, out running. */
 async function readyToRun(page: Page) {
-  await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
+  await page.clock.install({ time: WORKOUT_MORNING });
   await guest(page, { gps: 'simulated' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-  await runner(page);
+  await runnerAtHome(page);
 }
 
 async function startFromSportTab(page: Page) {
-  await page.locator('[data-route="/home"]').getByTestId('sport-start').click();
+  await homeScreen(page).getByTestId('sport-start').click();
   await expect(page).toHaveURL(/\/run2/);
   const countdown = page.getByTestId('countdown');
   // Under the countdown, a fresh screen: zeros and no controls (the bars already show the fixes' strength).
@@ -153,8 +97,8 @@ test('a run saved when the app went to the background comes back paused after a 
   await expect.poll(async () => Number(await distance.textContent())).toBeGreaterThan(0.4);
 
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
-  await expect.poll(async () => (await storedRecord(page)) !== undefined).toBe(true);
-  const saved = JSON.parse((await storedRecord(page))!) as { runDistance: number; runDuration: number; pathPoints: unknown[] };
+  await expect.poll(async () => (await storedText(page, 'localRecord')) !== undefined).toBe(true);
+  const saved = JSON.parse((await storedText(page, 'localRecord'))!) as { runDistance: number; runDuration: number; pathPoints: unknown[] };
   const km = (saved.runDistance / 1000).toFixed(2);
   const time = `${String(Math.floor(saved.runDuration / 60)).padStart(2, '0')}:${String(saved.runDuration % 60).padStart(2, '0')}`;
 
@@ -183,11 +127,9 @@ test.describe('in English, dark, with a goal and the countdown off', () => {
   test.use({ locale: 'en-US', colorScheme: 'dark' });
 
   test('the run starts at once; the goal bar fills; the pager keeps the page swiped to', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-06-01T07:00:00+08:00') });
+    await page.clock.install({ time: WORKOUT_MORNING });
     await guest(page, { gps: 'simulated', kv: { MotionCountdownEnable: false } });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
-    await runner(page);
+    await runnerAtHome(page);
     await navigate(page, '/run2', { type: 0, targetType: 0, targetValue: 1000 });
     await expect(run(page).getByTestId('run-status')).toHaveText('RunIn Process');
     await expect(page.getByTestId('countdown')).toHaveCount(0);
