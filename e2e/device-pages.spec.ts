@@ -2,16 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { createCipheriv } from 'node:crypto';
 import { join } from 'node:path';
 import { loadEnv } from '../devserver/env';
-import { signedIn, type TestAccount } from './helpers';
+import { shot, signedIn, type TestAccount } from './helpers';
 
 const env = loadEnv(join(process.cwd(), '.env'));
 const shown = (page: Page, route: string) => page.locator(`ion-router-outlet > [data-route="${route}"]:not(.ion-page-hidden)`);
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** Binds a ring to the account on the server, as the ring binding page does. */
 async function bindOnServer(page: Page, account: TestAccount, mac: string, name: string) {

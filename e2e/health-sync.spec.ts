@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signedIn, storedRecords } from './helpers';
+import { shot, signedIn, storedRecords } from './helpers';
 
 const shown = (page: Page, route: string) => page.locator(`ion-router-outlet > [data-route="${route}"]:not(.ion-page-hidden)`);
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 test('health sync: off loads nothing; on lists the fixtures, uploads two runs, the distance filter, the FAQ and back to the devices', async ({ page }) => {
   test.setTimeout(90_000);

@@ -1,29 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guest, navigate, putRecords, signedIn, storedRecords } from './helpers';
-
-async function shot(page: Page, name: string) {
-  // After the page transition, so nothing of the screen below shows through.
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** A value of the app's key-value store as IndexedDB holds it. */
-async function storedText(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string | undefined>((resolve) => {
-        const open = indexedDB.open('qivora_kv');
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get(k);
-          get.onsuccess = () => resolve(get.result as string | undefined);
-          get.onerror = () => resolve(undefined);
-        };
-        open.onerror = () => resolve(undefined);
-      }),
-    key,
-  );
-}
+import { guest, navigate, putRecords, shot, signedIn, storedRecords, storedText } from './helpers';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const figures = (page: Page) => home(page).getByTestId('sport-month-figure');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, seed, settled } from './helpers';
+import { navigate, seed, settled, shot } from './helpers';
 
 const guestKv = { allowAgreeVisitorPrivacy: true, userHasLoginKey: true };
 
@@ -7,11 +7,6 @@ async function open(page: Page, kv: Record<string, unknown> = {}) {
   await seed(page, { kv: { ...guestKv, ...kv } });
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();

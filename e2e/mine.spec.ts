@@ -3,17 +3,11 @@ import { join } from 'node:path';
 import { loadEnv } from '../devserver/env';
 import { encodePng } from '../devserver/matchesMedia';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
-import { guest, navigate, putRecords, signedIn } from './helpers';
+import { guest, navigate, openHome, putRecords, sentCode, shot, signedIn, storedAccount } from './helpers';
 
 const env = loadEnv(join(process.cwd(), '.env'));
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const mine = (page: Page) => home(page).getByTestId('mine-tab');
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 function serverRecord(id: string, type: string, metres: number) {
   return {
@@ -36,8 +30,7 @@ function serverRecord(id: string, type: string, metres: number) {
 }
 
 async function openMine(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await openHome(page);
   await home(page).getByTestId('home-tab-mine').click();
   await expect(mine(page)).toBeVisible();
 }
@@ -93,18 +86,6 @@ test('a guest without the privacy consent sees Guest, ID -1, and the consent dia
 
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 
-async function sentCode(page: Page, account: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
-      if (res.ok()) code = ((await res.json()) as { code: string }).code;
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
 test('settings: link a phone through the code page, see it on settings, then log out for good', async ({ page }) => {
   const account = await signedIn(page, { email: `mine${Date.now()}@example.cn` });
   await openMine(page);
@@ -140,11 +121,6 @@ test('settings: link a phone through the code page, see it on settings, then log
   await expect(page).not.toHaveURL(/\/setting/);
 });
 
-async function storedProfile(page: Page, account: string): Promise<Record<string, unknown>> {
-  const res = await page.request.get(`/__test/accounts?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 test('profile: four values and the region through their sheets reach the server; a refused save reverts; a filtered nickname reaches the Mine header', async ({ page }) => {
   const account = await signedIn(page, { nickname: 'Runner' });
   const phone = account.member_runner.phone;
@@ -175,7 +151,7 @@ test('profile: four values and the region through their sheets reach the server;
   await expect(profile.getByTestId('profile-gender-value')).toHaveText('女');
   await expect(profile.getByTestId('profile-birthday-value')).toHaveText('1990-03-05');
   await expect.poll(async () => {
-    const p = await storedProfile(page, phone);
+    const p = await storedAccount(page, phone);
     return [p.gender, p.height, p.weight, p.birthday, `${String(p.country)}${String(p.province)}${String(p.city)}`];
   }).toEqual([2, 180, 70000, '1990-03-05', '乌托邦北地霜港']);
   await shot(page, 'profile-zh');
@@ -194,7 +170,7 @@ test('profile: four values and the region through their sheets reach the server;
   await nickname.getByTestId('nickname-save').click();
   await expect(page).toHaveURL(/\/userInfo$/);
   await expect(profile.getByTestId('profile-nickname-value')).toHaveText('Ann19');
-  await expect.poll(async () => (await storedProfile(page, phone)).nickname).toBe('Ann19');
+  await expect.poll(async () => (await storedAccount(page, phone)).nickname).toBe('Ann19');
   await page.goBack();
   await expect(mine(page).getByTestId('mine-nickname')).toHaveText('Ann19');
 });
@@ -330,7 +306,7 @@ test('avatar: Choose from Photos through the file chooser; the profile row and t
   const row = profile.getByTestId('profile-avatar-image');
   await expect(row).toHaveAttribute('src', /\/files\/avatars\//);
   await expect.poll(() => loaded(row)).toBe(200);
-  await expect.poll(async () => (await storedProfile(page, account.member_runner.phone)).avatar).toMatch(/\/files\/avatars\//);
+  await expect.poll(async () => (await storedAccount(page, account.member_runner.phone)).avatar).toMatch(/\/files\/avatars\//);
   await page.goBack();
   const header = mine(page).getByTestId('mine-avatar');
   await expect(header).toHaveAttribute('src', /\/files\/avatars\//);

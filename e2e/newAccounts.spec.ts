@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { encodePng } from '../devserver/matchesMedia';
-import { navigate, newAccount, seed, signedIn } from './helpers';
+import { navigate, newAccount, seed, sentCode, signedIn, stack, storedAccount, storedKv } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
@@ -16,44 +15,6 @@ const screen = (page: Page, route: string) => page.locator(`ion-router-outlet > 
 async function settled(page: Page, route: string) {
   await expect.poll(async () => (await screen(page, route).boundingBox())?.x).toBe(0);
   await expect(page.locator('ion-router-outlet > [data-route]:not(.ion-page-hidden)')).toHaveCount(1);
-}
-
-const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
-
-async function sentCode(page: Page, account: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
-      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** The key-value store as the app left it, each value read back from its JSON text. */
-async function storedKv(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('qivora_kv', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv', 'readonly').objectStore('kv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () =>
-            resolve(Object.fromEntries((keys.result as string[]).map((k, i) => [k, JSON.parse(values.result[i] as string) as unknown])));
-        };
-      }),
-  );
-}
-
-async function storedAccount(page: Page, account: string): Promise<Record<string, unknown>> {
-  const res = await page.request.get(`/__test/accounts?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
 }
 
 async function toPasswordLogin(page: Page) {

@@ -1,24 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, seed } from './helpers';
+import { navigate, openHome, seed, shot, storedText } from './helpers';
 
 const guestKv = { allowAgreeVisitorPrivacy: true, userHasLoginKey: true };
-
-/** A value of the app's key-value store as IndexedDB holds it (the page does not wait for writes). */
-async function storedText(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string | undefined>((resolve) => {
-        const open = indexedDB.open('qivora_kv');
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get(k);
-          get.onsuccess = () => resolve(get.result as string | undefined);
-          get.onerror = () => resolve(undefined);
-        };
-        open.onerror = () => resolve(undefined);
-      }),
-    key,
-  );
-}
 
 /** An object setting is stored as the JSON text of its JSON text. */
 function storedObject(text: string | undefined): unknown {
@@ -29,17 +12,9 @@ async function callLog(page: Page) {
   return page.evaluate(() => window.qivoraTest!.log!);
 }
 
-async function shot(page: Page, name: string) {
-  // After the page transition, so nothing of the screen below shows through.
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) => !p.classList.contains('ion-page-hidden')).length === 1);
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 async function open(page: Page, kv: Record<string, unknown> = {}, extra: Parameters<typeof seed>[1] = {}) {
   await seed(page, { ...extra, kv: { ...guestKv, ...kv } });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await openHome(page);
 }
 
 test('running settings: auto pause writes at once, the interval comes back without reopening', async ({ page }) => {

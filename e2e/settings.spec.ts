@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, seed } from './helpers';
+import { navigate, seed, storedText } from './helpers';
 
 const row = (page: Page, style: 'normal' | 'satellite') => page.getByTestId(`map-style-${style}`);
 
@@ -14,18 +14,7 @@ test('the chosen map style survives a reload', async ({ page }) => {
   await expect(row(page, 'normal')).toHaveAttribute('aria-checked', 'false');
 
   // The page does not wait for the write: wait until the store holds it before reloading.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('qivora_kv');
-        open.onsuccess = () => {
-          const get = open.result.transaction('kv').objectStore('kv').get('MotionMapStyleKey');
-          get.onsuccess = () => resolve(get.result === '1');
-          get.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      }),
-  );
+  await expect.poll(() => storedText(page, 'MotionMapStyleKey')).toBe('1');
   await page.reload();
   await expect(page).toHaveURL(/\/mapStyle$/);
   await expect(row(page, 'satellite')).toHaveAttribute('aria-checked', 'true');

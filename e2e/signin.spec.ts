@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
-import { apiPrefixes, navigate, newAccount, putRecords, seed, signedInKv } from './helpers';
+import { apiPrefixes, backKey, navigate, newAccount, putRecords, seed, sentCode, signedInKv, storedAccount, storedKv, type TestAccount } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
@@ -8,24 +7,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 /** A phone number of this test alone: the devserver sends one code per number a minute. */
 const freshPhone = () => `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-/** The key-value store as the app left it, each value read back from its JSON text. */
-async function storedKv(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('qivora_kv', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv', 'readonly').objectStore('kv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () =>
-            resolve(Object.fromEntries((keys.result as string[]).map((k, i) => [k, JSON.parse(values.result[i] as string) as unknown])));
-        };
-      }),
-  );
-}
 
 /** A server record of 8.2 km run today, on the test's clock (Asia/Shanghai). */
 function todaysRun(id: string) {
@@ -49,38 +30,14 @@ function todaysRun(id: string) {
   };
 }
 
-/**
- * The system back key as Ionic hands it on a phone: every listener registers a handler with its
- * priority and the highest one runs. Answers the priorities, highest first.
- */
-async function backKey(page: Page): Promise<number[]> {
-  const priorities = await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
-    run(0);
-    return handlers.map((h) => h.priority);
-  });
-  // Time for a navigation it might have started.
+/** The back key, with time for a navigation it might have started. */
+async function backKeyAndWait(page: Page): Promise<number[]> {
+  const priorities = await backKey(page);
   await page.waitForTimeout(500);
   return priorities;
 }
 
 const callLog = (page: Page) => page.evaluate(() => window.qivoraTest!.log!.map((e) => `${e.facility}.${e.op}`));
-
-/** The last code the devserver sent to `account`, as the SMS or the mail would carry it. */
-async function sentCode(page: Page, account: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`/__test/codes?account=${encodeURIComponent(account)}`, { headers: TEST_CONTROL_HEADERS });
-      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** The screen of `route` on top. */
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
@@ -156,7 +113,7 @@ test.describe('sign-in by SMS code', () => {
     await page.locator('.qiv-code-box__field').fill(await sentCode(page, phone));
     await expect(page).toHaveURL(/\/createUserInfo$/);
 
-    const account = await (await page.request.get(`/__test/accounts?account=${phone}`, { headers: TEST_CONTROL_HEADERS })).json();
+    const account = (await storedAccount(page, phone)) as TestAccount['member_runner'];
     const stored = await storedKv(page);
     const seeded = signedInKv({ id: 0, token: '', member_runner: account });
     const { USER_INFO_KEY: seededUser, httpToken: _token, ...seededFlags } = seeded;
@@ -178,12 +135,12 @@ test.describe('sign-in by SMS code', () => {
     await seed(page, consented);
     await page.goto('/');
     await expect(page.getByTestId('phone-input')).toBeVisible();
-    expect((await backKey(page))[0]).toBe(50);
+    expect((await backKeyAndWait(page))[0]).toBe(50);
     await expect(page).toHaveURL(/\/login$/);
     await openCodePage(page, existing.member_runner.phone);
     await expect(page.getByTestId('resend')).toBeVisible();
     // Neither the back key nor (by the route table) the back swipe leaves the code page: its handler comes before the router's.
-    expect(await backKey(page)).toEqual([50, 0]);
+    expect(await backKeyAndWait(page)).toEqual([50, 0]);
     await expect(page).toHaveURL(/\/loginVerifyCode/);
     await page.locator('.qiv-code-box__field').fill(await sentCode(page, existing.member_runner.phone));
     await expect(page).toHaveURL(/\/home$/);
