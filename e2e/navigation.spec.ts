@@ -39,7 +39,8 @@ test('the screen stack follows back-until, open-over and a closing value through
 
   await page.goBack();
   await expect(shown(page, '/deviceBind')).toBeVisible();
-  expect(await stack(page)).toEqual(['/home', '/setting', '/deviceBind']);
+  // The screen below shows as the back transition starts; the stack follows once it ends.
+  await expect.poll(() => stack(page)).toEqual(['/home', '/setting', '/deviceBind']);
 
   // A pushed screen's closing value reaches its opener's promise.
   const answer = page.evaluate(() => window.qivoraTest!.nav!.push('/ringGuide', true, { query: { from: 'bindRing' } }));
