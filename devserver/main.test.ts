@@ -20,7 +20,8 @@ function runOn(env: Record<string, string>, args: string[] = []) {
   return spawnSync('node_modules/.bin/tsx', ['devserver/main.ts', '--test', ...args], { env: { ...base, ...env }, encoding: 'utf8', timeout: 20_000 });
 }
 
-describe('a busy port', () => {
+// Each case starts a process of its own, slow on a loaded machine; its own time-out is 20 s.
+describe('a busy port', { timeout: 25_000 }, () => {
   it('stops npm start before its build with one line naming the port and PORT', () => {
     const out = spawnSync('node', ['scripts/start.mjs'], { env: { ...process.env, PORT: String(port) }, encoding: 'utf8', timeout: 20_000 });
     expect(out.status).toBe(1);
