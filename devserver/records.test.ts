@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { wireRecord } from '../src/testing/wireRecords';
 import { startDevApp, type DevApp } from './app';
 import { isEncrypted } from './protocol';
 import { installRecords, weekStreak } from './records';
@@ -33,25 +34,8 @@ async function newRunner(): Promise<string> {
 let seq = 0;
 /** A record in the create form; `day` is a June 2026 date. */
 function record(type: string, day: number, fields: Record<string, unknown> = {}) {
-  const date = `2026-06-${String(day).padStart(2, '0')}`;
-  return {
-    id: `rec-${++seq}`,
-    type,
-    distance: { actual: 1000 * day, validated: 1000 * day },
-    calories: 10.5,
-    duration: 600,
-    steps: 1000.7,
-    cadence: { slowest: 0, fastest: 0, average: 160 },
-    speed: { average: 360, fastest: 300, slowest: 400 },
-    altitude: 3,
-    start_time: `${date} 07:00:00`,
-    end_time: `${date} 07:10:00`,
-    path: '{"points":[]}',
-    photo: { url: null },
-    map_type: 'amap',
-    source: null,
-    ...fields,
-  };
+  const start = `2026-06-${String(day).padStart(2, '0')} 07:00:00`;
+  return wireRecord({ id: `rec-${++seq}`, type, metres: 1000 * day, start, seconds: 600 }, { calories: 10.5, steps: 1000.7, cadence: { slowest: 0, fastest: 0, average: 160 }, ...fields });
 }
 
 type Page = { records: { id: string; type: string; steps: number }[]; pagination: { page: number; page_size: number; total: number } };

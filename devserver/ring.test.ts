@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ringHealthRecord } from '../src/testing/ringHealth';
 import { startDevApp, type DevApp } from './app';
 import { loadEnv } from './env';
 import { installRing } from './ring';
@@ -25,18 +26,14 @@ async function call(method: string, path: string, body?: unknown, lang = 'zh'): 
   return JSON.parse(app.protocol.decrypt(await res.text())) as Envelope;
 }
 
-const health = {
-  source: { type: 'ring', details: 'ring' },
+const health = ringHealthRecord({
   pressure: 75,
   mood: 35,
-  fatigue: 50,
   heart: { rate: 120, rate_variability: 15, arrhythmia: 1 },
   blood_oxygen: 93,
   blood_pressure: { systolic: 145, diastolic: 80 },
-  respiratory: { rate: 16 },
-  mircocirculation: 85,
   detection_time: null,
-};
+});
 
 beforeAll(async () => {
   app = await startDevApp({ port: 0, test: true }, { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV });

@@ -7,6 +7,7 @@ import { QivLatLng } from '../src/foundation/models/QivLatLng';
 import { QivMinData } from '../src/foundation/models/QivMinData';
 import { RunRecord } from '../src/foundation/models/RunRecord';
 import { QivAltitudeData, QivPaceData } from '../src/foundation/models/samples';
+import { wireRecord } from '../src/testing/wireRecords';
 import { startFullDevApp, type DevApp } from './app';
 import { isEncrypted } from './protocol';
 import { TEST_CONTROL_HEADERS, testControl } from './testControl';
@@ -86,26 +87,7 @@ async function newRunner(): Promise<string> {
 }
 
 let seq = 0;
-function record(fields: Record<string, unknown> = {}) {
-  return {
-    id: `rec-${++seq}`,
-    type: 'run',
-    distance: { actual: 5000, validated: 5000 },
-    calories: 300.5,
-    duration: 1800,
-    steps: 5200,
-    cadence: { slowest: 0, fastest: 0, average: 170 },
-    speed: { average: 360, fastest: 300, slowest: 400 },
-    altitude: 3,
-    start_time: '2026-06-01 07:00:00',
-    end_time: '2026-06-01 07:30:00',
-    path: '{"points":[]}',
-    photo: { url: null },
-    map_type: 'amap',
-    source: null,
-    ...fields,
-  };
-}
+const record = (fields: Record<string, unknown> = {}) => wireRecord({ id: `rec-${++seq}` }, fields);
 
 /** A four-hour outdoor run in the form the app sends it: a fix every 3 s, its kilometres and minutes. */
 function fourHourRun(i: number) {

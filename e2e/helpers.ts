@@ -144,6 +144,9 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
+/** Today on the test's clock (the browser runs in Asia/Shanghai), "yyyy-MM-dd". */
+export const shanghaiToday = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+
 /** Home, as the app opens it. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -221,4 +224,15 @@ export async function backKey(page: Page): Promise<number[]> {
     run(0);
     return handlers.map((h) => h.priority);
   });
+}
+
+/** Holds this page's requests to `url` (a glob) back until the answer is called, then lets them through. */
+export async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

@@ -1,31 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { guest, navigate, putRecords, shot, signedIn, storedRecords, storedText } from './helpers';
+import { wireRecord } from '../src/testing/wireRecords';
+import { guest, navigate, putRecords, shanghaiToday, shot, signedIn, storedRecords, storedText } from './helpers';
 
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const figures = (page: Page) => home(page).getByTestId('sport-month-figure');
 
-/** A server record of today, just after midnight on the test's clock (Asia/Shanghai). */
-function todaysRecord(id: string, type: string, metres: number) {
-  const now = new Date(Date.now() + 8 * 3600_000);
-  const day = `${now.getUTCFullYear()}-${String(now.getUTCMonth() + 1).padStart(2, '0')}-${String(now.getUTCDate()).padStart(2, '0')}`;
-  return {
-    id,
-    type,
-    distance: { actual: metres, validated: metres },
-    calories: 100,
-    duration: 1200,
-    steps: 2000,
-    cadence: { slowest: 0, fastest: 0, average: 160 },
-    speed: { average: 360, fastest: 300, slowest: 400 },
-    altitude: 0,
-    start_time: `${day} 00:01:00`,
-    end_time: `${day} 00:21:00`,
-    path: '{"points":[]}',
-    photo: { url: null },
-    map_type: 'amap',
-    source: null,
-  };
-}
+/** A server record of today, just after midnight on the test's clock. */
+const todaysRecord = (id: string, type: string, metres: number) => wireRecord({ id, type, metres, start: `${shanghaiToday()} 00:01:00`, seconds: 1200 });
 
 // A 1 × 1 PNG, the map picture of each guest record.
 const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')];

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { apiPrefixes, backKey, navigate, newAccount, putRecords, seed, sentCode, signedInKv, storedAccount, storedKv, type TestAccount } from './helpers';
+import { wireRecord } from '../src/testing/wireRecords';
+import { apiPrefixes, backKey, navigate, newAccount, putRecords, seed, sentCode, shanghaiToday, signedInKv, storedAccount, storedKv, type TestAccount } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
@@ -7,28 +8,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 /** A phone number of this test alone: the devserver sends one code per number a minute. */
 const freshPhone = () => `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-/** A server record of 8.2 km run today, on the test's clock (Asia/Shanghai). */
-function todaysRun(id: string) {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-  return {
-    id,
-    type: 'run',
-    distance: { actual: 8200, validated: 8200 },
-    calories: 500,
-    duration: 2700,
-    steps: 8000,
-    cadence: { slowest: 0, fastest: 0, average: 170 },
-    speed: { average: 330, fastest: 300, slowest: 360 },
-    altitude: 0,
-    start_time: `${day} 00:01:00`,
-    end_time: `${day} 00:46:00`,
-    path: '{"points":[]}',
-    photo: { url: null },
-    map_type: 'amap',
-    source: null,
-  };
-}
 
 /** The back key, with time for a navigation it might have started. */
 async function backKeyAndWait(page: Page): Promise<number[]> {
@@ -131,7 +110,7 @@ test.describe('sign-in by SMS code', () => {
 
   test('an existing account goes home to its own figures, and after a restart its token is taken by the server', async ({ page }) => {
     const existing = await newAccount(page, { phone: freshPhone() });
-    await putRecords(page, existing.id, [todaysRun('r1')]);
+    await putRecords(page, existing.id, [wireRecord({ id: 'r1', metres: 8200, start: `${shanghaiToday()} 00:01:00`, seconds: 2700 })]);
     await seed(page, consented);
     await page.goto('/');
     await expect(page.getByTestId('phone-input')).toBeVisible();

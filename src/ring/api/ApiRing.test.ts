@@ -7,7 +7,8 @@ import { HttpResult } from '../../foundation/http/HttpResult';
 import { HttpUtils } from '../../foundation/http/HttpUtils';
 import { QivEncrypt } from '../../foundation/http/QivEncrypt';
 import { jsonConvert } from '../../foundation/json/JsonConvert';
-import { ApiRing, type RingBindBody, type RingHealthBody } from './ApiRing';
+import { ringHealthRecord } from '../../testing/ringHealth';
+import { ApiRing, type RingBindBody } from './ApiRing';
 import { DeviceMod, DevicesEntity } from './DevicesEntity';
 import { RingHealthEntity } from './RingHealthEntity';
 import { testControl } from '../../../devserver/testControl';
@@ -16,18 +17,7 @@ const env = loadEnv(join(__dirname, '../../../.env'));
 const cipher = new QivEncrypt(env.VITE_AES_KEY, env.VITE_AES_IV);
 
 const bindBody: RingBindBody = { mac: '66:55:44:33:22:11', type: 'ring', provider: 'ovrin', name: '' };
-const healthBody: RingHealthBody = {
-  source: { type: 'ring', details: 'ring' },
-  pressure: 35,
-  mood: 72,
-  fatigue: 41,
-  heart: { rate: 68, rate_variability: 52, arrhythmia: 0 },
-  blood_oxygen: 97,
-  blood_pressure: { systolic: 118, diastolic: 76 },
-  respiratory: { rate: 16 },
-  mircocirculation: 83,
-  detection_time: '2024-05-01 08:30:00',
-};
+const healthBody = ringHealthRecord();
 
 beforeEach(() => {
   QivEncrypt.provide(() => cipher);
