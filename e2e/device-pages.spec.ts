@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createCipheriv } from 'node:crypto';
-import { join } from 'node:path';
-import { loadEnv } from '../devserver/env';
 import { shot, signedIn, type TestAccount } from './helpers';
+import { callApi } from './makerApi';
 
-const env = loadEnv(join(process.cwd(), '.env'));
 const shown = (page: Page, route: string) => page.locator(`ion-router-outlet > [data-route="${route}"]:not(.ion-page-hidden)`);
 
 /** Binds a ring to the account on the server, as the ring binding page does. */
 async function bindOnServer(page: Page, account: TestAccount, mac: string, name: string) {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY, 'utf8'), Buffer.from(env.VITE_AES_IV, 'utf8'));
-  const body = Buffer.concat([c.update(JSON.stringify({ mac, type: 'ring', provider: 'sivaro', name }), 'utf8'), c.final()]).toString('base64');
-  const res = await page.request.post('/runner/v1/device', {
-    data: body,
-    headers: { Authorization: account.token, 'X-APP-KEY': env.VITE_APP_KEY, 'X-Encrypt-Type': 'aes', 'content-type': 'text/plain' },
-  });
-  expect(res.ok()).toBe(true);
+  expect((await callApi(page, 'POST', '/runner/v1/device', account.token, { mac, type: 'ring', provider: 'sivaro', name })).code).toBe(200);
 }
 
 async function openGear(page: Page) {

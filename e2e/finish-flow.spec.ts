@@ -1,17 +1,8 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { guest, shot, signedIn, storedRecords, storedText } from './helpers';
+import { refuse } from './makerApi';
 import { guestRecords, holdFinish, homeScreen as home, outdoorDetail as detail, outdoorRun as run, runAndPause, runnerAtHome, WORKOUT_MORNING } from './workout';
-
-/** The next call of this page to `path` is answered with `status`; the server's own refusals are shared by every worker. */
-async function refuseOnce(page: Page, path: string, status: number, message: string) {
-  let refused = false;
-  await page.route(`**${path}`, (route) => {
-    if (refused) return route.continue();
-    refused = true;
-    return route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ message }) });
-  });
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: WORKOUT_MORNING });
@@ -69,7 +60,7 @@ test('a refused picture upload leaves the run paused with the message; Finish ag
   const account = await signedIn(page, {}, { gps: 'simulated' });
   await runnerAtHome(page);
   await runAndPause(page, 100);
-  await refuseOnce(page, '/tools/v1/upload', 500, '图片上传失败');
+  await refuse(page, '/tools/v1/upload', { code: 500, message: '图片上传失败', status: 500 });
   await holdFinish(page, run(page));
 
   await expect(run(page).getByTestId('run-status')).toHaveText('跑步暂停中');
@@ -89,7 +80,7 @@ test('a creation answered 401 opens the sign-in, and the record waits in the gue
   const account = await signedIn(page, {}, { gps: 'simulated' });
   await runnerAtHome(page);
   await runAndPause(page, 100);
-  await refuseOnce(page, '/motion/v1/record', 401, 'Unauthorized');
+  await refuse(page, '/motion/v1/record', { code: 401, message: 'Unauthorized', status: 401 });
   await holdFinish(page, run(page));
 
   await expect(page).toHaveURL(/\/login/);

@@ -1,40 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
 import { jsonConvert } from '../src/foundation/json/JsonConvert';
 import type { RunRecord } from '../src/foundation/models/RunRecord';
 import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
-import { guest, navigate, signedIn } from './helpers';
+import { openDetail, pullSheet, pullUpTheSheet } from './detail';
+import { guest, holdBack, openHome, putRecords, signedIn } from './helpers';
+import { refuse } from './makerApi';
 
 /** The browser runs in Asia/Shanghai: the fixtures' noon is noon there. */
 const SHANGHAI = 8 * 60;
 const indoorRun = (options: RecordFixtureOptions) => recordFixture({ kind: 'indoor', zoneOffsetMinutes: SHANGHAI, ...options });
 const ROUTE = '/indoorMotionDetail';
-
-/** Opens the indoor detail as the finish flow and the list do: a real `MotionDetailParams` built in the page from stored JSON. */
-async function openDetail(page: Page, json: Record<string, unknown>, fetchFromServer = false): Promise<Locator> {
-  await navigate(page, ROUTE, { json, fetchFromServer }, { build: (kit, input) => ({ fetchFromServer: input.fetchFromServer, record: kit.RunRecord.fromJson(input.json) }) });
-  const screen = page.locator(`[data-route="${ROUTE}"]:not(.ion-page-hidden) [data-testid=indoor-detail]`).last();
-  await expect(screen).toBeVisible();
-  return screen;
-}
-
-async function home(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/** Pulls the sheet up by a finger low on it, in steps small enough to stay on the sheet. */
-async function pullSheet(page: Page, screen: Locator, dy: number) {
-  const box = (await screen.locator('.qiv-sheet').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = Math.min(box.y + box.height - 20, 790);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.ceil(dy / 20);
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x, y - (dy * i) / steps);
-  await page.mouse.up();
-}
 
 /**
  * How red the curve's line is near its left and right ends: the mean of red minus green over
@@ -77,9 +53,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 test.describe('indoor record detail', () => {
   test("a guest's indoor run: the curve in its speed gradient, every card with its chart; pulled up, the top bar turns opaque", async ({ page }) => {
     await guest(page);
-    await home(page);
+    await openHome(page);
     const run = indoorRun({ seconds: 1860, heartRate: true, speedUp: true, endDate: '2024-05-18' });
-    const screen = await openDetail(page, run.toJson());
+    const screen = await openDetail(page, ROUTE, run.toJson());
 
     await expect(screen.locator('[data-testid=rd-distance]')).toHaveText(run.totalKm.toFixed(2));
     await expect(screen.locator('[data-testid=rd-nickname]')).toHaveText('游客');
@@ -103,15 +79,7 @@ test.describe('indoor record detail', () => {
     await page.waitForTimeout(300);
     await shot(page, 'run-zh-light');
 
-    const topBar = screen.locator('[data-testid=rd-topbar]');
-    await expect(topBar).toHaveAttribute('data-opacity', '0.000');
-    await pullSheet(page, screen, 740);
-    await expect(topBar).toHaveAttribute('data-opacity', '1.000');
-    await shot(page, 'run-zh-light-pulled');
-    await pullSheet(page, screen, 740);
-    await shot(page, 'run-zh-light-charts');
-    await pullSheet(page, screen, 740);
-    await shot(page, 'run-zh-light-heart');
+    await pullUpTheSheet(page, screen, 740, (name) => shot(page, name));
 
     await screen.locator('[data-testid=rd-back]').click();
     await expect(page.locator(`[data-route="${ROUTE}"]:not(.ion-page-hidden)`)).toHaveCount(0);
@@ -120,18 +88,12 @@ test.describe('indoor record detail', () => {
   test('a signed-in user: the overlay until the server answers, then the record; the server failing without a message: "请求错误" and the empty record', async ({ page }) => {
     const account = await signedIn(page);
     const server = indoorRun({ seconds: 1500, endDate: '2024-05-20', heartRate: true });
-    const seeded = await page.request.post('/__test/records', { data: { user_id: account.id, records: [singleRecordBody(server)] }, headers: TEST_CONTROL_HEADERS });
-    expect(seeded.ok()).toBe(true);
-    await home(page);
+    await putRecords(page, account.id, [singleRecordBody(server)]);
+    await openHome(page);
 
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**/motion/v1/record/${server.id}`, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdBack(page, `**/motion/v1/record/${server.id}`);
     const handed = { ...indoorRun({ seconds: 60 }).toJson(), id: server.id };
-    const screen = await openDetail(page, handed, true);
+    const screen = await openDetail(page, ROUTE, handed, true);
     const distance = screen.locator('[data-testid=rd-distance]');
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(distance).toHaveText('0.00');
@@ -146,9 +108,8 @@ test.describe('indoor record detail', () => {
     await shot(page, 'signed-in');
 
     await screen.locator('[data-testid=rd-back]').click();
-    const failing = await page.request.post('/__test/next', { data: { kind: 'envelopeNoMessage', path: `/motion/v1/record/${server.id}` }, headers: TEST_CONTROL_HEADERS });
-    expect(failing.ok()).toBe(true);
-    const again = await openDetail(page, handed, true);
+    await refuse(page, `/motion/v1/record/${server.id}`, { code: 500 });
+    const again = await openDetail(page, ROUTE, handed, true);
     await expect(page.locator('ion-toast.qiv-message .toast-message')).toHaveText('请求错误');
     await expect(again.locator('[data-testid=rd-distance]')).toHaveText('0.00');
     await expect(again.locator('.rd-grid__value')).toHaveText(['00:00', `00'00"`, '0', '0', '0', '0.00']);
@@ -168,8 +129,8 @@ for (const [scheme, locale] of [
     test.use({ colorScheme: scheme, locale });
     test('the cards read in the language and theme', async ({ page }) => {
       await guest(page);
-      await home(page);
-      const screen = await openDetail(page, indoorRun({ seconds: 3000, heartRate: true }).toJson());
+      await openHome(page);
+      const screen = await openDetail(page, ROUTE, indoorRun({ seconds: 3000, heartRate: true }).toJson());
       const english = locale === 'en-US';
       await expect(screen.locator('[data-section=steps] .rd-title')).toHaveText(english ? 'Steps' : '步数');
       await expect(screen.locator('[data-section=altitude] .rd-item__label')).toHaveText(english ? 'Cum. Ascent' : '累计爬升');

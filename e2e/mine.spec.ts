@@ -1,33 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { join } from 'node:path';
-import { loadEnv } from '../devserver/env';
 import { encodePng } from '../devserver/matchesMedia';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
+import { wireRecord } from '../src/testing/wireRecords';
 import { guest, navigate, openHome, putRecords, sentCode, shot, signedIn, storedAccount } from './helpers';
+import { env, refuse } from './makerApi';
 
-const env = loadEnv(join(process.cwd(), '.env'));
 const home = (page: Page) => page.locator('[data-route="/home"]');
 const mine = (page: Page) => home(page).getByTestId('mine-tab');
-
-function serverRecord(id: string, type: string, metres: number) {
-  return {
-    id,
-    type,
-    distance: { actual: metres, validated: metres },
-    calories: 100,
-    duration: 1200,
-    steps: 2000,
-    cadence: { slowest: 0, fastest: 0, average: 160 },
-    speed: { average: 360, fastest: 300, slowest: 400 },
-    altitude: 0,
-    start_time: '2026-03-05 07:01:00',
-    end_time: '2026-03-05 07:21:00',
-    path: '{"points":[]}',
-    photo: { url: null },
-    map_type: 'amap',
-    source: null,
-  };
-}
 
 async function openMine(page: Page) {
   await openHome(page);
@@ -43,7 +22,7 @@ for (const [locale, scheme] of [
     const context = await browser.newContext({ locale, colorScheme: scheme });
     const page = await context.newPage();
     const account = await signedIn(page, { nickname: 'Ann19' });
-    await putRecords(page, account.id, [serverRecord('m1', 'run', 12340), serverRecord('m2', 'bike', 20500)]);
+    await putRecords(page, account.id, [wireRecord({ id: 'm1', metres: 12340 }), wireRecord({ id: 'm2', type: 'bike', metres: 20500 })]);
     await openMine(page);
     await expect(mine(page).getByTestId('mine-nickname')).toHaveText('Ann19');
     await expect(mine(page).getByTestId('mine-id')).toHaveText(`ID: ${account.id}`);
@@ -156,7 +135,7 @@ test('profile: four values and the region through their sheets reach the server;
   }).toEqual([2, 180, 70000, '1990-03-05', '乌托邦北地霜港']);
   await shot(page, 'profile-zh');
 
-  await page.request.post('/__test/next', { data: { kind: 'http500', path: '/runner/v1/bind/update' }, headers: TEST_CONTROL_HEADERS });
+  await refuse(page, '/runner/v1/bind/update', { code: 500, message: '服务器开小差了', status: 500 });
   await pick('profile-height', ['150']);
   await expect(page.getByTestId('center-toast')).toHaveText('服务器开小差了');
   await expect(profile.getByTestId('profile-height-value')).toHaveText('180 CM');

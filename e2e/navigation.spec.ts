@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, seed, systemBack } from './helpers';
+import { navigate, seed, stack, systemBack } from './helpers';
 
-const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
 /** The screens in the document, bottom first (Ionic may keep the empty page of a closed one). */
 const mounted = (page: Page) =>
   page.locator('ion-router-outlet [data-route]').evaluateAll((els) => els.filter((el) => el.childElementCount > 0).map((el) => el.getAttribute('data-route')));

@@ -1,48 +1,24 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
+import { expect, test, type Page } from '@playwright/test';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
 import { jsonConvert } from '../src/foundation/json/JsonConvert';
 import { recordFixture, recordFixtureJson, type RecordFixtureOptions } from '../src/testing/recordFixtures';
-import { guest, navigate, signedIn } from './helpers';
+import { openDetail, pullSheet, pullUpTheSheet } from './detail';
+import { guest, holdBack, openHome, putRecords, signedIn } from './helpers';
+import { refuse } from './makerApi';
 
 /** The browser runs in Asia/Shanghai: the fixtures' noon is noon there. */
 const SHANGHAI = 8 * 60;
 const fixture = (options: RecordFixtureOptions) => recordFixture({ zoneOffsetMinutes: SHANGHAI, ...options });
-
-/** Opens "/recordDetail" as the finish flow and the list do: a real `MotionDetailParams` built in the page from stored JSON. */
-async function openDetail(page: Page, json: Record<string, unknown>, fetchFromServer = false): Promise<Locator> {
-  await navigate(page, '/recordDetail', { json, fetchFromServer }, { build: (kit, input) => ({ fetchFromServer: input.fetchFromServer, record: kit.RunRecord.fromJson(input.json) }) });
-  const screen = page.locator('[data-route="/recordDetail"]:not(.ion-page-hidden) [data-testid=run-detail]').last();
-  await expect(screen).toBeVisible();
-  return screen;
-}
-
-async function home(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/** Pulls the sheet up by a finger on it; a mouse has no implicit capture, so the steps stay small enough to stay on the sheet. */
-async function pullSheet(page: Page, screen: Locator, dy: number) {
-  const box = (await screen.locator('.qiv-sheet').boundingBox())!;
-  const x = box.x + box.width / 2;
-  // Low on the sheet: its top may lie under the top bar.
-  const y = Math.min(box.y + box.height - 20, 790);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  const steps = Math.ceil(dy / 20);
-  for (let i = 1; i <= steps; i++) await page.mouse.move(x, y - (dy * i) / steps);
-  await page.mouse.up();
-}
+const ROUTE = '/recordDetail';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/record-detail/${name}.png` });
 
 test.describe('outdoor record detail', () => {
   test('a guest run: the track fitted above the sheet, every card, each chart drawn; pulled up, the top bar turns opaque', async ({ page }) => {
     await guest(page);
-    await home(page);
+    await openHome(page);
     const run = fixture({ seconds: 1860, heartRate: true, endDate: '2024-05-18' });
-    const screen = await openDetail(page, run.toJson());
+    const screen = await openDetail(page, ROUTE, run.toJson());
 
     await expect(screen.locator('[data-testid=rd-distance]')).toHaveText(run.totalKm.toFixed(2));
     await expect(screen.locator('[data-testid=rd-nickname]')).toHaveText('游客');
@@ -63,22 +39,14 @@ test.describe('outdoor record detail', () => {
     await page.waitForTimeout(300);
     await shot(page, 'run-zh-light');
 
-    const topBar = screen.locator('[data-testid=rd-topbar]');
-    await expect(topBar).toHaveAttribute('data-opacity', '0.000');
-    await pullSheet(page, screen, 700);
-    await expect(topBar).toHaveAttribute('data-opacity', '1.000');
-    await shot(page, 'run-zh-light-pulled');
-    await pullSheet(page, screen, 740);
-    await shot(page, 'run-zh-light-charts');
-    await pullSheet(page, screen, 740);
-    await shot(page, 'run-zh-light-heart');
+    await pullUpTheSheet(page, screen, 700, (name) => shot(page, name));
   });
 
   test('satellite chosen in the map-style sheet restyles this map and the next detail, after a reload too', async ({ page }) => {
     await guest(page);
-    await home(page);
+    await openHome(page);
     const json = recordFixtureJson({ seconds: 900, zoneOffsetMinutes: SHANGHAI });
-    let screen = await openDetail(page, json);
+    let screen = await openDetail(page, ROUTE, json);
     const map = () => screen.locator('[data-testid=qiv-map]');
     await expect(map()).toHaveAttribute('data-style', '0');
     await screen.locator('[data-testid=rd-map-style]').click();
@@ -90,13 +58,13 @@ test.describe('outdoor record detail', () => {
 
     await screen.locator('[data-testid=rd-back]').click();
     await expect(page.locator('[data-route="/recordDetail"]:not(.ion-page-hidden)')).toHaveCount(0);
-    screen = await openDetail(page, json);
+    screen = await openDetail(page, ROUTE, json);
     await expect(map()).toHaveAttribute('data-style', '1');
 
     // Navigation arguments do not survive a reload: the app starts again through "/".
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
-    screen = await openDetail(page, json);
+    screen = await openDetail(page, ROUTE, json);
     await expect(map()).toHaveAttribute('data-style', '1');
     await expect(screen.locator('.leaflet-marker-pane img')).toHaveCount(4);
     await shot(page, 'run-satellite');
@@ -104,9 +72,9 @@ test.describe('outdoor record detail', () => {
 
   test("a guest's ride: no cadence or stride card, km/h throughout", async ({ page }) => {
     await guest(page);
-    await home(page);
+    await openHome(page);
     const ride = fixture({ kind: 'ride', seconds: 1500, endDate: '2024-05-19' });
-    const screen = await openDetail(page, ride.toJson());
+    const screen = await openDetail(page, ROUTE, ride.toJson());
     await expect(screen.locator('[data-section=pace]')).toHaveCount(1);
     await expect(screen.locator('[data-section=cadence], [data-section=stride], [data-section=heartRate]')).toHaveCount(0);
     await expect(screen.locator('.rd-km-header__value')).toHaveText('时速 (公里/小时)');
@@ -121,21 +89,15 @@ test.describe('outdoor record detail', () => {
     const account = await signedIn(page);
     const server = fixture({ seconds: 2400, endDate: '2024-05-20', heartRate: true });
     const cached = fixture({ seconds: 1200, endDate: '2024-05-20', id: server.id });
-    const seeded = await page.request.post('/__test/records', { data: { user_id: account.id, records: [singleRecordBody(server)] }, headers: TEST_CONTROL_HEADERS });
-    expect(seeded.ok()).toBe(true);
-    await home(page);
+    await putRecords(page, account.id, [singleRecordBody(server)]);
+    await openHome(page);
     await page.evaluate(
       ([runner, id, row]) => window.qivoraTest!.db!.putRecord(runner, id, 'run', 1, row),
       [account.member_runner.id, server.id!, cached.toCreate().toJson()] as const,
     );
 
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`**/motion/v1/record/${server.id}`, async (route) => {
-      await held;
-      await route.continue();
-    });
-    const screen = await openDetail(page, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
+    const release = await holdBack(page, `**/motion/v1/record/${server.id}`);
+    const screen = await openDetail(page, ROUTE, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
     const distance = screen.locator('[data-testid=rd-distance]');
     // Both copies went through the server form, in whole metres.
     const shown = (r: typeof server) => {
@@ -159,9 +121,8 @@ test.describe('outdoor record detail', () => {
 
     // Opened again with the server refusing: the cached copy stays, under the server's message.
     await screen.locator('[data-testid=rd-back]').click();
-    const failing = await page.request.post('/__test/next', { data: { kind: 'http500', path: `/motion/v1/record/${server.id}` }, headers: TEST_CONTROL_HEADERS });
-    expect(failing.ok()).toBe(true);
-    const again = await openDetail(page, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
+    await refuse(page, `/motion/v1/record/${server.id}`, { code: 500, message: '服务器开小差了', status: 500 });
+    const again = await openDetail(page, ROUTE, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
     await expect(page.locator('ion-toast.qiv-message .toast-message')).toHaveText('服务器开小差了');
     await expect(again.locator('[data-testid=rd-distance]')).toHaveText(shown(cached));
   });
@@ -176,8 +137,8 @@ for (const [scheme, locale] of [
     test.use({ colorScheme: scheme, locale });
     test('the cards read in the language and theme', async ({ page }) => {
       await guest(page);
-      await home(page);
-      const screen = await openDetail(page, fixture({ seconds: 3000, heartRate: true }).toJson());
+      await openHome(page);
+      const screen = await openDetail(page, ROUTE, fixture({ seconds: 3000, heartRate: true }).toJson());
       const english = locale === 'en-US';
       await expect(screen.locator('.rd-distance__unit')).toHaveText(english ? 'km' : '公里');
       await expect(screen.locator('[data-section=heartRate] .rd-title')).toHaveText(english ? 'HeartRate' : '心率');

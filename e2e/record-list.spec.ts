@@ -3,7 +3,7 @@ import { encodePng } from '../devserver/matchesMedia';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
 import { kmToWholeMetres, type RunRecord } from '../src/foundation/models/RunRecord';
 import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
-import { guest, navigate, putRecords, settled, signedIn, storedRecords } from './helpers';
+import { guest, holdBack, navigate, putRecords, settled, signedIn, storedRecords } from './helpers';
 
 async function shot(page: Page, name: string) {
   await settled(page);
@@ -203,13 +203,8 @@ test("a user's records page by page from the server, refreshed, deleted there an
   expect((await storedRecords(page, account.id)).map((r) => r.id)).not.toContain(first);
 
   // After a reload the cached rows show while the server's answer is held back.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
   await page.unroute('**/motion/v1/records?*');
-  await page.route('**/motion/v1/records?*', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBack(page, '**/motion/v1/records?*');
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await navigate(page, '/record', [0, 1]);

@@ -1,23 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { navigate, signedIn, type TestAccount } from './helpers';
-
-const env = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .map((l) => /^([A-Z_]+)=(.*)$/.exec(l))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => [m[1], m[2]]),
-);
+import { navigate, signedIn, stack, type TestAccount } from './helpers';
+import { callApi, refuse } from './makerApi';
+import { toastText, walkGuide } from './ring';
 
 const near = 'C4:7F:0E:21:5A:93';
 const far = 'C4:7F:0E:21:7B:0C';
 const profile = { gender: 2, height: 163, weight: 52_000, birthday: '1990-05-02' } as const;
 
 const top = (page: Page, route: string) => page.locator(`ion-router-outlet > [data-route="${route}"]:not(.ion-page-hidden)`).last();
-const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
-const toastText = (page: Page) => page.locator('ion-toast.qiv-message .toast-message').last();
 const status = (page: Page) => top(page, '/bindRing').getByTestId('bind-status');
 
 /** A screenshot once the page transition has ended. */
@@ -27,30 +17,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/ring-bind/${name}.png` });
 }
 
-function encrypt(text: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV));
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
-/**
- * The next bind answered with a server error. Held in this page, not in the devserver's one-shot
- * answer, which a test running beside this one could take.
- */
-async function refuseNextBind(page: Page): Promise<void> {
-  let refused = false;
-  await page.route('**/runner/v1/device', async (route) => {
-    if (refused || route.request().method() !== 'POST') return route.fallback();
-    refused = true;
-    await route.fulfill({ status: 500, contentType: 'text/plain; charset=utf-8', body: encrypt(JSON.stringify({ code: 500, message: '服务器开小差了', data: null })) });
-  });
-}
-
 /** The account's bound devices as the server holds them. */
 async function devicesOnServer(page: Page, account: TestAccount): Promise<unknown[]> {
-  const res = await page.request.get('/runner/v1/devices', { headers: { 'X-APP-KEY': env.VITE_APP_KEY, Authorization: account.token, 'X-Encrypt-Type': 'aes' } });
-  const d = createDecipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV));
-  const text = Buffer.concat([d.update(Buffer.from(await res.text(), 'base64')), d.final()]).toString('utf8');
-  return (JSON.parse(text) as { data: { devices: unknown[] } }).data.devices;
+  return (await callApi<{ devices: unknown[] }>(page, 'GET', '/runner/v1/devices', account.token)).data.devices;
 }
 
 /** The bind requests the page sends. */
@@ -98,15 +67,7 @@ async function tapRing(page: Page, mac: string): Promise<void> {
 
 /** The notes' three pages with the tick set, into the checkup, and the checkup to its stored record. */
 async function throughCheckup(page: Page, viaGuide: boolean): Promise<void> {
-  if (viaGuide) {
-    const guide = top(page, '/ringGuide');
-    await guide.getByTestId('guide-tick-label').click();
-    await guide.getByRole('button', { name: '下一步' }).click();
-    await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', '1');
-    await guide.getByRole('button', { name: '下一步' }).click();
-    await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', '2');
-    await guide.getByRole('button', { name: '开始体检' }).click();
-  }
+  if (viaGuide) await walkGuide(top(page, '/ringGuide'));
   const checkup = top(page, '/ringCheckUp');
   await expect(checkup.getByTestId('checkup-progress')).toHaveText('100.0 %', { timeout: 20_000 });
   await expect(toastText(page)).toContainText('保存成功', { timeout: 10_000 });
@@ -196,7 +157,7 @@ const failures: [name: string, arrange: (page: Page) => Promise<unknown>, check:
   ],
   [
     'the server refuses the bind: the failure view, then Retry binds',
-    (page) => refuseNextBind(page),
+    (page) => refuse(page, '/runner/v1/device', { code: 500, message: '服务器开小差了', status: 500, method: 'POST' }),
     async (page, sent) => {
       await tapRing(page, near);
       await expect(status(page)).toHaveText('绑定失败', { timeout: 10_000 });

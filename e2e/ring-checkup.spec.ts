@@ -1,43 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createCipheriv } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { navigate, signedIn, systemBack, type TestAccount } from './helpers';
-
-const env = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .map((l) => /^([A-Z_]+)=(.*)$/.exec(l))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => [m[1], m[2]]),
-);
-
-function encrypt(text: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV));
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
+import { ringHealthRecord } from '../src/testing/ringHealth';
+import { navigate, signedIn, stack, systemBack, type TestAccount } from './helpers';
+import { callApi } from './makerApi';
+import { toastText, walkGuide } from './ring';
 
 const near = 'C4:7F:0E:21:5A:93';
 const profile = { gender: 2, height: 163, weight: 52_000, birthday: '1990-05-02' } as const;
 
 /** Stores a health record for the account as the checkup would. */
 async function postRecord(page: Page, account: TestAccount, lang = 'zh'): Promise<void> {
-  const body = {
-    source: { type: 'ring', details: 'ring' },
-    pressure: 20,
-    mood: 80,
-    fatigue: 50,
-    heart: { rate: 72, rate_variability: 45, arrhythmia: 0 },
-    blood_oxygen: 98,
-    blood_pressure: { systolic: 118, diastolic: 76 },
-    respiratory: { rate: 16 },
-    mircocirculation: 66,
-    detection_time: '2026-03-02 09:15:00',
-  };
-  const res = await page.request.post('/motion/v1/health', {
-    headers: { 'X-APP-KEY': env.VITE_APP_KEY, Authorization: account.token, 'X-Encrypt-Type': 'aes', 'Content-Type': 'text/plain', 'Accept-Language': lang },
-    data: encrypt(JSON.stringify(body)),
-  });
-  expect(res.ok()).toBe(true);
+  const record = ringHealthRecord({ pressure: 20, mood: 80, fatigue: 50, heart: { rate: 72, rate_variability: 45, arrhythmia: 0 }, detection_time: '2026-03-02 09:15:00' });
+  expect((await callApi(page, 'POST', '/motion/v1/health', account.token, record, lang)).code).toBe(200);
 }
 
 /** Signed in with a profile and one stored record, the near ring linked and streaming fast. */
@@ -132,9 +105,7 @@ function uploads(page: Page): string[] {
   return sent;
 }
 
-const stack = (page: Page) => page.evaluate(() => window.qivoraTest!.nav!.stack());
 const overlayText = (page: Page) => page.locator('ion-loading .loading-content');
-const toastText = (page: Page) => page.locator('ion-toast.qiv-message .toast-message').last();
 
 const happyPath = () =>
   test('a checkup through the guide stores its record and comes back to a fresh ring home; the next one skips the guide', async ({ page }) => {
@@ -150,12 +121,7 @@ const happyPath = () =>
 
   const guide = top(page, '/ringGuide');
   await expect(guide.getByRole('button', { name: '退出体检' })).toBeVisible();
-  await guide.getByTestId('guide-tick-label').click();
-  await guide.getByRole('button', { name: '下一步' }).click();
-  await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', '1');
-  await guide.getByRole('button', { name: '下一步' }).click();
-  await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', '2');
-  await guide.getByRole('button', { name: '开始体检' }).click();
+  await walkGuide(guide);
 
   const checkup = top(page, '/ringCheckUp');
   const progress = checkup.getByTestId('checkup-progress');

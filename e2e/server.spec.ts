@@ -1,20 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { createCipheriv } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { seed } from './helpers';
-
-const env = Object.fromEntries(
-  readFileSync('.env', 'utf8')
-    .split('\n')
-    .map((l) => /^([A-Z_]+)=(.*)$/.exec(l))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m) => [m[1], m[2]]),
-);
-
-function encrypt(text: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY), Buffer.from(env.VITE_AES_IV));
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
+import { refuse } from './makerApi';
 
 test.describe('the maker-server client in the browser', () => {
   test('after consent the start-up asks for the IP country and logs it, with the app headers', async ({ page }) => {
@@ -37,9 +23,7 @@ test.describe('the maker-server client in the browser', () => {
 
   test('an expired session shows the toast and replaces the stack by /login', async ({ page }) => {
     await seed(page, { kv: { allowAgreeVisitorPrivacy: true, userHasLoginKey: true } });
-    await page.route('**/tools/v1/log', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/plain', body: encrypt(JSON.stringify({ code: 401, message: 'expired', data: null })) }),
-    );
+    await refuse(page, '/tools/v1/log', { code: 401, message: 'expired', always: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-toast.qiv-message')).toHaveJSProperty('message', '登录已失效, 请重新登录');

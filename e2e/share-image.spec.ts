@@ -1,14 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { recordFixture, type RecordFixtureOptions } from '../src/testing/recordFixtures';
-import { guest, navigate, settled } from './helpers';
+import { openDetail, type DetailRoute } from './detail';
+import { guest, openHome, settled } from './helpers';
 import { differingShare, expectFooter, keepPicture, PNG_SIGNATURE, pictureShown, pixelAt, saveShown, savedPictures, SHARE_OUT, shareScreen } from './share';
 
 const SHANGHAI = 8 * 60;
 const fixture = (options: RecordFixtureOptions) => recordFixture({ zoneOffsetMinutes: SHANGHAI, ...options });
 
-async function openDetail(page: Page, route: '/recordDetail' | '/indoorMotionDetail', json: Record<string, unknown>): Promise<Locator> {
-  await navigate(page, route, { json }, { build: (kit, input) => ({ fetchFromServer: false, record: kit.RunRecord.fromJson(input.json) }) });
-  const screen = page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();
+async function openShareable(page: Page, route: DetailRoute, json: Record<string, unknown>): Promise<Locator> {
+  const screen = await openDetail(page, route, json);
   await expect(screen.locator('[data-testid=share-record]')).toBeVisible();
   return screen;
 }
@@ -19,10 +19,9 @@ test.describe('share a record as a picture', () => {
   test('outdoor run: the map on top, saved short and long, WeChat absent then present', async ({ page }) => {
     test.setTimeout(90_000);
     await guest(page);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await openHome(page);
     const run = fixture({ kind: 'run', seconds: 3600, heartRate: true });
-    const screen = await openDetail(page, '/recordDetail', run.toJson());
+    const screen = await openShareable(page, '/recordDetail', run.toJson());
     await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
     const mapBox = (await screen.locator('[data-testid=rd-map-area]').boundingBox())!;
     await page.screenshot({ path: `${SHARE_OUT}/detail-bar-zh.png` });
@@ -76,14 +75,13 @@ test.describe('share a record as a picture', () => {
   test('outdoor run on a map that gives no picture (a vendor map): drawn again off screen, like the visible map', async ({ page }) => {
     test.setTimeout(90_000);
     await guest(page);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await openHome(page);
     await page.waitForFunction(() => window.qivoraTest?.detailMap !== undefined);
     const run = fixture({ kind: 'run', seconds: 2400, heartRate: true }).toJson();
 
     const shortOf = async (pictureless: boolean) => {
       await page.evaluate((on) => window.qivoraTest!.detailMap!.picturelessMaps(on), pictureless);
-      const screen = await openDetail(page, '/recordDetail', run);
+      const screen = await openShareable(page, '/recordDetail', run);
       await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
       const map = screen.locator('[data-testid=qiv-map]');
       if (pictureless) await expect(map).toHaveAttribute('data-pictures', 'none');
@@ -118,10 +116,9 @@ test.describe('share a record as a picture', () => {
   test('indoor run: the curve on top, grey between the cards; a curve the painter cannot draw is copied alike', async ({ page }) => {
     test.setTimeout(90_000);
     await guest(page);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    await openHome(page);
     const run = fixture({ kind: 'indoor', seconds: 1800, heartRate: true, speedUp: true });
-    const screen = await openDetail(page, '/indoorMotionDetail', run.toJson());
+    const screen = await openShareable(page, '/indoorMotionDetail', run.toJson());
     const curveBox = (await screen.locator('[data-section=speedCurve]').boundingBox())!;
     const share = await shareScreen(page, screen);
     await share.locator('[data-testid=share-tab-1]').click();
@@ -155,9 +152,8 @@ test.describe('share page in English, dark', () => {
   test('the bar, the tabs and the English footer read in the language and theme', async ({ page }) => {
     test.setTimeout(90_000);
     await guest(page);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
-    const screen = await openDetail(page, '/recordDetail', fixture({ kind: 'ride', seconds: 1800 }).toJson());
+    await openHome(page);
+    const screen = await openShareable(page, '/recordDetail', fixture({ kind: 'ride', seconds: 1800 }).toJson());
     await expect(screen.locator('[data-testid=share-record]')).toHaveText('Share Record');
     await expect(screen.locator('.leaflet-marker-pane img').first()).toBeVisible();
     const share = await shareScreen(page, screen);
