@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { guest, shot, signedIn, storedRecords, storedText } from './helpers';
 import { refuse } from './makerApi';
-import { guestRecords, holdFinish, homeScreen as home, outdoorDetail as detail, outdoorRun as run, runAndPause, runnerAtHome, WORKOUT_MORNING } from './workout';
+import { guestRecords, holdFinish, homeScreen as home, outdoorDetail as detail, outdoorRun as run, runAndPause, runnerAtHome, startRun, WORKOUT_MORNING } from './workout';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: WORKOUT_MORNING });
@@ -93,8 +93,7 @@ test('a run brought back after the app was closed finishes into a record of the 
   test.setTimeout(90_000);
   await guest(page, { gps: 'simulated' });
   await runnerAtHome(page);
-  await home(page).getByTestId('sport-start').click();
-  await page.clock.runFor(4_000);
+  await startRun(page);
   await page.clock.runFor(150_000);
   await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
   await expect.poll(async () => (await storedText(page, 'localRecord')) !== undefined).toBe(true);
@@ -119,8 +118,7 @@ test.describe('in English, dark', () => {
     test.setTimeout(60_000);
     const account = await signedIn(page, {}, { gps: 'simulated' });
     await runnerAtHome(page);
-    await home(page).getByTestId('sport-start').click();
-    await page.clock.runFor(4_000);
+    await startRun(page);
     await page.clock.runFor(20_000);
     await run(page).getByRole('button', { name: 'Pause' }).click();
     await holdFinish(page, run(page), 'Finish');

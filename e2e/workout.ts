@@ -90,13 +90,22 @@ export async function guestRecords(page: Page): Promise<GuestRecord[]> {
   return ((text === undefined ? [] : JSON.parse(text)) as string[]).map((t) => JSON.parse(t) as GuestRecord);
 }
 
-/** Start on the sport tab, past the countdown, run for `seconds` on the page clock, then pause; answers the distance shown. */
-export async function runAndPause(page: Page, seconds: number): Promise<number> {
-  const run = outdoorRun(page);
+/**
+ * Start on the sport tab, then past the countdown on the page clock. The clock moves only once the
+ * run screen is open: time passed before it would be lost to the run.
+ */
+export async function startRun(page: Page): Promise<void> {
   await homeScreen(page).getByTestId('sport-start').click();
   await expect(page).toHaveURL(/\/run2/);
+  await expect(page.getByTestId('countdown')).toBeVisible();
   await page.clock.runFor(4_000);
   await expect(page.getByTestId('countdown')).toHaveCount(0);
+}
+
+/** Start on the sport tab, run for `seconds` on the page clock, then pause; answers the distance shown. */
+export async function runAndPause(page: Page, seconds: number): Promise<number> {
+  const run = outdoorRun(page);
+  await startRun(page);
   await page.clock.runFor(seconds * 1000);
   await run.getByRole('button', { name: '暂停' }).click();
   await expect(run.getByTestId('run-status')).toHaveText('跑步暂停中');
