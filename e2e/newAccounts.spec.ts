@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { encodePng } from '../devserver/matchesMedia';
-import { navigate, newAccount, seed, sentCode, signedIn, stack, storedAccount, storedKv } from './helpers';
+import { navigate, newAccount, seed, sentCode, settled as outletSettled, signedIn, stack, storedAccount, storedKv } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/new-accounts/${name}.png` });
+// Once the screen has slid in.
+async function shot(page: Page, name: string): Promise<void> {
+  await outletSettled(page);
+  await page.screenshot({ path: `test-results/new-accounts/${name}.png` });
+}
 
 const freshEmail = (tag: string) => `${tag}${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { navigate, signedIn, stack, type TestAccount } from './helpers';
+import { navigate, settled, signedIn, stack, type TestAccount } from './helpers';
 import { callApi, refuse } from './makerApi';
 import { toastText, walkGuide } from './ring';
 
@@ -12,8 +12,8 @@ const status = (page: Page) => top(page, '/bindRing').getByTestId('bind-status')
 
 /** A screenshot once the page transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[style*="transform"]')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
+  await page.waitForTimeout(200);
   await page.screenshot({ path: `test-results/ring-bind/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ringHealthRecord } from '../src/testing/ringHealth';
-import { navigate, signedIn, stack, systemBack, type TestAccount } from './helpers';
+import { navigate, settled, signedIn, stack, systemBack, type TestAccount } from './helpers';
 import { callApi } from './makerApi';
 import { toastText, walkGuide } from './ring';
 
@@ -36,8 +36,8 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 
 /** A screenshot once the page transition has ended. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.ion-page.ion-page-invisible, .ion-page[style*="transform"]')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await settled(page);
+  await page.waitForTimeout(200);
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 

@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { wireRecord } from '../src/testing/wireRecords';
-import { apiPrefixes, backKey, navigate, newAccount, putRecords, seed, sentCode, shanghaiToday, signedInKv, storedAccount, storedKv, type TestAccount } from './helpers';
+import { apiPrefixes, backKey, navigate, newAccount, putRecords, seed, sentCode, settled, shanghaiToday, signedInKv, storedAccount, storedKv, type TestAccount } from './helpers';
 
 const consented = { kv: { appHasLuanchedKey: true, allowAgreePrivacy: true } };
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/signin/${name}.png` });
+// Once the screen has slid in.
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/signin/${name}.png` });
+}
 
 /** A phone number of this test alone: the devserver sends one code per number a minute. */
 const freshPhone = () => `13${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
