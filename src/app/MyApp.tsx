@@ -29,8 +29,9 @@ function Launcher() {
  * screen's code is loaded, so the first screen shows with the app.
  */
 export function prepareFirstScreen(): Promise<void> {
-  if (location.pathname === '/') history.replaceState(history.state, '', LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin) + location.search + location.hash);
-  return Pages.preload(Pages.find(location.pathname) ? location.pathname : LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin));
+  const launch = LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin);
+  if (location.pathname === '/') history.replaceState(history.state, '', launch + location.search + location.hash);
+  return Pages.preload(Pages.find(location.pathname) ? location.pathname : launch);
 }
 
 // Longer than a page transition, so a screen that leaves is seen going.
