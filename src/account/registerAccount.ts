@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../app/routeTable';
+import type { ScreenRegistry } from '../ui/navigation/routeTable';
 import { Application } from '../foundation/Application';
 import { QivEventBus } from '../foundation/bus/QivEventBus';
 import { LoadingService } from '../foundation/LoadingService';

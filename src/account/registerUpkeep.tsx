@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { ScreenRegistry } from '../app/routeTable';
+import type { ScreenRegistry } from '../ui/navigation/routeTable';
 import { Application } from '../foundation/Application';
 import { ApiRecord } from '../foundation/api/ApiRecord';
 import { QivEventBus } from '../foundation/bus/QivEventBus';

@@ -10,10 +10,10 @@ import { ScreenContextProvider } from '../ui/ScreenContext';
 import { AppBarBack } from '../ui/appbar/MyBaseAppBar';
 import { DialogHost } from '../ui/dialogs/DialogHost';
 import { dialogService } from '../ui/dialogs/DialogService';
-import { nav } from './Nav';
+import { nav } from '../ui/navigation/Nav';
 import { OverlayHost } from './OverlayHost';
 import { PlaceholderPage } from './PlaceholderPage';
-import { LauncherMiddlePage, Pages, type RouteEntry } from './routeTable';
+import { LauncherMiddlePage, Pages, type RouteEntry } from '../ui/navigation/routeTable';
 
 // iOS mode everywhere: new screens slide in from the right and can be swiped back. The system
 // back key (Android's, the only place it is sent) goes through Ionic's handlers in any mode.

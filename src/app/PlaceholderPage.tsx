@@ -2,7 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import { tr } from '../foundation/lang/l10n';
 import { useScreenContext } from '../ui/ScreenContext';
 import { dp } from '../ui/scale';
-import type { ScreenProps } from './routeTable';
+import type { ScreenProps } from '../ui/navigation/routeTable';
 
 /** Stands for a screen that is not built yet: shows its route, argument and values. */
 export function PlaceholderPage({ route, arg, values, query }: ScreenProps) {

@@ -26,7 +26,7 @@ import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { detectMode, selectPlatform } from '../platform/select';
 import { runPrivacyGatedStart, type StartupDeps, type StartupHooks } from './startup';
 import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
-import { nav } from './Nav';
+import { nav } from '../ui/navigation/Nav';
 import { AlertUtils } from '../ui/dialogs/AlertUtils';
 import { canvasImageCodec, drawTextOnImage } from '../foundation/image';
 import { RecordingGallerySaver } from '../platform/gallery/GallerySaver';

@@ -7,13 +7,13 @@ import { BuildSettings } from '../foundation/settings';
 import type { Platform } from '../platform/Platform';
 import { dialogService } from '../ui/dialogs/DialogService';
 import { registerRecords } from '../records/registerRecords';
-import { HomeTabs } from '../workout/home/HomeTabs';
+import { HomeTabs } from '../ui/navigation/HomeTabs';
 import { registerWorkout } from '../workout/registerWorkout';
 import { registerRingScreens } from '../ring/registerRingScreens';
 import { RingBluetoothManager } from '../ring/RingBluetoothManager';
 import { registerWorkoutSettings } from '../workout/settings/registerWorkoutSettings';
-import { nav } from './Nav';
-import { Pages } from './routeTable';
+import { nav } from '../ui/navigation/Nav';
+import { Pages } from '../ui/navigation/routeTable';
 import { showUpgradeAlert } from './upgradeAlert';
 
 /** Puts each finished screen in place of its placeholder; a screen's code loads on its first visit. */

@@ -9,7 +9,7 @@ import type { CallEntry } from '../platform/CallLog';
 import type { DeviceFacts } from '../platform/device/DeviceInfo';
 import type { SimulatedHealthStore } from '../platform/health/HealthStore';
 import type { RingTestHook } from '../ring/ringTestHook';
-import type { ScreenNav } from './Nav';
+import type { ScreenNav } from '../ui/navigation/Nav';
 import type { StartupReport } from './startup';
 import type { ImageCodec } from '../foundation/image';
 import type { TempFiles } from '../platform/files/TempFiles';

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import type { ScreenRegistry } from '../app/routeTable';
+import type { ScreenRegistry } from '../ui/navigation/routeTable';
 import { matchServices, type MatchServices } from './matchServices';
 
 /** The match screens, each loaded on first visit. */

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../app/routeTable';
+import type { ScreenRegistry } from '../ui/navigation/routeTable';
 import { shareServices, type ShareServices } from './share/shareServices';
 
 /** The record screens, each loaded on first visit. */

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../app/routeTable';
+import type { ScreenRegistry } from '../ui/navigation/routeTable';
 import { ringServices, type RingServices } from './ringServices';
 
 /** The ring's screens, each loaded on its first visit. */

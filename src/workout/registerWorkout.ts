@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../app/routeTable';
+import type { ScreenRegistry } from '../ui/navigation/routeTable';
 import { workoutServices, type WorkoutServices } from './WorkoutServices';
 
 /** The home screen with its motion tab and the three workout screens, each loaded on its first visit. */

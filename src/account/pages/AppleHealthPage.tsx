@@ -1,6 +1,6 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { DeviceType } from '../../foundation/enums';
 import { formatDuration, speedToPacing } from '../../foundation/format';
 import { formatWireDateTime } from '../../foundation/json/wireDateTime';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { FormattedInput } from '../../ui/input/FormattedInput';
 import { useScreenContext } from '../../ui/ScreenContext';

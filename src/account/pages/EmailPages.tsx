@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { FormattedInput } from '../../ui/input/FormattedInput';

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { useStore } from '../../ui/StateStore';
 import { useScreenContext } from '../../ui/ScreenContext';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { documentServices, frameSandbox, linkAction } from '../webview/documentLinks';
 import './webView.css';

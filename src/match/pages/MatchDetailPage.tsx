@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { type CSSProperties } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { ColorExt, type ArgbColor } from '../../foundation/ColorExt';
 import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';

@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';

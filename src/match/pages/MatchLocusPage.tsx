@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { BuildContextExtension } from '../../foundation/lang/l10n';
 import { QivMapType } from '../../foundation/models/QivMapType';
 import { MapFactory } from '../../map/MapFactory';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
 import { BuildContextExtension } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
 import { LoadingService } from '../../foundation/LoadingService';
 import { useStore } from '../../ui/StateStore';

@@ -1,4 +1,4 @@
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { Application } from '../../foundation/Application';
 import { screenContextFor, type ScreenContext } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../../app/routeTable';
+import type { ScreenRegistry } from '../../ui/navigation/routeTable';
 
 /** The running settings' screens, each loaded on its first visit. */
 export function registerSettingsScreens(pages: ScreenRegistry): void {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { DraggableSheet } from '../../ui/sheet/DraggableSheet';

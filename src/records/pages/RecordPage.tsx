@@ -11,8 +11,8 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { MotionType } from '../../foundation/enums';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { QivEventBus } from '../../foundation/bus/QivEventBus';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';

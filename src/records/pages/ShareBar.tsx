@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { useScreenContext } from '../../ui/ScreenContext';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { canvasImageCodec } from '../../foundation/image';
 import { tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';

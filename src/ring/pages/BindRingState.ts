@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../../app/Nav';
+import type { ScreenNav } from '../../ui/navigation/Nav';
 import { QivDeviceBindStatusChangedNotification } from '../../foundation/bus/QivEventBus';
 import { DeviceCategory, DeviceType } from '../../foundation/enums';
 import type { HttpResult } from '../../foundation/http/HttpResult';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { LocalStoreKeyManager } from '../../foundation/session/LocalStoreKeyManager';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, type IonRouterLike } from '../../app/Nav';
-import { Pages } from '../../app/routeTable';
+import { Nav, type IonRouterLike } from '../../ui/navigation/Nav';
+import { Pages } from '../../ui/navigation/routeTable';
 import { screenContextFor } from '../../foundation/lang/l10n';
 import { CheckGuideState } from './CheckGuideState';
 import { guidePages, itemSign } from './guidePages';

@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../../app/Nav';
+import type { ScreenNav } from '../../ui/navigation/Nav';
 import type { ScreenContext } from '../../foundation/lang/l10n';
 import { StateStore } from '../../ui/StateStore';
 import { guidePages, type GuidePage } from './guidePages';

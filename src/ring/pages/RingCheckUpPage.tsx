@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { LoadingService } from '../../foundation/LoadingService';
 import { tr } from '../../foundation/lang/l10n';
 import { QivUseManager } from '../../foundation/session/QivUseManager';

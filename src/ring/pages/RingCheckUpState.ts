@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../../app/Nav';
+import type { ScreenNav } from '../../ui/navigation/Nav';
 import { toBase64 } from '../../foundation/http/base64';
 import type { HttpResult } from '../../foundation/http/HttpResult';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';

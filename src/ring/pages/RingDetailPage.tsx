@@ -1,4 +1,4 @@
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { ColorExt } from '../../foundation/ColorExt';
 import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { QivUseManager } from '../../foundation/session/QivUseManager';

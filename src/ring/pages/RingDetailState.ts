@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../../app/Nav';
+import type { ScreenNav } from '../../ui/navigation/Nav';
 import type { HttpResult } from '../../foundation/http/HttpResult';
 import type { ScreenContext } from '../../foundation/lang/l10n';
 import type { BleConnectionState } from '../../platform/ble/BleCentral';

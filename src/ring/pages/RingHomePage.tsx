@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { useScreenContext } from '../../ui/ScreenContext';
 import iconHome from '../images/icon_home.svg';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { LocalStoreKeyManager } from '../../foundation/session/LocalStoreKeyManager';
 import { QivUseManager } from '../../foundation/session/QivUseManager';

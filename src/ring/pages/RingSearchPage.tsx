@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { nav } from '../../app/Nav';
-import type { ScreenProps } from '../../app/routeTable';
+import { nav } from '../../ui/navigation/Nav';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { OpenSystemSetting } from '../../foundation/OpenSystemSetting';
 import { systemClock } from '../../platform/clock/Clock';

@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../../app/Nav';
+import type { ScreenNav } from '../../ui/navigation/Nav';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import type { BleCentral, BleScanResult, Unsubscribe } from '../../platform/ble/BleCentral';
 import type { Clock, TimerHandle } from '../../platform/clock/Clock';

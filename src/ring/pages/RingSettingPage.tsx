@@ -1,4 +1,4 @@
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';

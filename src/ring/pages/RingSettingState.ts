@@ -1,4 +1,4 @@
-import type { ScreenNav } from '../../app/Nav';
+import type { ScreenNav } from '../../ui/navigation/Nav';
 import type { HttpResult } from '../../foundation/http/HttpResult';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import type { BleCentral } from '../../platform/ble/BleCentral';

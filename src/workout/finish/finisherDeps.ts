@@ -1,4 +1,4 @@
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { QivEventBus } from '../../foundation/bus/QivEventBus';
 import type { ScreenContext } from '../../foundation/lang/l10n';

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { Application } from '../../foundation/Application';
 import { AppLifecycleObserver } from '../../foundation/AppLifecycleObserver';
 import { tr } from '../../foundation/lang/l10n';
@@ -9,7 +9,7 @@ import { QivMotionManager } from '../../motion/QivMotionManager';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
 import { HomePageState, HomeTab } from '../home/HomePageState';
-import { HomeTabs, type HomeTabKey } from '../home/HomeTabs';
+import { HomeTabs, type HomeTabKey } from '../../ui/navigation/HomeTabs';
 import { workoutServices } from '../WorkoutServices';
 import matchNormal from './images/tab/match_normal.png';
 import matchSelected from './images/tab/match_selected.png';

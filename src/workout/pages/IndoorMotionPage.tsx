@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
 import { RunState } from '../../foundation/models/motionEnums';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenProps } from '../../app/routeTable';
+import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { Application } from '../../foundation/Application';
 import { tr } from '../../foundation/lang/l10n';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';

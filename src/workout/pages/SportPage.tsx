@@ -1,7 +1,7 @@
 import { IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { chevronForward, closeCircle, flagOutline, phonePortraitOutline, settingsOutline, watchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import { Application } from '../../foundation/Application';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { Api } from '../../foundation/api/IpLookup';

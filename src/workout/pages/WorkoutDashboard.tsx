@@ -1,4 +1,4 @@
-import { nav } from '../../app/Nav';
+import { nav } from '../../ui/navigation/Nav';
 import type { MotionType } from '../../foundation/enums';
 import { tr } from '../../foundation/lang/l10n';
 import { motionTypeDesc, type LocationStrength, type RunState } from '../../foundation/models/motionEnums';

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '../../app/routeTable';
+import type { ScreenRegistry } from '../../ui/navigation/routeTable';
 import { workoutSettingsServices, type WorkoutSettingsServices } from './WorkoutSettingsServices';
 
 /** The running settings, interval, guidance, carry-phone and goal pages, each loaded on first visit. */

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
-import type { ScreenProps } from '../../../app/routeTable';
+import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { QivEventBus } from '../../../foundation/bus/QivEventBus';
 import { tr } from '../../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../../ui/appbar/MyBaseAppBar';

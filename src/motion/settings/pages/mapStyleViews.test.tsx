@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ScreenProps } from '../../../app/routeTable';
+import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { EventBus } from '../../../foundation/bus/EventBus';
 import { NotificationType, QivEventBus, QivEventNotification } from '../../../foundation/bus/QivEventBus';
 import { screenContextFor } from '../../../foundation/lang/l10n';

@@ -1,7 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { nav } from '../../../app/Nav';
-import type { ScreenProps } from '../../../app/routeTable';
+import { nav } from '../../../ui/navigation/Nav';
+import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { QivEventBus } from '../../../foundation/bus/QivEventBus';
 import { MotionType } from '../../../foundation/enums';
 import { tr } from '../../../foundation/lang/l10n';

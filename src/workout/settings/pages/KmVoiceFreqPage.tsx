@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ScreenProps } from '../../../app/routeTable';
+import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { QivEventBus } from '../../../foundation/bus/QivEventBus';
 import { tr } from '../../../foundation/lang/l10n';
 import { MileVoiceFreqExt, MotionConfig } from '../../../motion/settings/MotionConfig';

@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { nav } from '../../../app/Nav';
-import type { ScreenProps } from '../../../app/routeTable';
+import { nav } from '../../../ui/navigation/Nav';
+import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { QivEventBus } from '../../../foundation/bus/QivEventBus';
 import { tr } from '../../../foundation/lang/l10n';
 import { MapStyleExt, MileVoiceFreqExt, MotionConfig } from '../../../motion/settings/MotionConfig';

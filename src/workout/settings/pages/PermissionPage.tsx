@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../../../app/routeTable';
+import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { tr } from '../../../foundation/lang/l10n';
 import { OpenSystemSetting } from '../../../foundation/OpenSystemSetting';
 import { KeepAlive } from '../../../motion/KeepAlive';

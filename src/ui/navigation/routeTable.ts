@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { BuildSettings } from '../foundation/settings';
+import { BuildSettings } from '../../foundation/settings';
 
 /** How a screen takes its navigation argument; a required one missing sends the app back through "/". */
 export type ArgumentRule = 'none' | 'required' | 'optional';
@@ -30,7 +30,7 @@ export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>> & {
 
 /**
  * Wraps a screen's dynamic import, so its code stays out of the first chunk:
- * `lazyScreen(() => import('./pages/XPage').then((m) => m.XPage))`.
+ * `lazyScreen(() => import('../../app/pages/XPage').then((m) => m.XPage))`.
  */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
@@ -59,7 +59,7 @@ export interface ScreenRegistry {
   setScreen(name: string, component: ComponentType<ScreenProps> | LazyScreen): void;
   /**
    * Puts a screen whose code loads on its first visit:
-   * `pages.setLazyScreen('/x', () => import('./pages/XPage').then((m) => m.XPage))`.
+   * `pages.setLazyScreen('/x', () => import('../../app/pages/XPage').then((m) => m.XPage))`.
    */
   setLazyScreen(name: string, load: () => Promise<ComponentType<ScreenProps>>): void;
 }

@@ -1,4 +1,4 @@
-import { Logger } from '../foundation/Logger';
+import { Logger } from '../../foundation/Logger';
 import { Pages } from './routeTable';
 
 /** The part of Ionic's router that navigation needs, plus a multi-step move through the history. */
