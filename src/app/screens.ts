@@ -29,7 +29,7 @@ export function registerScreens(platform: Platform): void {
   });
   registerMatches(Pages, () => ({ permissions: platform.permissions, downloader: platform.downloader, gallery: platform.gallery }));
   HomeTabs.set('match', MatchTab);
-  registerRecords(Pages, () => ({ gallery: platform.gallery }));
+  registerRecords(Pages, () => ({ gallery: platform.gallery, files: platform.fileSharer }));
   registerWorkoutSettings(Pages, () => ({ device: platform.device }));
   registerWorkout(Pages, {
     clock: platform.clock,

@@ -24,6 +24,7 @@ import type { SystemSettings } from './settings/SystemSettings';
 import type { StatusBarControl } from './statusbar/StatusBar';
 import type { WeChatPlugin } from './wechat/WeChat';
 import type { FileDownloader } from './files/FileDownloader';
+import type { FileSharer } from './files/FileSharer';
 import type { TempFiles } from './files/TempFiles';
 import type { GallerySaver } from './gallery/GallerySaver';
 import type { ImagePicker } from './imagepicker/ImagePicker';
@@ -60,6 +61,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   gallery: GallerySaver;
   downloader: FileDownloader;
+  /** Files the app made, handed to the user (share sheet or download). */
+  fileSharer: FileSharer;
   /** Browsers and tests: the in-memory temporary directory the downloader writes into. */
   tempFiles?: TempFiles;
   ble: BleCentral;

@@ -31,6 +31,7 @@ import { simulatedSpeech } from './speech/SimulatedSpeech';
 import { CapacitorStatusBar, NoStatusBar } from './statusbar/StatusBar';
 import { capacitorWeChat, WeChatWeb } from './wechat/WeChat';
 import { FetchDownloader, TransferDownloader } from './files/FileDownloader';
+import { browserFileDownload, CapacitorFileSharer, RecordingFileSharer } from './files/FileSharer';
 import { TempFiles } from './files/TempFiles';
 import { browserDownload, MediaGallerySaver, RecordingGallerySaver } from './gallery/GallerySaver';
 import { CapacitorImagePicker } from './imagepicker/CapacitorImagePicker';
@@ -111,6 +112,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       imagePicker: new CapacitorImagePicker(chinese),
       gallery: new MediaGallerySaver(platformOs()),
       downloader: new TransferDownloader(),
+      fileSharer: new CapacitorFileSharer(),
       ble: new CapacitorBleCentral(systemClock),
     };
   }
@@ -159,6 +161,8 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     // Test builds keep what is saved for the tests; a browser also offers it as a download.
     gallery: new RecordingGallerySaver(tempFiles, log, test ? undefined : browserDownload),
     downloader: new FetchDownloader(tempFiles, systemClock, log),
+    // Test builds too: the browser tests read the downloads.
+    fileSharer: new RecordingFileSharer(log, browserFileDownload),
     tempFiles,
     ble: central,
     bleWorld: { central, rings },

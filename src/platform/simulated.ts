@@ -23,6 +23,7 @@ import { NoStatusBar } from './statusbar/StatusBar';
 import { WeChatWeb } from './wechat/WeChat';
 import { FetchDownloader } from './files/FileDownloader';
 import { ScriptedFetch } from './files/ScriptedFetch';
+import { RecordingFileSharer } from './files/FileSharer';
 import { TempFiles } from './files/TempFiles';
 import { RecordingGallerySaver } from './gallery/GallerySaver';
 import { SimulatedImagePicker } from './imagepicker/SimulatedImagePicker';
@@ -71,6 +72,7 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     imagePicker: new SimulatedImagePicker(log),
     gallery: new RecordingGallerySaver(tempFiles, log),
     downloader: new FetchDownloader(tempFiles, clock, log, web.fetch),
+    fileSharer: new RecordingFileSharer(log),
     ble: central,
     bleWorld: { central, rings },
   } satisfies Platform;

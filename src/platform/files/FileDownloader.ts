@@ -31,8 +31,8 @@ export class DownloadError extends Error {
 
 export const DEFAULT_DOWNLOAD_TIMEOUT_MS = 30_000;
 
-/** A plain file name: the download stays inside the temporary directory. */
-function checkName(name: string): void {
+/** A plain file name: the file stays inside its directory. */
+export function checkName(name: string): void {
   if (!/^[\w-][\w.-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
 }
 

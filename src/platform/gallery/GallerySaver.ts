@@ -2,6 +2,7 @@ import { Media, type MediaPlugin } from '@capacitor-community/media';
 import type { CallLog } from '../CallLog';
 import { pictureType } from '../canvas/canvasImage';
 import type { PlatformOs } from '../permissions/Permissions';
+import { bytesToBase64 } from '../files/base64';
 import type { TempFiles } from '../files/TempFiles';
 
 export interface GallerySaveResult {
@@ -24,12 +25,6 @@ export interface GallerySaver {
   saveFile(path: string, kind: GalleryFileKind): Promise<GallerySaveResult>;
 }
 
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 const ALBUM = 'Qivora';
 
 type MediaApi = Pick<MediaPlugin, 'savePhoto' | 'saveVideo' | 'getAlbums' | 'createAlbum'>;
@@ -44,7 +39,7 @@ export class MediaGallerySaver implements GallerySaver {
   ) {}
 
   saveImage(bytes: Uint8Array, options: SaveImageOptions = {}): Promise<GallerySaveResult> {
-    return this.save('photo', `data:${pictureType(bytes)};base64,${base64(bytes)}`, options.name);
+    return this.save('photo', `data:${pictureType(bytes)};base64,${bytesToBase64(bytes)}`, options.name);
   }
 
   saveFile(path: string, kind: GalleryFileKind): Promise<GallerySaveResult> {

@@ -9,7 +9,8 @@ import { CoordinateTool } from '../../map/CoordinateTool';
 import { QivPoint } from '../../map/QivPoint';
 import { recordFixture } from '../../testing/recordFixtures';
 import { placeHeartRates } from './exportTrack';
-import { exportFileName, exportFormats, exportRecord } from './RecordExporter';
+import { exportFileName, exportFormats } from './exportFormats';
+import { exportRecord } from './RecordExporter';
 import { gcj02ToWgs84Iterated } from './wgs84';
 
 const DEG = 180 / 2 ** 31;
@@ -53,7 +54,8 @@ function readFit(bytes: Uint8Array) {
   expect(decoder.checkIntegrity()).toBe(true);
   const { messages, errors } = new Decoder(Stream.fromByteArray(Array.from(bytes))).read();
   expect(errors).toEqual([]);
-  return messages;
+  const { fileIdMesgs = [], eventMesgs = [], recordMesgs = [], lapMesgs = [], sessionMesgs = [] } = messages;
+  return { fileIdMesgs, eventMesgs, recordMesgs, lapMesgs, sessionMesgs };
 }
 
 const pathLength = (lines: number[][][]) =>

@@ -54,7 +54,7 @@ export function IndoorMotionDetailPage({ arg }: ScreenProps) {
           {sections.heartRate && <HeartRateCard model={sections.heartRate} keys={state.keys} />}
         </div>
       </DraggableSheet>
-      <ShareBar height={120} source={() => ({ kind: 'indoor', element: (name) => state.keys.element(name) })} />
+      <ShareBar height={120} source={() => ({ kind: 'indoor', record: state.state.record, element: (name) => state.keys.element(name) })} />
       <DetailTopBar opacity={view.topBarOpacity} onBack={() => nav.back()} />
     </div>
   );

@@ -72,7 +72,7 @@ export function RunDetailPage({ arg }: ScreenProps) {
           <div className="rd-content__end" />
         </div>
       </DraggableSheet>
-      <ShareBar height={100} source={() => ({ kind: 'outdoor', snapshot: () => state.map.takeSnapshot(), element: (name) => state.keys.element(name) })} />
+      <ShareBar height={100} source={() => ({ kind: 'outdoor', record: state.state.record, snapshot: () => state.map.takeSnapshot(), element: (name) => state.keys.element(name) })} />
       <DetailTopBar opacity={view.topBarOpacity} onBack={() => nav.back()} />
       <MapStyleSheet isOpen={view.mapStyleSheetOpen} onClose={() => state.mapStyleSheetClosed()} />
     </div>

@@ -31,6 +31,7 @@ export function SharePage({ arg }: ScreenProps) {
         gallery: shareServices.get().gallery,
         share: ShareTool.instance,
         codec: canvasImageCodec,
+        files: shareServices.get().files,
         toast: (text) => LoadingService.instance.toast(text),
         context: () => ctx,
       }),
@@ -70,6 +71,26 @@ export function SharePage({ arg }: ScreenProps) {
               </div>
             )}
           </div>
+          {state.exportFormats.length > 0 && (
+            <div className="sp-exports" data-testid="share-exports">
+              {state.exportFormats.map((format) => (
+                <button
+                  key={format}
+                  type="button"
+                  className="sp-export"
+                  data-testid={`share-export-${format}`}
+                  disabled={view.exporting !== undefined}
+                  aria-busy={view.exporting === format}
+                  onClick={() => void state.exportFile(format)}
+                >
+                  <svg viewBox="0 0 24 24" aria-hidden="true">
+                    <path d="M12 3v11m0 0-4.5-4.5M12 14l4.5-4.5M5 15v4h14v-4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+                  </svg>
+                  <span>{state.exportLabel(ctx, format)}</span>
+                </button>
+              ))}
+            </div>
+          )}
           <div className="sp-buttons">
             <button type="button" data-testid="share-save" aria-label={tr(ctx, '保存到相册', 'Save to gallery')} onClick={() => void state.save()}>
               <img src={saveIcon} alt="" />

@@ -5,6 +5,7 @@ import { DetailMapFactory } from '../../map/detail/DetailMapFactory';
 import { fakeOffscreen, RecordingController, type FakeOffscreenOptions } from '../../map/mapFakes';
 import { MapViewStyle } from '../../map/MapView';
 import type { SectionName } from '../sections/detailSections';
+import { recordFixture } from '../../testing/recordFixtures';
 import { ShareArgs } from './ShareArgs';
 import { ShareComposer, type ShareCanvasKit, type SharePicture } from './ShareComposer';
 import type { ShareKind, ShareLayout } from './shareLayout';
@@ -87,10 +88,12 @@ describe('composing the share pictures', () => {
     expect([args.short, args.long]).toEqual([Uint8Array.of(0x89, 1), Uint8Array.of(0x89, 2)]);
   });
 
-  it('indoors: the curve area captured on top, an English phone gets the "en" footer', async () => {
+  it('indoors: the curve area captured on top, an English phone gets the "en" footer; the record goes along', async () => {
     const t = setup({ ctx: screenContextFor(['en-US']) });
     const shown = cards(['speedCurve', 'summary', 'steps']);
-    await t.composer.share({ kind: 'indoor', element: (n) => shown.get(n) });
+    const record = recordFixture({ kind: 'indoor', seconds: 600 });
+    await t.composer.share({ kind: 'indoor', record, element: (n) => shown.get(n) });
+    expect(ShareArgs.fromJson(t.pushed[0]).record?.toJson()).toEqual(record.toJson());
     expect(t.composed.map((c) => [c.kind, c.top, c.cards, c.footer])).toEqual([
       ['indoor', 'speedCurve', ['summary'], 'footer-en'],
       ['indoor', 'speedCurve', ['summary', 'steps'], 'footer-en'],

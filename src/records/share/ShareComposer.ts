@@ -1,4 +1,5 @@
 import { BuildContextExtension, tr, type ScreenContext } from '../../foundation/lang/l10n';
+import type { RunRecord } from '../../foundation/models/RunRecord';
 import type { SectionName } from '../sections/detailSections';
 import { ShareArgs } from './ShareArgs';
 import { cropTop, fittingRatio, shareCards, stackLayout, type ShareKind, type ShareLayout, type Size } from './shareLayout';
@@ -32,6 +33,8 @@ export interface ShareCanvasKit<E, P extends SharePicture, S = string> {
 /** What a detail screen offers to be shared. */
 export interface ShareSource<E> {
   readonly kind: ShareKind;
+  /** The record shown, which the share page exports as a file. */
+  readonly record?: RunRecord;
   /** Outdoors: the map's snapshot bytes, none when the map gives none. */
   snapshot?(): Promise<Uint8Array | undefined>;
   /** The card (or curve area) shown under a name; none when it is not shown. */
@@ -130,6 +133,6 @@ export class ShareComposer<E, P extends SharePicture, S = string> {
     };
     const short = await picture(names.short);
     const long = await picture(names.long);
-    return new ShareArgs(short, long);
+    return new ShareArgs(short, long, source.record);
   }
 }
