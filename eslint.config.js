@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'reports', 'test-results', 'playwright-report', 'devserver/data'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'android', 'ios', 'reports', 'test-results', 'playwright-report', 'devserver/data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
