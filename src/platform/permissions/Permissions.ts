@@ -3,14 +3,10 @@ import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import type { CallLog } from '../CallLog';
+import type { OwnPermissionOptions, PermissionStatusResult, QivPermissionsPlugin } from './definitions';
+import { type PermissionName, permissionNames, permissionTable } from './permissionTable';
 
-/**
- * `location` is the while-in-use location permission; `locationAlways` the background one;
- * `photos` the photo library (Android 13 and later) and `storage` the shared storage before it.
- */
-export type PermissionName = 'location' | 'locationAlways' | 'activityRecognition' | 'camera' | 'photos' | 'storage' | 'bluetooth';
-
-export const permissionNames: readonly PermissionName[] = ['location', 'locationAlways', 'activityRecognition', 'camera', 'photos', 'storage', 'bluetooth'];
+export { type PermissionName, permissionNames };
 
 /** `denied` can still be asked for; `permanentlyDenied` only changes in the system settings. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -40,24 +36,18 @@ export function fromCapacitorState(state: CapacitorState): PermissionStatus {
 }
 
 /**
- * What guards the photo library: on Android 13 (SDK level 33) and later the photos permission,
- * before it the storage permission; elsewhere (no SDK level) the photos permission.
+ * What guards the photo library: on Android the storage permission up to the last SDK level that
+ * has it (32), the photos permission after; elsewhere (no SDK level) the photos permission.
  */
 export function albumPermission(androidSDKVersion: number | undefined): 'photos' | 'storage' {
-  return androidSDKVersion !== undefined && androidSDKVersion <= 32 ? 'storage' : 'photos';
+  const storageUpTo = permissionTable.storage.androidSdk?.max ?? 0;
+  return androidSDKVersion !== undefined && androidSDKVersion <= storageUpTo ? 'storage' : 'photos';
 }
 
-type OwnName = 'locationAlways' | 'activityRecognition' | 'bluetooth';
 type MediaName = 'camera' | 'photos' | 'storage';
 
 function isMedia(name: PermissionName): name is MediaName {
   return name === 'camera' || name === 'photos' || name === 'storage';
-}
-
-interface QivPermissionsPlugin {
-  checkPermission(options: { name: OwnName }): Promise<{ status: PermissionStatus }>;
-  requestPermission(options: { name: OwnName }): Promise<{ status: PermissionStatus }>;
-  isLocationServiceEnabled(): Promise<{ enabled: boolean }>;
 }
 
 async function browserLocationState(): Promise<PermissionStatus> {
@@ -72,11 +62,11 @@ async function browserLocationState(): Promise<PermissionStatus> {
  * permission.
  */
 export class QivPermissionsWeb extends WebPlugin implements QivPermissionsPlugin {
-  async checkPermission({ name }: { name: OwnName }): Promise<{ status: PermissionStatus }> {
+  async checkPermission({ name }: OwnPermissionOptions): Promise<PermissionStatusResult> {
     return { status: name === 'locationAlways' ? await browserLocationState() : 'granted' };
   }
 
-  async requestPermission(options: { name: OwnName }): Promise<{ status: PermissionStatus }> {
+  async requestPermission(options: OwnPermissionOptions): Promise<PermissionStatusResult> {
     return this.checkPermission(options);
   }
 
