@@ -1,8 +1,9 @@
-import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
 import type { Clock } from '../clock/Clock';
 import { ScriptedSensor } from '../ScriptedSensor';
 import { pluginStream } from '../pedometer/StepCounter';
+import type { BarometerPlugin, PressureEvent, StartBarometerOptions } from './definitions';
 
 /** The phone's barometer: air pressure samples in hPa. */
 export interface Barometer {
@@ -10,15 +11,9 @@ export interface Barometer {
   watchPressure(onPressure: (hPa: number) => void, onError: (error: unknown) => void, intervalMs?: number): () => void;
 }
 
-interface BarometerPlugin {
-  startBarometer(options: { intervalMs: number }): Promise<void>;
-  stopBarometer(): Promise<void>;
-  addListener(event: 'pressure', listener: (event: { pressure: number }) => void): Promise<PluginListenerHandle>;
-}
-
 /** Browsers have no barometer. */
-export class BarometerWeb extends WebPlugin implements Omit<BarometerPlugin, 'addListener'> {
-  async startBarometer(_options: { intervalMs: number }): Promise<void> {
+export class BarometerWeb extends WebPlugin implements BarometerPlugin {
+  async startBarometer(_options: StartBarometerOptions): Promise<void> {
     throw this.unavailable('The barometer is not available in this browser.');
   }
 
@@ -32,7 +27,7 @@ export class CapacitorBarometer implements Barometer {
   constructor(private readonly plugin: BarometerPlugin = BarometerNative) {}
 
   watchPressure(onPressure: (hPa: number) => void, onError: (error: unknown) => void, intervalMs = 200): () => void {
-    return pluginStream<{ pressure: number }>(
+    return pluginStream<PressureEvent>(
       (l) => this.plugin.addListener('pressure', l),
       () => this.plugin.startBarometer({ intervalMs }),
       () => this.plugin.stopBarometer(),

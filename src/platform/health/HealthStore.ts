@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
+import type { HealthDataPlugin, HealthDataResult, HealthWorkoutOptions } from './definitions';
 
 export type HealthDataType = 'STEPS' | 'HEART_RATE' | 'DISTANCE_WALKING_RUNNING' | 'ACTIVE_ENERGY_BURNED' | 'WORKOUT';
 export type HealthDataAccess = 'READ' | 'WRITE' | 'READ_WRITE';
@@ -50,10 +51,6 @@ const pluginTypes: Record<HealthDataType, PluginDataType> = {
   WORKOUT: 'workouts',
 };
 
-type WorkoutCall = (options?: { id: string }) => Promise<{ value?: unknown } | undefined>;
-
-type HealthDataPlugin = { stopHealthDataListener(): Promise<void> } & Record<HealthWorkoutMethod, WorkoutCall>;
-
 /** Browsers have no health store. */
 export class HealthStoreWeb extends WebPlugin implements HealthStorePlugin {
   async isAvailable(): Promise<{ available: boolean }> {
@@ -66,10 +63,10 @@ export class HealthStoreWeb extends WebPlugin implements HealthStorePlugin {
 }
 
 /** No listener runs in a browser, so there is nothing to stop; and there are no workouts to read. */
-export class HealthDataWeb extends WebPlugin {
+export class HealthDataWeb extends WebPlugin implements HealthDataPlugin {
   async stopHealthDataListener(): Promise<void> {}
 
-  private none = async (): Promise<{ value?: unknown }> => {
+  private none = async (): Promise<never> => {
     throw this.unavailable('There is no health store in this browser.');
   };
 
@@ -110,8 +107,10 @@ export class CapacitorHealthDataChannel implements HealthDataChannel {
     return this.plugin.stopHealthDataListener();
   }
 
+  /** The answers are kept raw (unknown) for the import to check, so one call shape serves all. */
   private async call(method: HealthWorkoutMethod, id?: string): Promise<unknown> {
-    const answer = await this.plugin[method](id === undefined ? undefined : { id });
+    const invoke = this.plugin[method] as (options?: HealthWorkoutOptions) => Promise<HealthDataResult<unknown> | undefined>;
+    const answer = await invoke.call(this.plugin, id === undefined ? undefined : { id });
     return answer?.value;
   }
 

@@ -1,18 +1,8 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
+import type { BackgroundExecutionPlugin, BackgroundExecutionResult, ForegroundServiceConfig } from './definitions';
 
-/** How the Android foreground service that keeps a workout running presents itself. */
-export interface ForegroundServiceConfig {
-  notificationTitle: string;
-  notificationText: string;
-  /** The platform's notification importance; 0 is its default. */
-  notificationImportance: number;
-  notificationIcon: { name: string; defType: string };
-  enableWifiLock: boolean;
-  showBadge: boolean;
-  /** The service asks the user to exempt the app from battery optimisation. */
-  shouldRequestBatteryOptimizationsOff: boolean;
-}
+export type { ForegroundServiceConfig };
 
 export const foregroundServiceSettings: Readonly<ForegroundServiceConfig> = Object.freeze({
   notificationTitle: 'qivora',
@@ -33,28 +23,21 @@ export interface BackgroundExecution {
   disableBackgroundExecution(): Promise<boolean>;
 }
 
-interface BackgroundExecutionPlugin {
-  hasPermissions(): Promise<{ value: boolean }>;
-  initialize(options: { config: ForegroundServiceConfig }): Promise<{ value: boolean }>;
-  enableBackgroundExecution(): Promise<{ value: boolean }>;
-  disableBackgroundExecution(): Promise<{ value: boolean }>;
-}
-
 /** A browser tab cannot run in the background: nothing to grant, nothing to start. */
 export class BackgroundExecutionWeb extends WebPlugin implements BackgroundExecutionPlugin {
-  async hasPermissions(): Promise<{ value: boolean }> {
+  async hasPermissions(): Promise<BackgroundExecutionResult> {
     return { value: true };
   }
 
-  async initialize(_options: { config: ForegroundServiceConfig }): Promise<{ value: boolean }> {
+  async initialize(_options: { config: ForegroundServiceConfig }): Promise<BackgroundExecutionResult> {
     return { value: false };
   }
 
-  async enableBackgroundExecution(): Promise<{ value: boolean }> {
+  async enableBackgroundExecution(): Promise<BackgroundExecutionResult> {
     return { value: false };
   }
 
-  async disableBackgroundExecution(): Promise<{ value: boolean }> {
+  async disableBackgroundExecution(): Promise<BackgroundExecutionResult> {
     return { value: true };
   }
 }

@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
+import type { KeepAlivePlugin, KeepAliveResult } from './definitions';
 
 /** The app's own "keep_alive" channel: its native side starts the keep-alive service. */
 export interface KeepAliveChannel {
@@ -7,13 +8,9 @@ export interface KeepAliveChannel {
   keepAlive(): Promise<string>;
 }
 
-interface KeepAlivePlugin {
-  keepAlive(): Promise<{ value?: string }>;
-}
-
 /** A browser has no native side to answer. */
 export class KeepAliveWeb extends WebPlugin implements KeepAlivePlugin {
-  async keepAlive(): Promise<{ value?: string }> {
+  async keepAlive(): Promise<KeepAliveResult> {
     throw this.unimplemented('keep_alive has no handler in a browser.');
   }
 }

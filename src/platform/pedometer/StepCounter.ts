@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
 import type { Clock, TimerHandle } from '../clock/Clock';
+import type { PedometerPlugin, StepCountEvent } from './definitions';
 
 /** A failure the platform side reported (as opposed to a fault of our own code). */
 export class PlatformException extends Error {
@@ -25,15 +26,8 @@ export interface StepCounter {
   watchStepCount(onCount: (steps: number) => void, onError: (error: unknown) => void): () => void;
 }
 
-interface PedometerPlugin {
-  initAndroidStepCountStream(): Promise<void>;
-  startStepCount(): Promise<void>;
-  stopStepCount(): Promise<void>;
-  addListener(event: 'stepCount', listener: (event: { steps: number }) => void): Promise<PluginListenerHandle>;
-}
-
 /** Browsers have no step counter. */
-export class PedometerWeb extends WebPlugin implements Omit<PedometerPlugin, 'addListener'> {
+export class PedometerWeb extends WebPlugin implements PedometerPlugin {
   async initAndroidStepCountStream(): Promise<void> {
     throw this.unavailable('The step counter is not available in this browser.');
   }
@@ -91,7 +85,7 @@ export class CapacitorStepCounter implements StepCounter {
   }
 
   watchStepCount(onCount: (steps: number) => void, onError: (error: unknown) => void): () => void {
-    return pluginStream<{ steps: number }>(
+    return pluginStream<StepCountEvent>(
       (l) => this.plugin.addListener('stepCount', l),
       () => this.plugin.startStepCount(),
       () => this.plugin.stopStepCount(),

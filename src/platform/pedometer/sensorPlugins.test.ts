@@ -18,6 +18,7 @@ function fakePedometer() {
       emit = l as typeof emit;
       return new Promise<PluginListenerHandle>((r) => (attach = r));
     }),
+    removeAllListeners: vi.fn(async () => {}),
   };
   return { plugin, remove, emit: (steps: unknown) => emit({ steps }), attach: () => attach({ remove }) };
 }
@@ -77,6 +78,7 @@ describe('the step counter plugin', () => {
         emit = l as typeof emit;
         return { remove: async () => {} };
       }),
+      removeAllListeners: vi.fn(async () => {}),
     };
     const samples: number[] = [];
     new CapacitorBarometer(plugin).watchPressure((p) => samples.push(p), () => {});

@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
+import type { SystemSettingsPlugin } from './definitions';
 
 /** An Android activity named by package and class, started by an explicit intent. */
 export interface ActivityTarget {
@@ -18,11 +19,6 @@ export type SettingsPage = 'app' | 'battery' | 'location' | 'notification';
 export interface SystemSettings {
   launchActivity(target: ActivityTarget): Promise<boolean>;
   openSettings(page: SettingsPage): Promise<boolean>;
-}
-
-interface SystemSettingsPlugin {
-  launchActivity(options: ActivityTarget): Promise<{ launched: boolean }>;
-  openSettings(options: { page: SettingsPage }): Promise<{ opened: boolean }>;
 }
 
 /** A browser has no settings screens to open: it notes what was asked and says no. */

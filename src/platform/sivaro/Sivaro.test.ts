@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannelSivaro, Sivaro, SivaroPlatform } from './Sivaro';
 import { HandshakeResponder, SivaroError } from './SivaroProtocol';
-import { capacitorSivaro, type SivaroPlugin, SivaroWeb } from './SivaroWeb';
+import type { SivaroPlugin } from './definitions';
+import { capacitorSivaro, SivaroWeb } from './SivaroWeb';
 
 const cid = [0x00, 0x5d];
 const mac = [0x11, 0x22, 0x33, 0x44, 0x55, 0x66];

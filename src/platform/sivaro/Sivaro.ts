@@ -1,4 +1,5 @@
-import { capacitorSivaro, type SivaroPlugin } from './SivaroWeb';
+import type { SivaroPlugin } from './definitions';
+import { capacitorSivaro } from './SivaroWeb';
 import type { Bytes } from './SivaroProtocol';
 
 /** The ring vendor's cipher and handshake, as the ring code sees them. Every answer may be empty. */

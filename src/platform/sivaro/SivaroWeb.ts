@@ -1,20 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import type { SivaroBytesResult, SivaroCheckResult, SivaroDecryptOptions, SivaroEncryptOptions, SivaroFrameOptions, SivaroPlugin } from './definitions';
 import { decipherFrame, encipherPayload, HandshakeInitiator, nonceLength } from './SivaroProtocol';
-
-/** Bytes travel as plain lists of byte values, so they cross the native bridge as JSON arrays. */
-export interface SivaroBytesResult {
-  value?: number[];
-}
-
-/** The app's own "sivaro" plugin: the ring's payload cipher and connection handshake. */
-export interface SivaroPlugin {
-  mcuEncrypt(options: { cid: number[]; mac: number[]; payload: number[] }): Promise<SivaroBytesResult>;
-  /** `payload` is the whole received A7 frame. */
-  mcuDecrypt(options: { mac: number[]; payload: number[] }): Promise<SivaroBytesResult>;
-  initHandShake(): Promise<SivaroBytesResult>;
-  getHandShakeEncryptData(options: { frame: number[] }): Promise<SivaroBytesResult>;
-  checkHandShakeStatus(options: { frame: number[] }): Promise<{ value?: boolean }>;
-}
 
 export type RandomBytes = (count: number) => number[];
 
@@ -28,11 +14,11 @@ export class SivaroWeb extends WebPlugin implements SivaroPlugin {
     super();
   }
 
-  async mcuEncrypt(options: { cid: number[]; mac: number[]; payload: number[] }): Promise<SivaroBytesResult> {
+  async mcuEncrypt(options: SivaroEncryptOptions): Promise<SivaroBytesResult> {
     return { value: encipherPayload(options.cid, options.mac, options.payload, this.random(1)[0]) };
   }
 
-  async mcuDecrypt(options: { mac: number[]; payload: number[] }): Promise<SivaroBytesResult> {
+  async mcuDecrypt(options: SivaroDecryptOptions): Promise<SivaroBytesResult> {
     return { value: decipherFrame(options.mac, options.payload) };
   }
 
@@ -40,11 +26,11 @@ export class SivaroWeb extends WebPlugin implements SivaroPlugin {
     return { value: this.handshake.open(this.random(nonceLength)) };
   }
 
-  async getHandShakeEncryptData(options: { frame: number[] }): Promise<SivaroBytesResult> {
+  async getHandShakeEncryptData(options: SivaroFrameOptions): Promise<SivaroBytesResult> {
     return { value: this.handshake.answer(options.frame) };
   }
 
-  async checkHandShakeStatus(options: { frame: number[] }): Promise<{ value?: boolean }> {
+  async checkHandShakeStatus(options: SivaroFrameOptions): Promise<SivaroCheckResult> {
     return { value: this.handshake.judge(options.frame) };
   }
 }

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { QueueStrategy, TextToSpeech as TextToSpeechPlugin, type TTSOptions } from '@capacitor-community/text-to-speech';
+import type { AudioSessionPlugin } from './definitions';
 import type { AudioSession, AudioSessionConfig, SpeechFacility, TextToSpeech, Utterance } from './Speech';
 
 /** The part of the text-to-speech plugin the app uses. */
@@ -40,12 +41,6 @@ export class CapacitorTextToSpeech implements TextToSpeech {
       if (!isCutShort(error)) throw error;
     });
   }
-}
-
-interface AudioSessionPlugin {
-  configure(options: AudioSessionConfig): Promise<void>;
-  activate(): Promise<void>;
-  deactivate(): Promise<void>;
 }
 
 /** A browser has no audio session to manage: its calls do nothing. */

@@ -1,22 +1,8 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
+import type { WeChatPlugin, WeChatRegistration, WeChatShareImageOptions } from './definitions';
 
-export type WeChatScene = 'session' | 'timeline';
-
-export interface WeChatRegistration {
-  appId: string;
-  universalLink: string;
-  /** Whether the SDK registers on each system. */
-  onIOS: boolean;
-  onAndroid: boolean;
-}
-
-/** The app's own WeChat plugin; its native sides wrap the WeChat open SDK. */
-export interface WeChatPlugin {
-  registerApp(options: WeChatRegistration): Promise<{ registered: boolean }>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  shareImage(options: { imageBase64: string; scene: WeChatScene; title: string; description: string }): Promise<void>;
-}
+export type { WeChatPlugin, WeChatRegistration };
 
 /** A browser has no WeChat: registration succeeds, nothing is installed, shares are only recorded. */
 export class WeChatWeb extends WebPlugin implements WeChatPlugin {
@@ -37,7 +23,7 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     return { installed: this.installed };
   }
 
-  async shareImage(options: { imageBase64: string; scene: WeChatScene; title: string; description: string }) {
+  async shareImage(options: WeChatShareImageOptions) {
     const bytes = atob(options.imageBase64);
     const head = Array.from(bytes.slice(0, 4), (c) => c.charCodeAt(0));
     this.log?.record('wechat', 'shareImage', { scene: options.scene, title: options.title, description: options.description, bytes: bytes.length, head });
