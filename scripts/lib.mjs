@@ -68,4 +68,16 @@ export function run(cmd, args, options = {}) {
   });
 }
 
+/** Runs a command with its output (standard and error, interleaved) collected instead of shown. */
+export function runCaptured(cmd, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ code: 127, output: `${cmd}: ${error.message}` }));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
 export const bin = (name) => `${root}node_modules/.bin/${name}`;

@@ -1,7 +1,7 @@
 // npm test: install what is missing, then type check, lint, unit tests, builds and browser tests.
 // The last line is the total the CI reads.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { bin, checkNode, ensureChromium, ensureInstall, root, run, say } from './lib.mjs';
+import { bin, checkNode, ensureChromium, ensureInstall, root, run, runCaptured, say } from './lib.mjs';
 
 checkNode();
 await ensureInstall();
@@ -28,6 +28,20 @@ function readJson(file) {
   }
 }
 
+/**
+ * The production build copied into the Android and iOS projects, as a phone build would take it.
+ * Only its warnings and last line are shown, unless it fails.
+ */
+async function syncNativeProjects() {
+  const name = 'native projects (cap sync)';
+  say(name);
+  const { code, output } = await runCaptured(process.execPath, [`${root}scripts/cap.mjs`, 'sync']);
+  const lines = output.trimEnd().split('\n');
+  const shown = code === 0 ? [...lines.filter((l) => l.startsWith('[warn]')), lines.at(-1)] : lines;
+  console.log(shown.join('\n'));
+  if (code !== 0) failedSteps.push(name);
+}
+
 await step('type check', bin('tsc'), ['-p', 'tsconfig.json']);
 await step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
@@ -42,6 +56,7 @@ if (vitest) {
 } else if (!unitOk) totals.failed += 1;
 
 const builtProd = await step('production build', bin('vite'), ['build', '--logLevel', 'warn']);
+if (builtProd) await syncNativeProjects();
 const builtTest = await step('test build', bin('vite'), ['build', '--mode', 'test', '--logLevel', 'warn']);
 
 if (builtProd && builtTest && (await ensureChromium())) {
