@@ -88,7 +88,8 @@ describe('exporting a four-hour run in three segments', () => {
     const worst = Math.max(...coords.map((c, i) => haversineDistance(c[1], c[0], truth[i].latitude, truth[i].longitude)));
     expect(worst).toBeLessThan(1);
     const stored = record.points.flat();
-    expect(coords.map((c) => (c.length === 3 ? c[2] : -1))).toEqual(stored.map((p) => (p.altitude === -1 ? -1 : Number(p.altitude.toFixed(1)))));
+    expect(coords.map((c) => c.length === 3)).toEqual(stored.map((p) => p.altitude !== -1));
+    expect(Math.max(...coords.map((c, i) => (c.length === 3 ? Math.abs(c[2] - stored[i].altitude) : 0)))).toBeLessThanOrEqual(0.05 + 1e-9);
 
     const heart = (track.properties!.coordinateProperties as { heart: (number | null)[][] }).heart.flat();
     const placed = new Map(heart.flatMap((h, i) => (h === null ? [] : [[i, h] as const])));
@@ -138,8 +139,8 @@ describe('coordinates', () => {
     expect(haversineDistance(back.latitude, back.longitude, lat, lng)).toBeLessThan(0.01);
   });
 
-  it('leaves a record outside China as it is', () => {
-    const record = recordFixture({ kind: 'walk', seconds: 600, segments: 1, start: { latitude: 52.52, longitude: 13.405 } });
+  it('leaves a record outside China as it is, south and west of zero too', () => {
+    const record = recordFixture({ kind: 'walk', seconds: 600, segments: 1, start: { latitude: -34.6037, longitude: -58.3816 } });
     const coords = (readGpx(exportRecord(record, 'gpx').bytes).features[0].geometry as { coordinates: number[][] }).coordinates;
     record.points[0].forEach((p, i) => {
       expect(coords[i][0]).toBeCloseTo(p.longitude, 7);

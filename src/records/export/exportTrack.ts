@@ -3,7 +3,7 @@ import { haversineDistance } from '../../foundation/models/QivLatLng';
 import type { RunRecord } from '../../foundation/models/RunRecord';
 import type { QivHeartRate } from '../../foundation/models/samples';
 import { QivPoint } from '../../map/QivPoint';
-import { gcj02ToWgs84Iterated } from './wgs84';
+import { Gcj02Inverse } from './wgs84';
 
 /** A heart-rate sample is placed only on a point this close to it in running time. */
 export const HEART_RATE_REACH_S = 5;
@@ -95,6 +95,7 @@ export function exportTrack(record: RunRecord): ExportPoint[][] {
   const start = record.motionStartTime;
   const cadence = cadenceAt(record);
   const interval = usualInterval(record);
+  const inverse = new Gcj02Inverse();
   const segments: ExportPoint[][] = [];
   const all: ExportPoint[] = [];
   let paused = 0;
@@ -106,7 +107,7 @@ export function exportTrack(record: RunRecord): ExportPoint[][] {
     const segment: ExportPoint[] = [];
     let previous: ExportPoint | undefined;
     for (const p of stored) {
-      const wgs = gcj02ToWgs84Iterated(new QivPoint(p.latitude, p.longitude));
+      const wgs = inverse.toWgs84(new QivPoint(p.latitude, p.longitude));
       if (previous) distance += haversineDistance(previous.latitude, previous.longitude, wgs.latitude, wgs.longitude);
       const runningTime = Math.max(0, p.time - start - paused);
       const point: ExportPoint = {

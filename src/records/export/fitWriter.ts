@@ -1,12 +1,12 @@
-import { Encoder, Profile } from '@garmin/fitsdk';
+import { Profile } from '@garmin/fitsdk';
 import { MotionType } from '../../foundation/enums';
 import { kmToWholeMetres, type RunRecord } from '../../foundation/models/RunRecord';
 import type { QivHeartRate } from '../../foundation/models/samples';
 import { cadenceAt, type ExportPoint, placeHeartRates } from './exportTrack';
+import { FIT_EPOCH_S, FitFile } from './FitFile';
 
 const SEMICIRCLES_PER_DEGREE = 2 ** 31 / 180;
-/** 1989-12-31 00:00 UTC, where FIT's clock starts, in Unix seconds. */
-const FIT_EPOCH_S = 631_065_600;
+const PRODUCT_NAME = 'Qivora';
 /** The largest valid value of FIT's one-byte and two-byte unsigned fields (the top one means "invalid"). */
 const MAX_U8 = 254;
 const MAX_U16 = 65_534;
@@ -31,7 +31,6 @@ interface FitSample {
   cadence?: number;
 }
 
-const date = (epochSeconds: number) => new Date(Math.round(epochSeconds) * 1000);
 const semicircles = (deg: number) => Math.round(deg * SEMICIRCLES_PER_DEGREE);
 const u8 = (v: number) => Math.max(0, Math.min(MAX_U8, Math.round(v)));
 const u16 = (v: number) => Math.max(0, Math.min(MAX_U16, Math.round(v)));
@@ -90,37 +89,47 @@ export function writeFit(record: RunRecord, segments: readonly (readonly ExportP
   const start = record.motionStartTime;
   const end = Math.max(start, record.motionEndTime);
   const totalDistance = kmToWholeMetres(record.totalKm);
-  const encoder = new Encoder();
-  const write = (mesgNum: number, mesg: Record<string, unknown>) => encoder.onMesg(mesgNum, mesg);
+  const { MesgNum } = Profile;
+  const file = new FitFile();
+  const types = {
+    fileId: file.define(MesgNum.FILE_ID, ['type', 'manufacturer', 'product', 'timeCreated', 'productName'], PRODUCT_NAME.length + 1),
+    event: file.define(MesgNum.EVENT, ['timestamp', 'event', 'eventType']),
+    record: file.define(MesgNum.RECORD, ['timestamp', 'positionLat', 'positionLong', 'altitude', 'distance', 'speed', 'heartRate', 'cadence']),
+    lap: file.define(MesgNum.LAP, ['messageIndex', 'timestamp', 'startTime', 'totalElapsedTime', 'totalTimerTime', 'totalDistance', 'totalCalories', 'totalAscent', 'totalDescent', 'avgSpeed', 'avgHeartRate', 'maxHeartRate', 'avgCadence', 'event', 'eventType', 'lapTrigger', 'sport', 'subSport']),
+    session: file.define(MesgNum.SESSION, ['messageIndex', 'timestamp', 'startTime', 'totalElapsedTime', 'totalTimerTime', 'totalDistance', 'totalCalories', 'totalAscent', 'totalDescent', 'avgSpeed', 'maxSpeed', 'avgHeartRate', 'maxHeartRate', 'avgCadence', 'totalCycles', 'startPositionLat', 'startPositionLong', 'sport', 'subSport', 'firstLapIndex', 'numLaps', 'event', 'eventType', 'trigger']),
+    activity: file.define(MesgNum.ACTIVITY, ['timestamp', 'totalTimerTime', 'numSessions', 'type', 'event', 'eventType', 'localTimestamp']),
+  };
+  const timer = (timestamp: number, eventType: 'start' | 'stopAll') => file.write(types.event, { timestamp, event: 'timer', eventType });
   let maxSpeed = 0;
   let first: FitSample | undefined;
   const writeRecord = (s: FitSample) => {
     maxSpeed = Math.max(maxSpeed, s.speed);
     if (!first && s.latitude !== undefined) first = s;
-    write(Profile.MesgNum.RECORD, {
-      timestamp: date(s.time),
-      ...(s.latitude !== undefined && s.longitude !== undefined ? { positionLat: semicircles(s.latitude), positionLong: semicircles(s.longitude) } : {}),
-      ...(s.altitude !== undefined ? { altitude: s.altitude } : {}),
+    file.write(types.record, {
+      timestamp: s.time,
+      positionLat: s.latitude === undefined ? undefined : semicircles(s.latitude),
+      positionLong: s.longitude === undefined ? undefined : semicircles(s.longitude),
+      altitude: s.altitude,
       distance: s.distance,
       speed: s.speed,
-      ...(s.heartRate !== undefined ? { heartRate: u8(s.heartRate) } : {}),
-      ...(s.cadence !== undefined ? { cadence: strides(s.cadence) } : {}),
+      heartRate: s.heartRate === undefined ? undefined : u8(s.heartRate),
+      cadence: s.cadence === undefined ? undefined : strides(s.cadence),
     });
   };
 
-  write(Profile.MesgNum.FILE_ID, { type: 'activity', manufacturer: 'development', product: 0, timeCreated: date(start), productName: 'Qivora' });
-  write(Profile.MesgNum.EVENT, { timestamp: date(start), event: 'timer', eventType: 'start' });
+  file.write(types.fileId, { type: 'activity', manufacturer: 'development', product: 0, timeCreated: start, productName: PRODUCT_NAME });
+  timer(start, 'start');
   const track = segments.filter((s) => s.length > 0);
   if (track.length === 0) untrackedSamples(record, start).forEach(writeRecord);
   track.forEach((segment, i) => {
     // The timer stops between two segments: other apps leave the gap out of the moving time.
     if (i > 0) {
-      write(Profile.MesgNum.EVENT, { timestamp: date(track[i - 1].at(-1)!.time), event: 'timer', eventType: 'stopAll' });
-      write(Profile.MesgNum.EVENT, { timestamp: date(segment[0].time), event: 'timer', eventType: 'start' });
+      timer(track[i - 1].at(-1)!.time, 'stopAll');
+      timer(segment[0].time, 'start');
     }
     segment.forEach(writeRecord);
   });
-  write(Profile.MesgNum.EVENT, { timestamp: date(end), event: 'timer', eventType: 'stopAll' });
+  timer(end, 'stopAll');
 
   const whole = (k: { kmIndex: number; kmDistance: number }) => (k.kmIndex >= 1 && k.kmDistance <= 0 ? 1000 : k.kmDistance);
   const laps = record.kmDataList.length > 0 ? record.kmDataList : undefined;
@@ -132,20 +141,21 @@ export function writeFit(record: RunRecord, segments: readonly (readonly ExportP
     const runTo = split ? split.totalDuration : record.totalTm;
     const runFrom = split ? Math.max(0, split.totalDuration - split.kmDuration) : 0;
     const distance = split ? whole(split) : totalDistance;
-    const timer = split ? split.kmDuration : record.totalTm;
+    const timerTime = split ? split.kmDuration : record.totalTm;
     const stamped = split && split.timestamp > 0 ? split.timestamp : start + runTo;
     const lapEnd = Math.min(end, Math.max(lapStart, Math.round(stamped)));
     if (split) descent += -split.totalDescent;
-    write(Profile.MesgNum.LAP, {
+    file.write(types.lap, {
       messageIndex: i,
-      timestamp: date(lapEnd),
-      startTime: date(lapStart),
+      timestamp: lapEnd,
+      startTime: lapStart,
       totalElapsedTime: lapEnd - lapStart,
-      totalTimerTime: timer,
+      totalTimerTime: timerTime,
       totalDistance: distance,
       totalCalories: u16(totalDistance > 0 ? (record.kcal * distance) / totalDistance : record.kcal / lapCount),
-      ...(split ? { totalAscent: u16(split.totalAscent), totalDescent: u16(-split.totalDescent) } : { totalAscent: u16(record.totalClimbValue) }),
-      ...(timer > 0 ? { avgSpeed: distance / timer } : {}),
+      totalAscent: u16(split ? split.totalAscent : record.totalClimbValue),
+      totalDescent: split ? u16(-split.totalDescent) : undefined,
+      avgSpeed: timerTime > 0 ? distance / timerTime : undefined,
       ...heartRateStats(record.heartRateList, runFrom, runTo),
       ...cadenceStats(record, runFrom, runTo),
       event: 'lap',
@@ -158,22 +168,24 @@ export function writeFit(record: RunRecord, segments: readonly (readonly ExportP
   }
 
   const steps = record.motionType === MotionType.Ride ? 0 : record.steps;
-  write(Profile.MesgNum.SESSION, {
+  const startPlace = first as FitSample | undefined;
+  file.write(types.session, {
     messageIndex: 0,
-    timestamp: date(end),
-    startTime: date(start),
+    timestamp: end,
+    startTime: start,
     totalElapsedTime: end - start,
     totalTimerTime: record.totalTm,
     totalDistance,
     totalCalories: u16(record.kcal),
     totalAscent: u16(record.totalClimbValue),
-    ...(descent > 0 ? { totalDescent: u16(descent) } : {}),
-    ...(record.totalTm > 0 ? { avgSpeed: totalDistance / record.totalTm } : {}),
-    ...(maxSpeed > 0 ? { maxSpeed } : {}),
+    totalDescent: descent > 0 ? u16(descent) : undefined,
+    avgSpeed: record.totalTm > 0 ? totalDistance / record.totalTm : undefined,
+    maxSpeed: maxSpeed > 0 ? maxSpeed : undefined,
     ...heartRateStats(record.heartRateList, 0, Infinity),
-    ...(record.motionType !== MotionType.Ride && record.avgStepFrequency > 0 ? { avgCadence: strides(record.avgStepFrequency) } : {}),
-    ...(steps > 0 ? { totalCycles: Math.round(steps / 2) } : {}),
-    ...(first ? { startPositionLat: semicircles(first.latitude!), startPositionLong: semicircles(first.longitude!) } : {}),
+    avgCadence: record.motionType !== MotionType.Ride && record.avgStepFrequency > 0 ? strides(record.avgStepFrequency) : undefined,
+    totalCycles: steps > 0 ? Math.round(steps / 2) : undefined,
+    startPositionLat: startPlace ? semicircles(startPlace.latitude!) : undefined,
+    startPositionLong: startPlace ? semicircles(startPlace.longitude!) : undefined,
     sport,
     subSport,
     firstLapIndex: 0,
@@ -183,8 +195,8 @@ export function writeFit(record: RunRecord, segments: readonly (readonly ExportP
     trigger: 'activityEnd',
   });
   const zoneSeconds = -new Date(end * 1000).getTimezoneOffset() * 60;
-  write(Profile.MesgNum.ACTIVITY, {
-    timestamp: date(end),
+  file.write(types.activity, {
+    timestamp: end,
     totalTimerTime: record.totalTm,
     numSessions: 1,
     type: 'manual',
@@ -192,5 +204,5 @@ export function writeFit(record: RunRecord, segments: readonly (readonly ExportP
     eventType: 'stop',
     localTimestamp: end - FIT_EPOCH_S + zoneSeconds,
   });
-  return encoder.close();
+  return file.close();
 }
