@@ -74,6 +74,8 @@ for (const c of cases) {
 test('the share page of an indoor run downloads it as FIT only, a treadmill session', async ({ page }) => {
   const share = await openShare(page, '/indoorMotionDetail', indoor.toJson());
   await expect(share.locator('[data-testid=share-exports] button')).toHaveText(['导出 FIT']);
+  await settled(page);
+  await page.screenshot({ path: `${SHARE_OUT}/export-indoor-zh-CN-light.png` });
   const fit = await download(page, share, 'fit');
   expect(fit.name).toBe('qivora-indoor_run-2026-12-30-1130.fit');
   expect(expectFit(fit.bytes).sessionMesgs?.[0]).toMatchObject({ sport: 'running', subSport: 'treadmill', totalCycles: Math.round(indoor.steps / 2) });
