@@ -11,7 +11,7 @@ import { recordFixture } from '../../testing/recordFixtures';
 import { placeHeartRates } from './exportTrack';
 import { exportFileName, exportFormats } from './exportFormats';
 import { exportRecord } from './RecordExporter';
-import { gcj02ToWgs84Iterated } from './wgs84';
+import { Gcj02Inverse } from './wgs84';
 
 const DEG = 180 / 2 ** 31;
 
@@ -135,7 +135,7 @@ describe('coordinates', () => {
     ['Harbin', 45.8038, 126.535],
   ])('a point in %s comes back within a centimetre', (_, lat, lng) => {
     const gcj = CoordinateTool.wgs84ToGcj02(new QivPoint(lat, lng));
-    const back = gcj02ToWgs84Iterated(gcj);
+    const back = new Gcj02Inverse().toWgs84(gcj);
     expect(haversineDistance(back.latitude, back.longitude, lat, lng)).toBeLessThan(0.01);
   });
 

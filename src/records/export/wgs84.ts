@@ -35,8 +35,3 @@ export class Gcj02Inverse {
     return new QivPoint(lat, lng);
   }
 }
-
-/** One point on its own: the iteration starts from the point itself. */
-export function gcj02ToWgs84Iterated(point: QivPoint): QivPoint {
-  return new Gcj02Inverse().toWgs84(point);
-}
