@@ -114,8 +114,11 @@ describe('a 5 km loop through the motion detector and the outdoor engine', () =>
     const steady = (await runLoop({})).motion;
     const { motion } = await runLoop({ clockChange: { atS: 400, byS: -600 } });
     expect(Math.abs(motion.runDistance - steady.runDistance) / steady.runDistance).toBeLessThan(0.05);
-    expect(motion.kmDataList.map((k) => k.kmIndex)).toEqual([1, 2, 3, 4, 5, -1].slice(0, motion.kmDataList.length));
-    expect(motion.kmDataList.reduce((sum, k) => sum + k.kmDuration, 0)).toBe(motion.runDuration);
+    const kms = Math.floor(motion.runDistance / 1000);
+    const partial = motion.runDistance - kms * 1000 >= 10;
+    expect(motion.kmDataList.map((k) => k.kmIndex)).toEqual([...Array.from({ length: kms }, (_, i) => i + 1), ...(partial ? [-1] : [])]);
+    // Without a final part the last metres' seconds belong to no split.
+    if (partial) expect(motion.kmDataList.reduce((sum, k) => sum + k.kmDuration, 0)).toBe(motion.runDuration);
     // Stored times stay wall-clock times: the points after the change carry the earlier clock.
     expect(motion.pathPoints.some((p, i) => i > 0 && p.time < motion.pathPoints[i - 1].time)).toBe(true);
   });

@@ -13,11 +13,12 @@ function onTrack(rig: EngineRig): RouteScript {
   return route;
 }
 
-/** One fix `seconds` after the last, at `north` metres. */
+/** One fix `seconds` after the last, at `north` metres, its speed that of the leg unless given. */
 function fixAfter(rig: EngineRig, route: RouteScript, seconds: number, north: number, options: { accuracy?: number; speed?: number; state?: MotionState } = {}): void {
+  const speed = seconds > 0 ? Math.abs(north - route.north) / seconds : 3;
   rig.clock.advance(seconds * 1000);
   route.north = north;
-  rig.detector.deliver(route.fixAt(north, { speed: 3, ...options }), options.state ?? Running);
+  rig.detector.deliver(route.fixAt(north, { speed, ...options }), options.state ?? Running);
 }
 
 const segmentStarts = (rig: EngineRig) => motionOf(rig).pathPoints.filter((p) => p.isStartPoint).length;
@@ -90,7 +91,7 @@ describe('QivMotionManager distance', () => {
     const rig = runningRig();
     const route = onTrack(rig);
     fixAfter(rig, route, 5, 40);
-    fixAfter(rig, route, 5, 50);
+    fixAfter(rig, route, 5, 50, { speed: 5 });
     const motion = motionOf(rig);
     expect(motion.runDistance).toBeCloseTo(50, 6);
     expect(motion.pathPoints.map((p) => p.speed)).toEqual([0, expect.closeTo(5, 6)]);

@@ -10,6 +10,7 @@ import { QivMotion } from '../foundation/models/QivMotion';
 import { Provided } from '../foundation/Provided';
 import type { Clock, TimerHandle } from '../platform/clock/Clock';
 import { guard } from './engine/guard';
+import { SpeedBoundDistance, type DistanceFilter } from './engine/SpeedBoundDistance';
 import type {
   AutoPauseSettingPort,
   BackgroundExecutionPort,
@@ -47,6 +48,8 @@ export interface QivMotionManagerDeps {
   cues: MotionCuesPort;
   settings: AutoPauseSettingPort;
   store: MotionStorePort<QivMotion>;
+  /** Turns the counted fixes of a segment into distance; bounded by the fixes' speeds unless given. */
+  distanceFilter?: DistanceFilter;
   log?: (text: string) => void;
 }
 
@@ -120,9 +123,11 @@ export class QivMotionManager {
   private readonly arrivals = new WeakMap<object, number>();
   private readonly deps: QivMotionManagerDeps;
   private readonly log: (text: string) => void;
+  private readonly distance: DistanceFilter;
 
   constructor(deps: QivMotionManagerDeps) {
     this.deps = deps;
+    this.distance = deps.distanceFilter ?? new SpeedBoundDistance();
     this.log = deps.log ?? ((text) => console.log(text));
     this.timer = new QivTimer(deps.clock);
     this.resetData();
@@ -322,7 +327,8 @@ export class QivMotionManager {
         totalAltitude: acc.altitudeSum,
         avgAltitude: acc.avgAltitude,
         strideFreq: steps,
-        stride: steps < 1 ? 0 : acc.distance / steps,
+        // From the minute's distance, so that the stride is no noisier than the distance.
+        stride: steps < 1 ? 0 : minDistance / steps,
       }),
     );
     acc.resetData();
@@ -421,9 +427,7 @@ export class QivMotionManager {
         // The first fix after a car-like movement is not used.
         this.previousMotionState = this.currentMotionState;
       } else {
-        this.segmentStartFix = fix;
-        this.lastFix = fix;
-        this.addNewMotionPoint(fix);
+        this.openSegment(fix);
       }
       return;
     }
@@ -455,9 +459,7 @@ export class QivMotionManager {
     const lastFix = this.lastFix;
     if (!this.segmentStartFix || !lastFix) {
       this.nextPointStartsSegment = true;
-      this.segmentStartFix = fix;
-      this.lastFix = fix;
-      this.addNewMotionPoint(fix);
+      this.openSegment(fix);
       return;
     }
     const d = lastFix.distanceBetween(fix);
@@ -473,8 +475,17 @@ export class QivMotionManager {
     this.addDistance(motion, fix, d);
   }
 
-  private addDistance(motion: QivMotion, fix: QivLocation, metres: number): void {
-    motion.increaseDistance(metres);
+  /** The fix opens a segment: a track point without distance, and the filter starts from it. */
+  private openSegment(fix: QivLocation): void {
+    this.segmentStartFix = fix;
+    this.lastFix = fix;
+    this.distance.start(fix, this.monotonicSeconds());
+    this.addNewMotionPoint(fix);
+  }
+
+  /** A counted fix: the filter decides how much of its leg is distance now. */
+  private addDistance(motion: QivMotion, fix: QivLocation, leg: number): void {
+    motion.increaseDistance(this.distance.add(fix, this.monotonicSeconds(), leg));
     this.lastFix = fix;
     this.deps.bus.fire(new MotionDistanceChangedNotification());
     this.addNewMotionPoint(fix);
@@ -522,7 +533,7 @@ export class QivMotionManager {
       if (leg < POINT_MIN_M) return;
       point.speed = leg / dt;
       this.addNewKmData(fix);
-      this.minuteData?.addNewPoint(fix, leg);
+      this.minuteData?.addNewPoint(fix);
     }
     point.isStartPoint = this.nextPointStartsSegment;
     this.nextPointStartsSegment = false;

@@ -1,9 +1,7 @@
 import type { QivLocation } from '../../foundation/models/QivLocation';
 
-/** The outdoor minute accumulator: the track legs and altitudes of the minute being run. */
+/** The outdoor minute accumulator: the altitudes of the minute being run. */
 export class TempMinuteData {
-  /** Metres of track-point legs in this minute. */
-  distance = 0;
   altitudeSum = 0;
   altitudeCount = 0;
   stepsAtMinuteStart = 0;
@@ -16,9 +14,8 @@ export class TempMinuteData {
     return this.altitudeCount < 1 ? 0 : this.altitudeSum / this.altitudeCount;
   }
 
-  /** A leg of the track; the fix's altitude counts only when it has a vertical accuracy. */
-  addNewPoint(fix: QivLocation, leg: number): void {
-    this.distance += leg;
+  /** A new track point; its fix's altitude counts only when it has a vertical accuracy. */
+  addNewPoint(fix: QivLocation): void {
     if (fix.verticalAccuracy >= 0) {
       this.altitudeSum += fix.altitude;
       this.altitudeCount += 1;
@@ -26,7 +23,6 @@ export class TempMinuteData {
   }
 
   resetData(): void {
-    this.distance = 0;
     this.altitudeSum = 0;
     this.altitudeCount = 0;
     this.stepsAtMinuteStart = 0;

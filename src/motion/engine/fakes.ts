@@ -9,6 +9,16 @@ import { FakeClock } from '../../platform/clock/FakeClock';
 import { QivMotionManager } from '../QivMotionManager';
 import { RunStateChangedNotification } from '../QivNotification';
 import type { MotionDetectorPort, MotionStorePort } from './ports';
+import type { DistanceFilter } from './SpeedBoundDistance';
+
+/** Today's distance before any filter: every counted leg as it is. */
+export class RawDistance implements DistanceFilter {
+  start(): void {}
+
+  add(_fix: unknown, _seconds: number, leg: number): number {
+    return leg;
+  }
+}
 
 /** A bus that also keeps every event in firing order, synchronously. */
 export class RecordingBus extends EventBus {
@@ -228,7 +238,8 @@ export function engineRig<S extends MotionStorePort<QivMotion> = MemoryMotionSto
   autoPause = false,
   clock = new FakeClock(Date.UTC(2026, 4, 1, 6, 0, 0)),
   store,
-}: { autoPause?: boolean; clock?: FakeClock; store?: S } = {}): EngineRig<S> {
+  distanceFilter,
+}: { autoPause?: boolean; clock?: FakeClock; store?: S; distanceFilter?: DistanceFilter } = {}): EngineRig<S> {
   const parts = {
     clock,
     bus: new RecordingBus(),
@@ -255,13 +266,14 @@ export function engineRig<S extends MotionStorePort<QivMotion> = MemoryMotionSto
     cues: parts.cues,
     settings: parts.settings,
     store: parts.store,
+    distanceFilter,
     log: (text) => parts.logs.push(text),
   });
   return { ...parts, engine };
 }
 
 /** A workout of `type` past its 3 s countdown. */
-export function runningRig(options: { autoPause?: boolean; clock?: FakeClock } = {}, type = MotionType.OutdoorRun): EngineRig {
+export function runningRig(options: { autoPause?: boolean; clock?: FakeClock; distanceFilter?: DistanceFilter } = {}, type = MotionType.OutdoorRun): EngineRig {
   const rig = engineRig(options);
   rig.engine.startMotion(type);
   rig.clock.advance(3000);
