@@ -16,6 +16,7 @@ import {
   MemoryMotionStore,
   metresToLatitude,
 } from '../src/motion/engine/fakes';
+import type { DistanceFilter } from '../src/motion/engine/SpeedBoundDistance';
 import { QivMotionManager } from '../src/motion/QivMotionManager';
 import * as events from '../src/motion/QivNotification';
 
@@ -34,7 +35,8 @@ export interface Replay {
 
 const silent = { playRunStart() {}, playRunPause() {}, playRunResume() {} };
 
-export async function replayFourHours(): Promise<Replay> {
+/** The replay through the engine's own distance filter, or through `distanceFilter`. */
+export async function replayFourHours(distanceFilter?: DistanceFilter): Promise<Replay> {
   const clock = new FakeClock(Date.UTC(2026, 4, 1, 5, 0, 0));
   const bus = new EventBus();
   let delivered = 0;
@@ -64,6 +66,7 @@ export async function replayFourHours(): Promise<Replay> {
     cues: silent,
     settings: { motionAutoPause: true },
     store: new MemoryMotionStore(),
+    distanceFilter,
     log: () => {},
   });
   let ticks = 0;

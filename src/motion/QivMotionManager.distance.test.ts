@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MotionType } from '../foundation/enums';
-import { RunState } from '../foundation/models/motionEnums';
+import { MotionState, RunState } from '../foundation/models/motionEnums';
 import { QivMotion } from '../foundation/models/QivMotion';
 import { engineRig, motionOf, RawDistance, runningRig, stateEvents } from './engine/fakes';
-import { driveEngine, locationAt, NO_NOISE, NOISE_MODELS, noisyFixes, TRACKS, trueLength, type NoiseModel, type Track } from './engine/gpsTracks';
+import { driveEngine, locationAt, NO_NOISE, NOISE_MODELS, noisyFixes, TRACKS, trueLength, type NoiseModel, type TimedFix, type Track } from './engine/gpsTracks';
 
 // The engine's distance against the true length of synthetic workouts under the usual models of
 // a phone's residual GPS error. The filter was tuned on seeds 201–205; these are others.
@@ -82,20 +82,22 @@ describe('outdoor distance under GPS error', () => {
     }
   });
 
-  it('continues a workout saved at 2,500 s through its stored form to the distance of the uninterrupted run', async () => {
+  it('continues a workout saved halfway through its stored form to the distance of the uninterrupted run', async () => {
     const model = NOISE_MODELS[0];
     const fixes = noisyFixes(TRACKS.run, model, 3, 301);
     const whole = run(TRACKS.run, model, 3, 301).motion;
+    const saveAt = fixes.find((f) => f.s >= 2500)?.t ?? 0;
 
     const first = runningRig();
-    driveEngine(first, fixes.filter((f) => f.t <= 2500), { stop: false });
+    driveEngine(first, fixes.filter((f) => f.t <= saveAt), { stop: false });
+    expect(motionOf(first).runDistance).toBeGreaterThan(2400);
     expect(await first.engine.saveCurrentMotion()).toBe(true);
     // The app was killed; the next process reads "localRecord" and goes on.
     const again = engineRig({ clock: first.clock });
     const stored = QivMotion.fromJson(JSON.parse(first.store.text ?? '{}') as Record<string, unknown>, first.clock.now());
     again.engine.startMotion(MotionType.OutdoorRun, stored);
     again.engine.manualResumeRun();
-    driveEngine(again, fixes.filter((f) => f.t > 2500), { from: 2500 });
+    driveEngine(again, fixes.filter((f) => f.t > saveAt), { from: saveAt });
 
     const motion = motionOf(again);
     expect(Math.abs(motion.runDistance / whole.runDistance - 1)).toBeLessThanOrEqual(0.005);
@@ -128,5 +130,37 @@ describe('outdoor distance under GPS error', () => {
       expect(Math.abs(motion.runDistance / trueLength(fixes) - 1), `seed ${seed}`).toBeLessThanOrEqual(0.03);
       expectSplitsAddUp(motion, `seed ${seed}`);
     }
+  });
+});
+
+/** Fixes every 3 s going 3 m north, swinging 4 m east and back: legs of 5 m each. */
+function zigzag(count: number, speed: number, from = { t: 0, y: 0 }): TimedFix[] {
+  return Array.from({ length: count }, (_, i) => ({ t: from.t + 3 * i, s: 0, x: i % 2 ? 4 : 0, y: from.y + 3 * i, speed, accuracy: 10 }));
+}
+
+describe('outdoor distance from legs and speeds', () => {
+  const leg = 5;
+  it.each([
+    { name: 'speeds below the legs: the speeds', speed: 1, metres: 10 * 3 },
+    { name: 'speeds above the legs: the legs', speed: 5, metres: 10 * leg },
+    { name: 'fixes without a speed: the legs', speed: 0, metres: 10 * leg },
+  ])('counts the shorter of the two totals; $name', ({ speed, metres }) => {
+    const rig = runningRig();
+    // The detector takes a fix without speed for standing still; this one says running.
+    rig.detector.motionState = MotionState.Running;
+    for (const fix of zigzag(11, speed)) {
+      rig.clock.advance(3000);
+      rig.detector.onLocationChanged?.(locationAt(fix, Math.floor(rig.clock.now() / 1000)));
+    }
+    expect(motionOf(rig).runDistance).toBeCloseTo(metres, 3);
+  });
+
+  it('does not let the speeds across a standstill stretch the way counted after it', () => {
+    const rig = runningRig();
+    const still = Array.from({ length: 20 }, (_, i) => ({ t: 3 + 3 * i, s: 0, x: 0, y: 0, speed: 0.1, accuracy: 10 }));
+    // Standing still is not counted; the leg across it is 3 m though its speeds give 63 × 3 m.
+    driveEngine(rig, [...zigzag(1, 3), ...still, ...zigzag(11, 1, { t: 63, y: 3 })], { stop: false });
+    // Legs 3 + 10 × 5, speeds 3 + 10 + 10 × 3.
+    expect(motionOf(rig).runDistance).toBeCloseTo(43, 3);
   });
 });
