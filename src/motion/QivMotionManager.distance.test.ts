@@ -66,7 +66,8 @@ describe('outdoor distance under GPS error', () => {
     }
     console.log(`engine distance / true length, min–max over ${SEEDS.length} seeds:\n${rows.join('\n')}`);
     expect(misses).toEqual([]);
-  });
+    // About 280 workouts, two seconds on an idle machine.
+  }, 60_000);
 
   it.each(INTERVALS)('counts clean %i s fixes as the legs between them, with the same splits', (interval) => {
     for (const track of Object.values(TRACKS)) {
