@@ -17,7 +17,7 @@ export interface DistanceFilter {
 
 /**
  * A leg across a gap (fixes dropped between, or a standstill) is not lengthened by more than
- * this, whatever speeds its two ends report.
+ * this, whatever speed its last fix reports.
  */
 const GAP_M = 10;
 
