@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { DevApp } from './app';
 import { requestIsChinese, zoneNames } from './areas';
-import type { ApiAnswer, ApiHandler, Runner } from './protocol';
+import { clientOf } from './limits';
+import { TOO_MANY, type ApiAnswer, type ApiHandler, type Runner } from './protocol';
 import type { DevRequest } from './server';
 
 export interface AccountOptions {
@@ -185,11 +186,12 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
   /** Accounts whose termination was asked for more than the grace period ago are gone. */
   const purgeTerminated = () => {
     const due = db.all<{ id: number }>('SELECT id FROM users WHERE delete_requested_at IS NOT NULL AND delete_requested_at < ?', [now() - TERMINATION_GRACE_MS]);
-    for (const { id } of due) {
-      db.run('DELETE FROM sessions WHERE user_id = ?', [id]);
-      db.run('DELETE FROM users WHERE id = ?', [id]);
-    }
-    if (due.length > 0) db.persist();
+    db.transaction(() => {
+      for (const { id } of due) {
+        db.run('DELETE FROM sessions WHERE user_id = ?', [id]);
+        db.run('DELETE FROM users WHERE id = ?', [id]);
+      }
+    });
   };
 
   const userBy = (where: 'id' | 'phone' | 'email', value: string | number) => {
@@ -205,7 +207,6 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
       fields.passwordHash ?? null,
       fields.isNewUser === false ? 0 : 1,
     ])[0].id;
-    db.persist();
     return id;
   };
 
@@ -399,9 +400,10 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
     '/runner/v1/bind/delete',
     signedIn(({ req, body }, runner) => {
       if (!isMap(body) || !isText(body.reason) || body.reason.trim() === '' || body.reason.length > 200) return invalid(req);
-      db.run('UPDATE users SET delete_requested_at = ? WHERE id = ?', [now(), runner.id]);
-      db.run('DELETE FROM sessions WHERE user_id = ?', [runner.id]);
-      db.persist();
+      db.transaction(() => {
+        db.run('UPDATE users SET delete_requested_at = ? WHERE id = ?', [now(), runner.id]);
+        db.run('DELETE FROM sessions WHERE user_id = ?', [runner.id]);
+      });
       return { data: null };
     }),
   );
@@ -448,6 +450,7 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
     signedIn(({ req, body }, runner) => {
       const file = Buffer.isBuffer(body) ? multipartFile(body, String(req.headers['content-type'] ?? ''), 'file') : undefined;
       if (!file || file.length === 0 || file.length > AVATAR_MAX_BYTES) return invalid(req, 'notImage');
+      if (!dev.uploads.take(clientOf(req.remote, runner), file.length)) return TOO_MANY;
       const kind = imageType(file);
       if (!kind) return invalid(req, 'notImage');
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
@@ -508,10 +511,7 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
       if ((phone && userBy('phone', phone)) || (email && userBy('email', email))) return { status: 409, body: { message: 'account exists' } };
       const passwordHash = isText(b.password) ? await hashPassword(b.password) : undefined;
       const id = insertUser({ phone, email, passwordHash, isNewUser: b.isNewUser === true });
-      if (sets.length > 0) {
-        db.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, [...values, id]);
-        db.persist();
-      }
+      if (sets.length > 0) db.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, [...values, id]);
       const token = randomBytes(32).toString('base64url');
       protocol.createSession(id, token);
       return { body: { id, token, member_runner: member(id) } };

@@ -1,112 +1,118 @@
-import initSqlJs, { type Database } from 'sql.js';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import Database, { type Statement } from 'better-sqlite3';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-/** How long writes gather before the file is written once for all of them. */
-const WRITE_DELAY_MS = 200;
-/** The export blocks the server; waiting this many times its length keeps it to a tenth of the time. */
-const EXPORT_SHARE = 9;
+export type SqlValue = string | number | bigint | boolean | null | undefined | Uint8Array;
+
+/** A write refused because the store has reached its size limit. */
+export class StoreFull extends Error {
+  constructor(
+    readonly limit: number,
+    /** The first refusal since the store last took such a write. */
+    readonly first: boolean,
+  ) {
+    super(`the store has reached its size limit of ${limit} bytes`);
+  }
+}
+
+/** Statements that add data; deletes and schema changes are never refused, so a full store can be freed and still opens. */
+const ADDS = /^\s*(INSERT|UPDATE|REPLACE)\b/i;
+/** A WAL that grew for a large write is cut back to this after it has been copied into the database. */
+const JOURNAL_KEEP_BYTES = 16 * 1024 * 1024;
+/** Prepared statements kept; the SQL texts are the services' own, a few hundred at most. */
+const STATEMENTS_KEPT = 1000;
+
+const bind = (v: SqlValue): string | number | bigint | null | Buffer => {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v instanceof Uint8Array && !Buffer.isBuffer(v)) return Buffer.from(v.buffer, v.byteOffset, v.byteLength);
+  return v as string | number | bigint | null | Buffer;
+};
+
+const sizeOf = (v: SqlValue) => (typeof v === 'string' ? Buffer.byteLength(v) : v instanceof Uint8Array ? v.byteLength : 8);
 
 /**
- * The devserver's SQLite database (sql.js), kept in a file unless it is in memory. Changes
- * reach the file in the background, many writes in one, and on close; a write never waits
- * for the whole database to be exported.
+ * The devserver's SQLite database, in a file written in place (WAL, each statement committed
+ * before it returns, so an answer sent after a write survives a crash), or in memory. Writes that
+ * add data are refused once the store (pages in use plus the WAL) would pass `maxBytes`.
  */
 export class DevDatabase {
-  private dirty = false;
-  private timer?: NodeJS.Timeout;
-  private writing?: Promise<void>;
-  private delayMs = WRITE_DELAY_MS;
+  private readonly statements = new Map<string, Statement>();
+  private readonly raw: Database.Database;
+  private full = false;
 
   private constructor(
-    readonly db: Database,
-    private readonly file?: string,
-  ) {}
-
-  static async open(file?: string): Promise<DevDatabase> {
-    const SQL = await initSqlJs();
-    const data = file && existsSync(file) ? readFileSync(file) : undefined;
-    const dev = new DevDatabase(new SQL.Database(data), file);
-    dev.configure();
-    return dev;
-  }
-
-  /** Rows of a query as objects. */
-  all<T = Record<string, unknown>>(sql: string, params: (string | number | null | Uint8Array)[] = []): T[] {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(params);
-      const rows: T[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as T);
-      return rows;
-    } finally {
-      stmt.free();
+    private readonly file: string | undefined,
+    private readonly maxBytes: number,
+  ) {
+    if (file) mkdirSync(dirname(file), { recursive: true });
+    this.raw = new Database(file ?? ':memory:');
+    if (file) {
+      this.raw.pragma('journal_mode = WAL');
+      // A commit reaches the WAL before it returns: a killed process loses none; only a power cut could lose the last ones.
+      this.raw.pragma('synchronous = NORMAL');
+      this.raw.pragma(`journal_size_limit = ${JOURNAL_KEEP_BYTES}`);
     }
+    this.raw.pragma('foreign_keys = ON');
   }
 
-  run(sql: string, params: (string | number | null | Uint8Array)[] = []): void {
-    this.db.run(sql, params);
-    this.persist();
+  /** Opens (or creates) `file`, or an empty database in memory without one. */
+  static open(file?: string, options: { maxBytes?: number } = {}): DevDatabase {
+    return new DevDatabase(file, options.maxBytes ?? Infinity);
   }
 
-  /** Marks the database changed; the file follows shortly. */
-  persist(): void {
-    if (!this.file) return;
-    this.dirty = true;
-    this.timer ??= setTimeout(() => {
-      this.timer = undefined;
-      void this.flush();
-    }, this.delayMs);
+  /** Rows of a query as objects; a statement that gives none runs and gives []. */
+  all<T = Record<string, unknown>>(sql: string, params: readonly SqlValue[] = []): T[] {
+    const stmt = this.prepare(sql, params);
+    const values = params.map(bind);
+    if (stmt.reader) return stmt.all(values) as T[];
+    stmt.run(values);
+    return [];
   }
 
-  /** Writes every change made so far to the file; the rename keeps a crash from leaving half a file. */
-  async flush(): Promise<void> {
-    const file = this.file;
-    if (!file) return;
-    // Another flush may start a write while this one waits: wait for that one too.
-    while (this.writing) await this.writing;
-    if (!this.dirty) return;
-    this.dirty = false;
-    const started = performance.now();
-    const bytes = this.export();
-    this.delayMs = Math.max(WRITE_DELAY_MS, (performance.now() - started) * EXPORT_SHARE);
-    this.writing = (async () => {
-      try {
-        mkdirSync(dirname(file), { recursive: true });
-        await writeFile(file + '.tmp', bytes);
-        renameSync(file + '.tmp', file);
-      } catch (error) {
-        this.dirty = true;
-        console.error('devserver: database file not written', error);
-      } finally {
-        this.writing = undefined;
-      }
-    })();
-    await this.writing;
+  run(sql: string, params: readonly SqlValue[] = []): void {
+    const stmt = this.prepare(sql, params);
+    const values = params.map(bind);
+    if (stmt.reader) stmt.all(values);
+    else stmt.run(values);
   }
 
-  /** Writes what is left and stops: nothing acknowledged is lost on a clean stop. */
-  async close(): Promise<void> {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    await this.flush();
-    if (this.file && this.dirty) {
-      // The last write failed; one more try, as the process is about to end.
-      writeFileSync(this.file, this.export());
-      this.dirty = false;
+  /** Runs `fn` as one transaction: all of its writes or none. */
+  transaction<T>(fn: () => T): T {
+    return this.raw.transaction(fn)();
+  }
+
+  /** Bytes the store holds: the database's pages in use, and its WAL. */
+  size(): number {
+    const pragma = (name: string) => this.raw.pragma(name, { simple: true }) as number;
+    const used = (pragma('page_count') - pragma('freelist_count')) * pragma('page_size');
+    const wal = this.file && existsSync(`${this.file}-wal`) ? statSync(`${this.file}-wal`).size : 0;
+    return used + wal;
+  }
+
+  private checkpoint(): void {
+    if (this.file) this.raw.pragma('wal_checkpoint(TRUNCATE)');
+  }
+
+  close(): void {
+    if (this.raw.open) this.raw.close();
+  }
+
+  private prepare(sql: string, params: readonly SqlValue[]): Statement {
+    if (this.maxBytes !== Infinity && ADDS.test(sql)) {
+      const adding = params.reduce<number>((n, v) => n + sizeOf(v), 0);
+      const first = !this.full;
+      // Near the limit the WAL is copied into the database and cut to nothing, so only data counts.
+      const over = () => this.size() + adding > this.maxBytes;
+      this.full = over() && (this.checkpoint(), over());
+      if (this.full) throw new StoreFull(this.maxBytes, first);
     }
-  }
-
-  /** sql.js closes and reopens the database to export it, which forgets the connection's settings. */
-  private export(): Uint8Array {
-    const bytes = this.db.export();
-    this.configure();
-    return bytes;
-  }
-
-  private configure(): void {
-    this.db.run('PRAGMA foreign_keys = ON');
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.raw.prepare(sql);
+      if (this.statements.size >= STATEMENTS_KEPT) this.statements.clear();
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
   }
 }

@@ -1,8 +1,9 @@
-// The local stand-in of the maker's server: `tsx devserver/main.ts [--static dir] [--test] [--port n] [--db file]`.
+// The local stand-in of the maker's server: `tsx devserver/main.ts [--static dir] [--test] [--port n] [--db file] [--limit name=value]…`.
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { loadEnv } from './env';
 import { startFullDevApp } from './app';
+import { parseLimit, type DevLimits } from './limits';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const env = loadEnv(join(here, '..', '.env'));
@@ -19,9 +20,19 @@ const port = Number(value('--port') ?? process.env.PORT ?? env.DEVSERVER_PORT ??
 const portSetting = value('--port') !== undefined ? '--port' : process.env.PORT ? 'PORT' : 'DEVSERVER_PORT';
 // A test run starts from an empty database every time.
 const dbFile = value('--db') ?? (test ? undefined : join(here, 'data', 'qivora.sqlite'));
+// Each "--limit name=value" raises one limit for this server (see DevLimits).
+let limits: Partial<DevLimits> = {};
+try {
+  args.forEach((a, i) => {
+    if (a === '--limit') limits = { ...limits, ...parseLimit(args[i + 1] ?? '') };
+  });
+} catch (error) {
+  console.error(`devserver: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 const dev = await startFullDevApp(
-  { port, staticDir: value('--static'), dbFile, test },
+  { port, staticDir: value('--static'), dbFile, test, limits },
   { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV },
   { appKey: env.VITE_VENDOR_APP_KEY, signKey: env.VITE_VENDOR_SIGN_KEY, base: env.VITE_VENDOR_BASE },
 ).then(

@@ -11,8 +11,6 @@ import { TOO_MANY, type ApiAnswer } from './protocol';
 import type { DevRequest } from './server';
 
 /** A runner who mistypes the digits a few times gets through; walking them does not. */
-const FAILED_LOOKUPS_PER_WINDOW = 10;
-const FAILED_LOOKUP_WINDOW_MS = 10 * 60_000;
 
 interface MatchFixture {
   id: number;
@@ -232,7 +230,7 @@ export function installMatches(app: DevApp, options: MatchServiceOptions = {}): 
 
   // As the app sends them: license_no carries the last characters of the runner's identity
   // document, card_no the bib number.
-  const failedLookups = new Quota(FAILED_LOOKUPS_PER_WINDOW, FAILED_LOOKUP_WINDOW_MS);
+  const failedLookups = new Quota(dev.limits.failedLookupsPerTenMinutes, 10 * 60_000);
   protocol.api('GET', '/match/v1/match/video/list_app', ({ req, runner }) => {
     const id = whole(req, 'match_id');
     const digits = req.query.get('license_no')?.trim().toUpperCase();

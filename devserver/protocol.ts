@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { Quota } from './limits';
+import { clientOf, Quota } from './limits';
 import type { DevRequest, DevResponse, DevServer } from './server';
 
 export interface ProtocolSettings {
@@ -54,9 +54,6 @@ export const testAnswerKinds = [
 ] as const;
 export type TestAnswerKind = (typeof testAnswerKinds)[number];
 
-/** Log lines are short texts; a guest's share of the log is limited per address. */
-const LOG_LINE_LIMIT = 64 * 1024;
-const GUEST_LOG_BYTES_PER_MINUTE = 1024 * 1024;
 export const TOO_MANY = { code: 429, message: '请求过于频繁, 请稍后再试' } as const;
 
 const isLoopback = (remote: string) => remote === '127.0.0.1' || remote === '::1' || remote === '::ffff:127.0.0.1';
@@ -96,10 +93,11 @@ export class Protocol {
     // Refusals on the API's paths speak its envelope, enciphered where its answers are.
     const plain = dev.refusal;
     dev.refusal = (path, status, message) => (isApiPath(path) ? this.envelope(path, status, message, null, status) : plain(path, status, message));
-    dev.limitBody('/tools/v1/log', LOG_LINE_LIMIT);
-    const guestLog = new Quota(GUEST_LOG_BYTES_PER_MINUTE, 60_000);
+    // Log lines are short texts; each client's share of the log is limited: a user's, or a guest's address's.
+    dev.limitBody('/tools/v1/log', dev.limits.logLineBytes);
+    const logShare = new Quota(dev.limits.logBytesPerMinute, 60_000);
     this.api('POST', '/tools/v1/log', ({ req, body, runner }) => {
-      if (!runner && !guestLog.take(req.remote, req.body.length)) return TOO_MANY;
+      if (!logShare.take(clientOf(req.remote, runner), req.body.length)) return TOO_MANY;
       const b = (body ?? {}) as { log_type?: unknown; content?: unknown };
       dev.db.run('INSERT INTO logs (user_id, log_type, content) VALUES (?, ?, ?)', [runner?.id ?? null, String(b.log_type ?? ''), String(b.content ?? '')]);
       return { data: null };

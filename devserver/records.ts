@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { imageType } from './accounts';
 import type { DevApp } from './app';
-import { Quota } from './limits';
+import { clientOf } from './limits';
 import { encodePng } from './matchesMedia';
 import { TOO_MANY, type ApiAnswer, type Runner } from './protocol';
 import type { DevRequest, DevServer } from './server';
@@ -12,15 +12,6 @@ const RUNNING_TYPES = ['run', 'indoor_run'];
 const WIRE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
-const MAX_BATCH = 100;
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-/** Bodies: a picture upload with its form around it; a batch of ten four-hour runs, enciphered, about 11 MB. */
-const UPLOAD_BODY_LIMIT = 32 * 1024 * 1024;
-const BATCH_BODY_LIMIT = 32 * 1024 * 1024;
-/** One record: a ride of a whole day and night still fits. */
-const RECORD_BODY_LIMIT = 8 * 1024 * 1024;
-/** What a guest may upload from one address in ten minutes. */
-const GUEST_UPLOAD_BYTES = 100 * 1024 * 1024;
 /** Beyond what any workout reaches: a week long, 10,000 km, a million kcal, ten million steps. */
 const MAX_DURATION_S = 7 * 24 * 3600;
 const MAX_DISTANCE_M = 10_000_000;
@@ -84,6 +75,9 @@ function wireTime(v: unknown, what: string): string {
   return v as string;
 }
 
+/** Seconds from one wire time to another; both are the phone's local time, read alike. */
+const wireSeconds = (from: string, to: string) => (Date.parse(`${to.replace(' ', 'T')}Z`) - Date.parse(`${from.replace(' ', 'T')}Z`)) / 1000;
+
 interface StoredRecord {
   /** The record as the app sent it. */
   sent: Json;
@@ -123,6 +117,8 @@ function readRecord(body: unknown): StoredRecord {
   }
   const startTime = wireTime(body.start_time, 'start_time');
   const endTime = wireTime(body.end_time, 'end_time');
+  const span = wireSeconds(startTime, endTime);
+  if (span < 0) throw new Refusal(400, 'end_time before start_time');
   const entity: Json = {
     altitude: num(body.altitude, 'altitude'),
     calories: amount(body.calories, 'calories', MAX_CALORIES),
@@ -140,6 +136,8 @@ function readRecord(body: unknown): StoredRecord {
     map_type: body.map_type === 'google' ? 'google' : 'amap',
     source,
   };
+  // Pauses make the time moved shorter than the span, never longer; the second is for the times' rounding.
+  if ((entity.duration as number) > span + 1) throw new Refusal(400, 'duration longer than end_time - start_time');
   return {
     sent: body,
     id,
@@ -177,23 +175,16 @@ function recordParams(userId: number, r: StoredRecord) {
 }
 
 /** Checks every record of a batch before any is stored: the batch is taken whole or not at all. */
-function readBatch(list: unknown): StoredRecord[] {
+function readBatch(list: unknown, max: number): StoredRecord[] {
   if (!Array.isArray(list) || list.length === 0) throw new Refusal(400, 'records must be a non-empty list');
-  if (list.length > MAX_BATCH) throw new Refusal(400, `at most ${MAX_BATCH} records at once`);
+  if (list.length > max) throw new Refusal(400, `at most ${max} records at once`);
   return list.map(readRecord);
 }
 
 function storeBatch(dev: DevServer, userId: number, records: readonly StoredRecord[]): void {
-  const raw = dev.db.db;
-  raw.run('BEGIN');
-  try {
-    for (const r of records) raw.run(INSERT_RECORD, recordParams(userId, r));
-    raw.run('COMMIT');
-  } catch (error) {
-    raw.run('ROLLBACK');
-    throw error;
-  }
-  dev.db.persist();
+  dev.db.transaction(() => {
+    for (const r of records) dev.db.run(INSERT_RECORD, recordParams(userId, r));
+  });
 }
 
 /** A small map-like picture for a record without a photo: land, water, roads and a track in the record's own colour. */
@@ -344,11 +335,11 @@ function createTables(dev: DevServer): void {
 export function installRecords(app: DevApp): void {
   const { dev, protocol } = app;
   createTables(dev);
-  dev.limitBody('/tools/v1/upload', UPLOAD_BODY_LIMIT);
-  dev.limitBody('/runner/v1/upload*', UPLOAD_BODY_LIMIT);
-  dev.limitBody('/motion/v1/records', BATCH_BODY_LIMIT);
-  dev.limitBody('/motion/v1/record', RECORD_BODY_LIMIT);
-  const guestUploads = new Quota(GUEST_UPLOAD_BYTES, 10 * 60_000);
+  const limits = dev.limits;
+  dev.limitBody('/tools/v1/upload', limits.uploadBodyBytes);
+  dev.limitBody('/runner/v1/upload*', limits.uploadBodyBytes);
+  dev.limitBody('/motion/v1/records', limits.batchBodyBytes);
+  dev.limitBody('/motion/v1/record', limits.recordBodyBytes);
 
   const api = (method: string, path: string, handler: (runner: Runner, req: DevRequest, body: unknown) => ApiAnswer) =>
     protocol.api(method, path, ({ req, body, runner }) => {
@@ -375,7 +366,7 @@ export function installRecords(app: DevApp): void {
   });
 
   api('POST', '/motion/v1/records', (runner, _req, body) => {
-    const records = readBatch(isMap(body) ? body.records : undefined);
+    const records = readBatch(isMap(body) ? body.records : undefined, limits.batchRecords);
     storeBatch(dev, runner.id, records);
     return { data: { count: records.length } };
   });
@@ -461,8 +452,9 @@ export function installRecords(app: DevApp): void {
   // A guest path: pictures of guest records are uploaded before sign-in too.
   protocol.api('POST', '/tools/v1/upload', ({ req, body, runner }) => {
     if (!Buffer.isBuffer(body)) return { code: 400, message: 'a multipart body is needed' };
-    if (body.length > MAX_UPLOAD_BYTES) return { code: 413, message: 'file too large' };
-    if (!runner && !guestUploads.take(req.remote, body.length)) return TOO_MANY;
+    if (body.length > limits.uploadFileBytes) return { code: 413, message: 'file too large' };
+    // Each client's share: a user's, or a guest's address's.
+    if (!dev.uploads.take(clientOf(req.remote, runner), body.length)) return TOO_MANY;
     const file = uploadedFile(req, body);
     if (!file || file.bytes.length === 0) return { code: 400, message: 'no file in the field "file"' };
     // Served back from this origin: pictures only, typed by their bytes.
@@ -507,7 +499,7 @@ function installRecordControls(dev: DevServer, storeUpload: (userId: number, nam
     if (userId === undefined) return { status: 400, body: { message: 'unknown user_id' } };
     let records: StoredRecord[];
     try {
-      records = readBatch(b.records);
+      records = readBatch(b.records, dev.limits.batchRecords);
     } catch (error) {
       if (error instanceof Refusal) return { status: 400, body: { message: error.message } };
       throw error;

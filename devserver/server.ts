@@ -2,8 +2,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { DevDatabase } from './db';
+import { DevDatabase, StoreFull } from './db';
 import { documentPage, documentPaths } from './documents';
+import { devLimits, Quota, type DevLimits } from './limits';
 import { TEST_CONTROL_HEADER } from './testControl';
 
 export interface DevServerOptions {
@@ -13,6 +14,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** SQLite file; in memory when absent. */
   dbFile?: string;
+  /** Limits raised (or lowered) for this server; the others keep their defaults. */
+  limits?: Partial<DevLimits>;
   /** Test mode: the request log can be read at "/__test/requests". */
   test?: boolean;
 }
@@ -43,6 +46,9 @@ export type Handler = (req: DevRequest) => DevResponse | Promise<DevResponse>;
 export interface DevServer {
   server: Server;
   db: DevDatabase;
+  limits: Readonly<DevLimits>;
+  /** Bytes of pictures each client has uploaded in the last ten minutes, over every upload path. */
+  uploads: Quota;
   test: boolean;
   /** Adds a route; ":name" parts of the path match one segment. */
   route(method: string, path: string, handler: Handler): void;
@@ -321,8 +327,14 @@ function fileServer() {
   };
 }
 
+/** What a write to a full store answers, in the request's language. */
+const storeFullMessage = (req: IncomingMessage) =>
+  String(req.headers['accept-language'] ?? 'zh').trim().toLowerCase().startsWith('zh') ? '服务器存储空间已满, 暂时无法保存' : 'The server’s storage is full; nothing can be saved for now';
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const db = await DevDatabase.open(options.dbFile);
+  const limits = devLimits(options.limits);
+  const db = DevDatabase.open(options.dbFile, { maxBytes: limits.storeBytes });
+
   const routes: Route[] = [];
   const filters: ((req: DevRequest) => DevResponse | undefined | Promise<DevResponse | undefined>)[] = [];
   const requestLog: { method: string; path: string; headers: Record<string, string> }[] = [];
@@ -330,9 +342,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const serveFile = fileServer();
 
   const route = (method: string, path: string, handler: Handler) => routes.push({ method, parts: path.split('/'), handler });
-  const limits: { path: string; prefix: boolean; bytes: number }[] = [];
+  const bodyLimits: { path: string; prefix: boolean; bytes: number }[] = [];
   const bodyLimit = (path: string) =>
-    limits.find((l) => (l.prefix ? path.startsWith(l.path) : path === l.path))?.bytes ?? DEFAULT_BODY_LIMIT;
+    bodyLimits.find((l) => (l.prefix ? path.startsWith(l.path) : path === l.path))?.bytes ?? DEFAULT_BODY_LIMIT;
   const findRoute = (method: string, path: string) => {
     for (const r of routes) {
       const params = match(r, method, path);
@@ -343,11 +355,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dev: DevServer = {
     server: undefined as unknown as Server,
     db,
+    limits,
+    uploads: new Quota(limits.uploadBytesPerTenMinutes, 10 * 60_000),
     test: Boolean(options.test),
     route,
     limitBody: (path, bytes) => {
       const prefix = path.endsWith('*');
-      limits.unshift({ path: prefix ? path.slice(0, -1) : path, prefix, bytes });
+      bodyLimits.unshift({ path: prefix ? path.slice(0, -1) : path, prefix, bytes });
     },
     refusal: (_path, status, message) => ({ status, body: { code: status, message, data: null } }),
     use: (filter) => void filters.push(filter),
@@ -440,6 +454,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           send(res, dev.refusal(path, error.status, error.message), { ...dev.answerHeaders, connection: 'close' });
           return;
         }
+        if (error instanceof StoreFull) {
+          // One line when the store fills, not one per refused write.
+          if (error.first) console.error(`devserver: the store reached its size limit (storeBytes ${error.limit}); writes that add data are refused, reads go on`);
+          send(res, dev.refusal(path, 507, storeFullMessage(req)), dev.answerHeaders);
+          return;
+        }
         console.error('devserver: request failed', error);
         send(res, dev.refusal(path, 500, 'server error'), dev.answerHeaders);
       }
@@ -461,7 +481,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         server.close(() => ok());
         server.closeAllConnections();
       });
-      await db.close();
+      db.close();
     },
   });
   return dev;

@@ -187,6 +187,10 @@ describe('requests meant to break the devserver', () => {
     ['hour 24', { end_time: '2026-06-01 24:00:00' }],
     ['month 13', { start_time: '2026-13-01 07:00:00' }],
     ['year 0', { start_time: '0000-01-01 07:00:00' }],
+    // A clock set back during a short run.
+    ['an end before its start', { start_time: '2026-06-01 07:30:00', end_time: '2026-06-01 07:29:10' }],
+    ['a duration 2 s longer than its times', { duration: 1802 }],
+    ['a week long duration within half an hour', { duration: 7 * 24 * 3600 }],
   ];
 
   it.each(refused)('refuses a record with %s, alone or in a batch, with the envelope error', async (_name, fields) => {
@@ -202,13 +206,13 @@ describe('requests meant to break the devserver', () => {
   it('keeps statistics answering after the refused values, with the records that were taken', async () => {
     const runner = await newRunner();
     for (const [, fields] of refused) await api('POST', '/motion/v1/record', record(fields), runner);
-    // A clock set back during a short run gives an end before the start: that one is taken.
-    const backwards = await api('POST', '/motion/v1/record', record({ start_time: '2026-06-01 07:30:00', end_time: '2026-06-01 07:29:10', steps: 300 }), runner);
-    expect(backwards.envelope.code).toBe(200);
-    expect((await api('POST', '/motion/v1/record', record({ steps: 9_999_999, duration: 7 * 24 * 3600 }), runner)).envelope.code).toBe(200);
+    // The times are whole seconds: a duration one second past them is taken.
+    expect((await api('POST', '/motion/v1/record', record({ duration: 1801, steps: 300 }), runner)).envelope.code).toBe(200);
+    const week = record({ steps: 9_999_999, duration: 7 * 24 * 3600, end_time: '2026-06-08 07:00:00' });
+    expect((await api('POST', '/motion/v1/record', week, runner)).envelope.code).toBe(200);
 
     const stats = await api('GET', '/motion/v1/stats?motion_type=run', undefined, runner);
-    expect(stats.envelope).toMatchObject({ code: 200, data: { motion_counts: 2, duration: 1800 + 7 * 24 * 3600, distance: { actual: 10_000, validated: 10_000 } } });
+    expect(stats.envelope).toMatchObject({ code: 200, data: { motion_counts: 2, duration: 1801 + 7 * 24 * 3600, distance: { actual: 10_000, validated: 10_000 } } });
     const all = await api('GET', '/motion/v1/statics', undefined, runner);
     expect(all.envelope).toMatchObject({ code: 200, data: { motion_counts: 2, steps: 300 + 9_999_999 } });
   });
@@ -234,14 +238,22 @@ describe('limits per client', () => {
     expect((await lookup('A1024', '123X', await newRunner())).envelope).toMatchObject({ code: 200, data: { video_list: [{}, {}] } });
   });
 
-  it('limits the log lines of a guest per address, not those of a signed-in user', async () => {
+  it('limits the log lines of a guest per address and of a signed-in user per user, each apart', async () => {
     // About 54 kB a line once enciphered: some twenty lines a minute.
     const line = { log_type: 'debug', content: 'x'.repeat(40 * 1024) };
-    const codes: number[] = [];
-    for (let i = 0; i < 25; i++) codes.push((await api('POST', '/tools/v1/log', line, '')).envelope.code);
-    const taken = codes.indexOf(429);
-    expect(taken).toBeGreaterThan(15);
-    expect(codes).toEqual([...Array(taken).fill(200), ...Array(25 - taken).fill(429)]);
-    expect((await api('POST', '/tools/v1/log', line)).envelope.code).toBe(200);
+    const flood = async (auth: string) => {
+      const codes: number[] = [];
+      for (let i = 0; i < 25; i++) codes.push((await api('POST', '/tools/v1/log', line, auth)).envelope.code);
+      return codes;
+    };
+    const flooder = await newRunner();
+    for (const auth of ['', flooder]) {
+      const codes = await flood(auth);
+      const taken = codes.indexOf(429);
+      expect(taken).toBeGreaterThan(15);
+      expect(codes).toEqual([...Array(taken).fill(200), ...Array(25 - taken).fill(429)]);
+    }
+    // Another user on the same address still has a share of their own.
+    expect((await api('POST', '/tools/v1/log', line, await newRunner())).envelope.code).toBe(200);
   });
 });

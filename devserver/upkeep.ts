@@ -49,7 +49,6 @@ export function installUpkeep({ dev, protocol }: DevApp): void {
     if (!runner) return { code: 401, message: '登录已失效' };
     if (!validFeedback(body)) return { code: 400, message: chinese(req) ? '参数错误' : 'Invalid parameters' };
     db.run('INSERT INTO feedback (user_id, body) VALUES (?, ?)', [runner.id, JSON.stringify(body)]);
-    db.persist();
     return { data: null };
   });
 
