@@ -12,15 +12,19 @@ const files = readdirSync(here)
   .sort();
 
 let failed = 0;
+let count = 0;
 for (const file of files) {
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Benchmark };
-  const bench = mod.default;
-  const report = await bench.run();
-  const ok = report.ratio <= report.limit;
-  if (!ok) failed++;
-  console.log(`\n${bench.name}`);
-  for (const [k, v] of Object.entries(report.figures)) console.log(`  ${k}: ${typeof v === 'number' ? v.toFixed(2) : v}`);
-  console.log(`  ratio ${report.ratioOf}: ${report.ratio.toFixed(2)} (held to <= ${report.limit}) ${ok ? 'ok' : 'FAILED'}`);
+  // A file gives one benchmark, or several that share their set-up.
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Benchmark | Benchmark[] };
+  for (const bench of [mod.default].flat()) {
+    count++;
+    const report = await bench.run();
+    const ok = report.ratio <= report.limit;
+    if (!ok) failed++;
+    console.log(`\n${bench.name}`);
+    for (const [k, v] of Object.entries(report.figures)) console.log(`  ${k}: ${typeof v === 'number' ? v.toFixed(2) : v}`);
+    console.log(`  ratio ${report.ratioOf}: ${report.ratio.toFixed(2)} (held to <= ${report.limit}) ${ok ? 'ok' : 'FAILED'}`);
+  }
 }
-console.log(`\nbenchmarks: ${files.length - failed} within their ratio, ${failed} over`);
+console.log(`\nbenchmarks: ${count - failed} within their ratio, ${failed} over`);
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,5 @@
 import Database, { type Statement } from 'better-sqlite3';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type SqlValue = string | number | bigint | boolean | null | undefined | Uint8Array;
@@ -84,14 +84,9 @@ export class DevDatabase {
 
   /** Bytes the store holds: the database's pages in use, and its WAL. */
   size(): number {
-    const pragma = (name: string) => this.raw.pragma(name, { simple: true }) as number;
-    const used = (pragma('page_count') - pragma('freelist_count')) * pragma('page_size');
-    const wal = this.file && existsSync(`${this.file}-wal`) ? statSync(`${this.file}-wal`).size : 0;
-    return used + wal;
-  }
-
-  private checkpoint(): void {
-    if (this.file) this.raw.pragma('wal_checkpoint(TRUNCATE)');
+    const pages = this.statement('SELECT page_count - freelist_count AS n, page_size AS size FROM pragma_page_count, pragma_freelist_count, pragma_page_size').get() as { n: number; size: number };
+    const wal = this.file ? (statSync(`${this.file}-wal`, { throwIfNoEntry: false })?.size ?? 0) : 0;
+    return pages.n * pages.size + wal;
   }
 
   close(): void {
@@ -101,12 +96,21 @@ export class DevDatabase {
   private prepare(sql: string, params: readonly SqlValue[]): Statement {
     if (this.maxBytes !== Infinity && ADDS.test(sql)) {
       const adding = params.reduce<number>((n, v) => n + sizeOf(v), 0);
-      const first = !this.full;
-      // Near the limit the WAL is copied into the database and cut to nothing, so only data counts.
       const over = () => this.size() + adding > this.maxBytes;
-      this.full = over() && (this.checkpoint(), over());
-      if (this.full) throw new StoreFull(this.maxBytes, first);
+      let full = over();
+      if (full && this.file) {
+        // Near the limit the WAL is copied into the database and cut to nothing, so only data counts.
+        this.raw.pragma('wal_checkpoint(TRUNCATE)');
+        full = over();
+      }
+      const first = !this.full;
+      this.full = full;
+      if (full) throw new StoreFull(this.maxBytes, first);
     }
+    return this.statement(sql);
+  }
+
+  private statement(sql: string): Statement {
     let stmt = this.statements.get(sql);
     if (!stmt) {
       stmt = this.raw.prepare(sql);
