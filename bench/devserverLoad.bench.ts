@@ -167,8 +167,8 @@ const storeBench: Benchmark = {
       const refused = small.ms.length - small.acknowledged + (large.ms.length - large.acknowledged);
       return {
         figures: {
-          [`creates/s, ${SMALL_STORE} stored`]: small.acknowledged / STORE_SECONDS,
-          [`creates/s, ${LARGE_STORE} stored`]: large.acknowledged / STORE_SECONDS,
+          [`writes/s, ${SMALL_STORE} stored`]: small.acknowledged / STORE_SECONDS,
+          [`writes/s, ${LARGE_STORE} stored`]: large.acknowledged / STORE_SECONDS,
           [`create p50 ms, ${SMALL_STORE} stored`]: percentile(small.ms, 0.5),
           [`create p50 ms, ${LARGE_STORE} stored`]: percentile(large.ms, 0.5),
           [`create p99 ms, ${SMALL_STORE} stored`]: percentile(small.ms, 0.99),
@@ -240,6 +240,7 @@ const bench: Benchmark = {
       return {
         figures: {
           writes: writes.length,
+          'writes/s': writes.length / SECONDS,
           acknowledged,
           'read back': readBack,
           'kept after a restart': kept,
