@@ -18,7 +18,6 @@ export const CODE_LIFETIME_MS = 5 * 60_000;
 export const CODE_MAX_TRIES = 5;
 /** How long a checked reset code allows one password change. */
 export const RESET_WINDOW_MS = 10 * 60_000;
-export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** A termination takes effect after this long unless the runner signs in again before. */
 export const TERMINATION_GRACE_MS = 3 * 24 * 3600_000;
 
@@ -449,7 +448,7 @@ export function installAccounts({ dev, protocol }: DevApp, options: AccountOptio
     '/runner/v1/upload/avatar',
     signedIn(({ req, body }, runner) => {
       const file = Buffer.isBuffer(body) ? multipartFile(body, String(req.headers['content-type'] ?? ''), 'file') : undefined;
-      if (!file || file.length === 0 || file.length > AVATAR_MAX_BYTES) return invalid(req, 'notImage');
+      if (!file || file.length === 0 || file.length > dev.limits.avatarFileBytes) return invalid(req, 'notImage');
       if (!dev.uploads.take(clientOf(req.remote, runner), file.length)) return TOO_MANY;
       const kind = imageType(file);
       if (!kind) return invalid(req, 'notImage');

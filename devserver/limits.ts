@@ -3,6 +3,8 @@
  * server (`limits` of the server options, or `--limit name=value` of `devserver/main.ts`).
  */
 export interface DevLimits {
+  /** The largest request body of a path without a limit of its own. */
+  bodyBytes: number;
   /** Bytes of log lines one client (a signed-in user, or a guest's address) may send per minute. */
   logBytesPerMinute: number;
   /** The longest log line, in bytes of the request body. */
@@ -11,8 +13,9 @@ export interface DevLimits {
   uploadBytesPerTenMinutes: number;
   /** The largest picture upload, in bytes of the request body. */
   uploadBodyBytes: number;
-  /** The largest file in a picture upload. */
+  /** The largest file in a picture upload, and the largest avatar. */
   uploadFileBytes: number;
+  avatarFileBytes: number;
   /** The largest single record create, in bytes of the request body. */
   recordBodyBytes: number;
   /** The largest batch of records, in bytes of the request body and in records. */
@@ -27,11 +30,14 @@ export interface DevLimits {
 const MiB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: Readonly<DevLimits> = {
+  // JSON bodies of the API: a record with its whole track fits many times over.
+  bodyBytes: 2 * MiB,
   logBytesPerMinute: MiB,
   logLineBytes: 64 * 1024,
   uploadBytesPerTenMinutes: 100 * MiB,
   uploadBodyBytes: 32 * MiB,
   uploadFileBytes: 10 * MiB,
+  avatarFileBytes: 5 * MiB,
   // One record: a ride of a whole day and night still fits.
   recordBodyBytes: 8 * MiB,
   // A batch of ten four-hour runs, enciphered, is about 11 MB.

@@ -39,7 +39,7 @@ describe('a busy port', { timeout: 25_000 }, () => {
 
 describe('limits given on the command line', { timeout: 25_000 }, () => {
   it.each([
-    ['an unknown name', 'nope=1', 'devserver: unknown limit "nope"; known: logBytesPerMinute, logLineBytes, uploadBytesPerTenMinutes, uploadBodyBytes, uploadFileBytes, recordBodyBytes, batchBodyBytes, batchRecords, failedLookupsPerTenMinutes, storeBytes\n'],
+    ['an unknown name', 'nope=1', 'devserver: unknown limit "nope"; known: bodyBytes, logBytesPerMinute, logLineBytes, uploadBytesPerTenMinutes, uploadBodyBytes, uploadFileBytes, avatarFileBytes, recordBodyBytes, batchBodyBytes, batchRecords, failedLookupsPerTenMinutes, storeBytes\n'],
     ['a value that is no positive number', 'storeBytes=lots', 'devserver: limit storeBytes needs a positive number, not "lots"\n'],
   ])('stop the devserver with one line for %s', (_name, limit, line) => {
     const out = runOn({}, ['--port', '0', '--limit', limit]);

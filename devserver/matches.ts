@@ -10,8 +10,6 @@ import { MatchMedia } from './matchesMedia';
 import { TOO_MANY, type ApiAnswer } from './protocol';
 import type { DevRequest } from './server';
 
-/** A runner who mistypes the digits a few times gets through; walking them does not. */
-
 interface MatchFixture {
   id: number;
   name: string;
@@ -230,6 +228,7 @@ export function installMatches(app: DevApp, options: MatchServiceOptions = {}): 
 
   // As the app sends them: license_no carries the last characters of the runner's identity
   // document, card_no the bib number.
+  // A runner who mistypes the digits a few times gets through; walking them does not.
   const failedLookups = new Quota(dev.limits.failedLookupsPerTenMinutes, 10 * 60_000);
   protocol.api('GET', '/match/v1/match/video/list_app', ({ req, runner }) => {
     const id = whole(req, 'match_id');

@@ -54,7 +54,7 @@ export interface DevServer {
   route(method: string, path: string, handler: Handler): void;
   /**
    * The most bytes a request body to `path` may have (a path ending in "*" covers every path
-   * it begins); a larger one is refused with 413 before it is read on. Others get `DEFAULT_BODY_LIMIT`.
+   * it begins); a larger one is refused with 413 before it is read on. Others get `limits.bodyBytes`.
    */
   limitBody(path: string, bytes: number): void;
   /** The answer of a refused request: a plain JSON error unless a service words it otherwise. */
@@ -92,9 +92,6 @@ const webPages: Record<string, DevResponse> = {
   ...Object.fromEntries(documentPaths.map((path) => [path, { headers: { 'content-type': 'text/html; charset=utf-8' }, body: documentPage(path) }])),
   '/store': page('Qivora', 'A stand-in store page served by the development server.'),
 };
-
-/** JSON bodies of the API: a record with its whole track fits many times over. */
-export const DEFAULT_BODY_LIMIT = 2 * 1024 * 1024;
 
 /** A request the server refuses as it reads it: a status and the reason. */
 class Refused extends Error {
@@ -344,7 +341,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const route = (method: string, path: string, handler: Handler) => routes.push({ method, parts: path.split('/'), handler });
   const bodyLimits: { path: string; prefix: boolean; bytes: number }[] = [];
   const bodyLimit = (path: string) =>
-    bodyLimits.find((l) => (l.prefix ? path.startsWith(l.path) : path === l.path))?.bytes ?? DEFAULT_BODY_LIMIT;
+    bodyLimits.find((l) => (l.prefix ? path.startsWith(l.path) : path === l.path))?.bytes ?? limits.bodyBytes;
   const findRoute = (method: string, path: string) => {
     for (const r of routes) {
       const params = match(r, method, path);
