@@ -2,18 +2,106 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Paths the app calls on the maker's server; in `npm run dev` Vite forwards them to the devserver.
 const serverPaths = ['/runner', '/motion', '/match', '/tools', '/ipinfo', '/vendor', '/health', '/__test', '/privacy.html', '/user.html', '/py', '/user', '/store', '/files'];
 
-/** Code loaded on demand that start-up needs at once in a browser: the protected store's web side, the SQLite loader. */
-const startupChunks = [/capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/, /[\\/]webSqlite\.ts$/];
+/** Code that loads with its feature, never with the first screen. */
+export const notInFirstChunk = ['src/motion/', 'src/ring/', 'src/match/', 'src/platform/ble/', 'src/platform/health/'];
+
+/** The part of an output chunk this check reads. */
+export interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+}
 
 /**
- * Start-up's on-demand code and the browser's SQLite engine (its wasm) start loading beside the
- * app's script instead of after it; the wasm's fetch credentials match sql.js's own, so it is reused.
+ * The files of the first chunk: the entry, what it imports statically, and the chunks the page
+ * modulepreloads beside it (`preloaded`, file names).
+ */
+export function firstChunkFiles(bundle: Record<string, ChunkLike | { type: 'asset' }>, preloaded: readonly string[] = []): string[] {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || chunk?.type !== 'chunk') return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+  preloaded.forEach(add);
+  return [...files];
+}
+
+/** Module ids relative to `root`, with forward slashes; virtual modules keep their id. */
+export function projectIds(ids: readonly string[], root: string): string[] {
+  return ids.map((id) => (id.startsWith(root) ? relative(root, id).split(sep).join('/') : id));
+}
+
+/**
+ * The modules of `ids` that belong to a feature's own chunk. A feature's entry ("entry.ts": its
+ * route names and dynamic imports) is the part of it the first chunk holds.
+ */
+export function misplaced(ids: readonly string[]): string[] {
+  return ids.filter((id) => notInFirstChunk.some((folder) => id.startsWith(folder)) && !/^src\/[a-z]+\/entry\.ts$/.test(id));
+}
+
+/**
+ * Writes the module ids of the first chunk to "first-chunk.json" beside the build, and fails the
+ * production build when a feature's code got into it. `preloaded` names what the page preloads.
+ */
+export function firstChunkCheck(preloaded: (bundle: Record<string, ChunkLike | { type: 'asset' }>) => readonly string[]): Plugin {
+  let root = '';
+  let enforce = false;
+  return {
+    name: 'qivora-first-chunk',
+    apply: 'build',
+    configResolved: (config) => {
+      root = config.root;
+      enforce = config.mode === 'production';
+    },
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, ChunkLike | { type: 'asset' }> = {};
+      for (const [name, out] of Object.entries(bundle)) {
+        chunks[name] = out.type === 'chunk' ? { type: 'chunk', fileName: out.fileName, facadeModuleId: out.facadeModuleId, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds } : { type: 'asset' };
+      }
+      const files = firstChunkFiles(chunks, preloaded(chunks));
+      const modules = projectIds(
+        files.flatMap((f) => (chunks[f] as ChunkLike).moduleIds),
+        root,
+      ).sort();
+      this.emitFile({ type: 'asset', fileName: 'first-chunk.json', source: JSON.stringify({ files, modules }, null, 1) });
+      const wrong = misplaced(modules);
+      if (enforce && wrong.length) this.error(`the first chunk holds feature code: ${wrong.join(', ')}`);
+    },
+  };
+}
+
+/** Code loaded on demand that start-up needs at once in a browser: the protected store's web side. */
+const startupChunks = [/capacitor-secure-storage[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+/** The chunks named above with the chunks they import, so no file waits for the one before it. */
+function startupPreloads(bundle: Record<string, ChunkLike | { type: 'asset' }>): string[] {
+  const wanted = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (wanted.has(fileName) || chunk?.type !== 'chunk') return;
+    wanted.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && startupChunks.some((re) => re.test(chunk.facadeModuleId ?? ''))) add(chunk.fileName);
+  return [...wanted];
+}
+
+/**
+ * Start-up's on-demand code starts loading beside the app's script instead of after it. The
+ * SQLite engine is not among it: the database opens after the first screen.
  */
 function preloadStartup(): Plugin {
   let base = '/';
@@ -24,23 +112,8 @@ function preloadStartup(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, { bundle }) => {
-        const files = Object.values(bundle ?? {});
-        const named = files.filter((f) => f.type === 'chunk' && startupChunks.some((re) => re.test(f.facadeModuleId ?? '')));
-        // With the chunks they import, so no file waits for the one before it; less what the page already loads.
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = bundle?.[fileName];
-          if (wanted.has(fileName) || chunk?.type !== 'chunk') return;
-          wanted.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        named.forEach((c) => add(c.fileName));
-        const chunks = [...wanted].filter((f) => !html.includes(`"${base}${f}"`));
-        const wasm = files.find((f) => f.type === 'asset' && /sql-wasm-browser.*\.wasm$/.test(f.fileName));
-        return [
-          ...chunks.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName }, injectTo: 'head' as const })),
-          ...(wasm ? [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + wasm.fileName }, injectTo: 'head' as const }] : []),
-        ];
+        const chunks = startupPreloads((bundle ?? {}) as Record<string, ChunkLike | { type: 'asset' }>).filter((f) => !html.includes(`"${base}${f}"`));
+        return chunks.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName }, injectTo: 'head' as const }));
       },
     },
   };
@@ -69,7 +142,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const devserver = `http://127.0.0.1:${env.DEVSERVER_PORT || '8787'}`;
   return {
-    plugins: [react(), preloadStartup(), documentFramePolicy(env)],
+    plugins: [react(), preloadStartup(), firstChunkCheck(startupPreloads), documentFramePolicy(env)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

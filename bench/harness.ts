@@ -8,6 +8,8 @@ export interface BenchReport {
   limit: number;
   /** What the ratio compares, e.g. "bus delivery / direct call". */
   ratioOf: string;
+  /** Further ratios the benchmark is held to. */
+  alsoHeld?: { ratio: number; limit: number; ratioOf: string }[];
 }
 
 export interface Benchmark {

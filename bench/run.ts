@@ -19,11 +19,12 @@ for (const file of files) {
   for (const bench of [mod.default].flat()) {
     count++;
     const report = await bench.run();
-    const ok = report.ratio <= report.limit;
+    const held = [report, ...(report.alsoHeld ?? [])];
+    const ok = held.every((h) => h.ratio <= h.limit);
     if (!ok) failed++;
     console.log(`\n${bench.name}`);
     for (const [k, v] of Object.entries(report.figures)) console.log(`  ${k}: ${typeof v === 'number' ? v.toFixed(2) : v}`);
-    console.log(`  ratio ${report.ratioOf}: ${report.ratio.toFixed(2)} (held to <= ${report.limit}) ${ok ? 'ok' : 'FAILED'}`);
+    for (const h of held) console.log(`  ratio ${h.ratioOf}: ${h.ratio.toFixed(2)} (held to <= ${h.limit}) ${h.ratio <= h.limit ? 'ok' : 'FAILED'}`);
   }
 }
 console.log(`\nbenchmarks: ${count - failed} within their ratio, ${failed} over`);

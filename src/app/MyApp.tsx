@@ -5,6 +5,7 @@ import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
 import { Application } from '../foundation/Application';
 import { Logger } from '../foundation/Logger';
 import { screenContextFor } from '../foundation/lang/l10n';
+import { LoginMirror } from '../foundation/session/LoginMirror';
 import { QivUseManager } from '../foundation/session/QivUseManager';
 import { ScreenContextProvider } from '../ui/ScreenContext';
 import { AppBarBack } from '../ui/appbar/MyBaseAppBar';
@@ -19,8 +20,26 @@ import { LauncherMiddlePage, Pages, type RouteEntry } from '../ui/navigation/rou
 // back key (Android's, the only place it is sent) goes through Ionic's handlers in any mode.
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
+/**
+ * Where "/" leads: the session flag's synchronous copy, or, for a session stored before the
+ * copy existed, the key-value store (open by the time the app runs).
+ */
+function startRoute(): '/home' | '/login' {
+  return LauncherMiddlePage.redirect(LoginMirror.instance.read() ?? QivUseManager.instance.isUserHasLogin);
+}
+
 function Launcher() {
-  return <Navigate to={LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin)} replace />;
+  return <Navigate to={startRoute()} replace />;
+}
+
+/**
+ * Starts loading the code of the screen the app will open on, before the stores have opened:
+ * the address's own, or the home shell when the session's copy says the user entered before.
+ */
+export function preloadFirstScreen(): void {
+  const named = Pages.find(location.pathname) && location.pathname !== '/' ? location.pathname : undefined;
+  const launch = named ?? (LoginMirror.instance.read() ? '/home' : undefined);
+  if (launch) void Pages.preload(launch);
 }
 
 /**
@@ -29,7 +48,7 @@ function Launcher() {
  * screen's code is loaded, so the first screen shows with the app.
  */
 export function prepareFirstScreen(): Promise<void> {
-  const launch = LauncherMiddlePage.redirect(QivUseManager.instance.isUserHasLogin);
+  const launch = startRoute();
   if (location.pathname === '/') history.replaceState(history.state, '', launch + location.search + location.hash);
   return Pages.preload(Pages.find(location.pathname) ? location.pathname : launch);
 }

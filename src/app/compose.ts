@@ -1,79 +1,51 @@
-import { AppleHealthManager } from '../account/health/AppleHealthManager';
-import { WeChatWeb } from '../platform/wechat/WeChat';
+import { accountEntry } from '../account/entry';
+import { AreaHttp } from '../account/region/AreaHttp';
 import { ApiLog } from '../foundation/api/ApiLog';
-import { SimulatedHealthStore } from '../platform/health/HealthStore';
-import { Application } from '../foundation/Application';
+import { ApiRecord, RecordEndpoints } from '../foundation/api/ApiRecord';
 import { Api, IpLookup } from '../foundation/api/IpLookup';
+import { AppLifecycleObserver } from '../foundation/AppLifecycleObserver';
+import { Application } from '../foundation/Application';
+import { DatabaseHelper } from '../foundation/db/DatabaseHelper';
 import { requestLanguage, userAgent } from '../foundation/http/headers';
 import { HttpUtils, type HttpDeps } from '../foundation/http/HttpUtils';
-import { AreaHttp } from '../account/region/AreaHttp';
 import { QivEncrypt } from '../foundation/http/QivEncrypt';
-import { LoadingService } from '../foundation/LoadingService';
-import { ShareTool } from '../foundation/ShareTool';
-import { BuildSettings } from '../foundation/settings';
-import { Config } from '../foundation/session/Config';
-import { LocalStoreKeyManager, LocalStoreKeys } from '../foundation/session/LocalStoreKeyManager';
 import { jsonConvert } from '../foundation/json/JsonConvert';
+import { screenContextFor } from '../foundation/lang/l10n';
+import { LoadingService } from '../foundation/LoadingService';
 import { registerFoundationModels } from '../foundation/models/foundationModels';
 import { qivMotionCodec } from '../foundation/models/QivMotion';
-import { RunRecord } from '../foundation/models/RunRecord';
-import { QivUseManager } from '../foundation/session/QivUseManager';
 import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
-import { AppLifecycleObserver } from '../foundation/AppLifecycleObserver';
-import { CurrentLocation } from '../motion/CurrentLocation';
 import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
-import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
-import { detectMode, selectPlatform } from '../platform/select';
-import { runPrivacyGatedStart, type StartupDeps, type StartupHooks } from './startup';
+import { Config } from '../foundation/session/Config';
+import { LocalStoreKeyManager, LocalStoreKeys } from '../foundation/session/LocalStoreKeyManager';
+import { LoginMirror } from '../foundation/session/LoginMirror';
 import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
-import { nav } from '../ui/navigation/Nav';
-import { AlertUtils } from '../ui/dialogs/AlertUtils';
-import { canvasImageCodec, drawTextOnImage } from '../foundation/image';
-import { RecordingGallerySaver } from '../platform/gallery/GallerySaver';
-import { screenContextFor } from '../foundation/lang/l10n';
-import { takeKvSeed, testHook, type TestHook } from './testHook';
-import { registerRingModels } from '../ring/api/ringModels';
-import { registerMatchModels } from '../match/matchModels';
-import { MatchSettingManager } from '../match/MatchSettingManager';
-import { RingVendorClient } from '../ring/api/RingVendorClient';
-import { RingBluetoothManager } from '../ring/RingBluetoothManager';
-import { ringTestHook } from '../ring/ringTestHook';
-import { Sivaro } from '../platform/sivaro/Sivaro';
-import { createAnnouncer } from '../motion/settings/LJAudioUtils';
-import { provideMotionSettings } from '../motion/settings/motionSettings';
-import { registerScreens } from './screens';
-import { MapUtil } from '../map/route/MapUtil';
+import { QivUseManager } from '../foundation/session/QivUseManager';
+import { BuildSettings } from '../foundation/settings';
+import { ShareTool } from '../foundation/ShareTool';
 import { CoordinateTool } from '../map/CoordinateTool';
 import { QivPoint } from '../map/QivPoint';
-import { AMapConstConfig } from '../foundation/session/AMapConstConfig';
-import { QivNotification } from '../motion/QivNotification';
-import { QivLocationManager } from '../motion/QivLocationManager';
-import { MotionDetector } from '../motion/MotionDetector';
-import { QivPedometerManager } from '../motion/QivPedometerManager';
-import { QivBarometerManager } from '../motion/QivBarometerManager';
-import { KeepAlive } from '../motion/KeepAlive';
-import { PermissionManager } from '../motion/PermissionManager';
-import { permissionDialogs } from '../motion/permissionDialogs';
-import { QivHealthManager } from '../motion/QivHealthManager';
-import { motionTestHook } from '../motion/motionTestHook';
-import { IndoorMotionManager } from '../motion/indoor/IndoorMotionManager';
-import { QivMotionManager } from '../motion/QivMotionManager';
-import { MotionConfig } from '../motion/settings/MotionConfig';
-import { LJAudioUtils } from '../motion/settings/LJAudioUtils';
-import { DatabaseHelper } from '../foundation/db/DatabaseHelper';
-import { dbTestProbe } from '../foundation/db/dbTestProbe';
-import { ApiRecord, RecordEndpoints } from '../foundation/api/ApiRecord';
+import { MapUtil } from '../map/route/MapUtil';
+import { matchEntry } from '../match/entry';
+import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
+import { detectMode, selectPlatform } from '../platform/select';
 import { selectSqliteDriver } from '../platform/sqlite/selectSqlite';
-import { RecordListVModel, RecordRepository } from '../records/RecordListVModel';
+import { recordsEntry } from '../records/entry';
+import { ringEntry } from '../ring/entry';
+import { dialogService } from '../ui/dialogs/DialogService';
+import { installEntries, type FeatureEntry, type Foundation } from '../ui/navigation/FeatureEntry';
+import { HomeTabs } from '../ui/navigation/HomeTabs';
+import { nav } from '../ui/navigation/Nav';
+import { Pages } from '../ui/navigation/routeTable';
+import { workoutEntry } from '../workout/entry';
+import { runPrivacyGatedStart, type StartupDeps, type StartupHooks } from './startup';
+import { takeKvSeed, testHook } from './testHook';
+import { showUpgradeAlert } from './upgradeAlert';
 
-/** Start-up steps whose owners are not built yet. */
-const pendingHooks: StartupHooks = {
-  openDatabase: () => DatabaseHelper.instance.initialize(),
-  createAnnouncer,
-  requestIpInfo: () => Api.requestIpInfo(),
-};
+/** The features: each brings its routes, home tab, JSON models and services. */
+const entries: readonly FeatureEntry[] = [accountEntry, workoutEntry, recordsEntry, ringEntry, matchEntry];
 
-/** The composition root: picks the platform and wires every service accessor once. */
+/** The composition root: picks the platform, wires the foundation's services and installs the features. */
 export function compose(runApp: () => void | Promise<void>): StartupDeps {
   const mode = detectMode(import.meta.env.MODE);
   const hook = mode === 'test' ? testHook() : undefined;
@@ -89,20 +61,15 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
     hook ? takeKvSeed : undefined,
   );
   const kv = new KeyValueStore(platform.kvBackend);
-  provideMotionSettings(kv, platform.speech);
   const config = new Config(platform.secure, kv);
   Config.provide(() => config);
-  QivUseManager.provide(() => new QivUseManager(kv, config));
+  LoginMirror.provide(() => new LoginMirror(globalThis.localStorage));
+  QivUseManager.provide(() => new QivUseManager(kv, config, LoginMirror.instance));
   LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
   registerFoundationModels(jsonConvert);
-  registerRingModels(jsonConvert);
-  registerMatchModels(jsonConvert);
-  MatchSettingManager.provide(() => new MatchSettingManager(kv));
-  AppleHealthManager.provide(() => new AppleHealthManager(kv, platform.healthData));
   MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   AppLifecycleObserver.install(platform.lifecycle);
-  CurrentLocation.provide(() => new CurrentLocation(platform.geolocator));
   LoadingService.provide(() => new LoadingService(platform.clock));
   QivEncrypt.provide(() => new QivEncrypt(BuildSettings.aesKey, BuildSettings.aesIv));
   // One options object for both clients, so the region client cannot drift from the shared one.
@@ -135,85 +102,6 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
         toast: (text) => LoadingService.instance.toast(text),
       }),
   );
-  RecordListVModel.provide(() => new RecordRepository({ kv, isVisitor: () => QivUseManager.instance.isVisitor, server: ApiRecord }));
-  QivLocationManager.provide(
-    () =>
-      new QivLocationManager({
-        service: platform.location,
-        bus: QivNotification.eventBus,
-        clock: platform.clock,
-        apiKeys: { android: BuildSettings.amapKeyAndroid, ios: BuildSettings.amapKeyIos },
-        consent: () => AMapConstConfig.allow,
-      }),
-  );
-  MotionDetector.provide(
-    () =>
-      new MotionDetector({
-        bus: QivNotification.eventBus,
-        clock: platform.clock,
-        accelerometer: platform.accelerometer,
-        permissions: platform.permissions,
-        startLocation: () => QivLocationManager.getInstance().start(),
-      }),
-  );
-  QivPedometerManager.provide(() => new QivPedometerManager(platform.stepCounter));
-  QivBarometerManager.provide(() => new QivBarometerManager(platform.barometer));
-  KeepAlive.provide(() => platform.keepAlive);
-  PermissionManager.provide(
-    () =>
-      new PermissionManager({
-        permissions: platform.permissions,
-        systemSettings: platform.systemSettings,
-        background: platform.background,
-        keepAlive: () => KeepAlive.keepAlive(),
-        dialogs: permissionDialogs,
-        os: platform.os,
-      }),
-  );
-  QivHealthManager.provide(() => new QivHealthManager({ store: platform.health, channel: platform.healthData, os: platform.os }));
-  QivMotionManager.provide(
-    () =>
-      new QivMotionManager({
-        clock: platform.clock,
-        bus: QivNotification.eventBus,
-        detector: MotionDetector.getInstance(),
-        location: QivLocationManager.getInstance(),
-        pedometer: QivPedometerManager.getInstance(),
-        barometer: QivBarometerManager.getInstance(),
-        health: QivHealthManager.instance,
-        background: PermissionManager.instance,
-        cues: LJAudioUtils.instance,
-        settings: MotionConfig.instance,
-        store: LocalStoreKeyManager,
-      }),
-  );
-  IndoorMotionManager.provide(
-    () =>
-      new IndoorMotionManager({
-        clock: platform.clock,
-        bus: QivNotification.eventBus,
-        runner: () => QivUseManager.instance,
-        pedometer: QivPedometerManager.getInstance(),
-        barometer: QivBarometerManager.getInstance(),
-        location: QivLocationManager.getInstance(),
-        health: QivHealthManager.instance,
-        background: PermissionManager.instance,
-        cues: LJAudioUtils.instance,
-        store: LocalStoreKeyManager,
-      }),
-  );
-  RingVendorClient.provide(
-    () =>
-      new RingVendorClient({
-        baseURL: BuildSettings.vendorBase,
-        appKey: BuildSettings.vendorAppKey,
-        signKey: BuildSettings.vendorSignKey,
-        logBodies: import.meta.env.DEV,
-      }),
-  );
-  RingBluetoothManager.provide(
-    () => new RingBluetoothManager({ central: platform.ble, sivaro: Sivaro, clock: platform.clock, logValues: import.meta.env.DEV }),
-  );
   IpLookup.provide(() => new IpLookup({ address: BuildSettings.ipLookupBase, submitLog: ApiLog.submitLogInfo }));
   const shareTool = new ShareTool(platform.wechat, {
     appId: BuildSettings.wechatAppId,
@@ -222,100 +110,34 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
     onAndroid: false,
   });
   ShareTool.provide(() => shareTool);
+
+  const foundation: Foundation = {
+    platform,
+    kv,
+    nav,
+    dialogs: dialogService,
+    showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
+  };
+  const features = installEntries(entries, foundation, { pages: Pages, tabs: HomeTabs });
+
+  const hooks: StartupHooks = {
+    openDatabase: () => DatabaseHelper.instance.initialize(),
+    // The announcer is the motion engine's: made once the first screen is up, with the engine's code.
+    createAnnouncer: () =>
+      void whenIdle()
+        .then(() => features.ready(workoutEntry.name))
+        .then(() => import('../motion/settings/LJAudioUtils'))
+        .then((m) => m.createAnnouncer())
+        .catch((error: unknown) => console.error('announcer not made', error)),
+    requestIpInfo: () => Api.requestIpInfo(),
+  };
   PrivacyGatedStart.provide(async () => {
-    await runPrivacyGatedStart({ platform, hooks: pendingHooks, shareTool: () => ShareTool.instance });
+    await runPrivacyGatedStart({ platform, hooks, shareTool: () => ShareTool.instance });
   });
 
-  registerScreens(platform);
-
-  if (hook) {
-    hook.log = platform.log.entries;
-    hook.records = { addGuestRecord: (json) => RecordListVModel.addRecordToList(RunRecord.fromJson(json)) };
-    hook.db = dbTestProbe(() => DatabaseHelper.instance);
-    // The map code loads on demand, as on the screens; test builds only.
-    if (import.meta.env.MODE === 'test') {
-      void import('./testHookMaps').then((m) => {
-        hook.detailMap = m.detailMapHook();
-        hook.liveMap = m.liveMapHook();
-        hook.pageMap = m.pageMapHook();
-      });
-    }
-    hook.motion = motionTestHook({
-      bus: QivNotification.eventBus,
-      location: () => QivLocationManager.getInstance(),
-      checks: () => ({ permissions: PermissionManager.instance, detector: MotionDetector.getInstance(), health: QivHealthManager.instance }),
-      context: () => Application.context ?? screenContextFor(navigator.languages),
-      facilities: {
-        gps: platform.gps,
-        stepCounter: platform.stepCounter,
-        barometer: platform.barometer,
-        accelerometer: platform.accelerometer,
-        permissions: platform.permissions,
-        background: platform.background,
-        keepAlive: platform.keepAlive,
-        health: platform.health,
-      },
-    });
-    if (platform.gallery instanceof RecordingGallerySaver && platform.tempFiles) {
-      hook.devices = {
-        permissions: platform.permissions,
-        imagePicker: platform.imagePicker,
-        gallery: platform.gallery,
-        files: platform.tempFiles,
-        downloader: platform.downloader,
-        codec: canvasImageCodec,
-      };
-    }
-    const wechat = platform.wechat;
-    if (import.meta.env.MODE === 'test' && wechat instanceof WeChatWeb) hook.wechat = { setInstalled: (installed) => void (wechat.installed = installed) };
-    if (platform.healthData instanceof SimulatedHealthStore) hook.health = platform.healthData;
-    if (platform.bleWorld) hook.ring = ringTestHook({ ...platform.bleWorld, clock: platform.clock, manager: () => RingBluetoothManager.instance });
-    const hookNav: NonNullable<TestHook['nav']> = {
-      push: (name, arg, options) => nav.push(name, arg, options),
-      pop: (value) => nav.pop(value),
-      popUntil: (name) => nav.popUntil(name),
-      pushAndRemoveUntil: (name, arg, untilName, options) => nav.pushAndRemoveUntil(name, arg, untilName, options),
-      replace: (name, arg, options) => nav.replace(name, arg, options),
-      root: (name, arg, options) => nav.root(name, arg, options),
-      stack: () => nav.getStack().map((s) => s.name),
-      topArgument: () => nav.opened(location.pathname, location.search).value,
-      setSwipeBack: (enabled) => {
-        const top = nav.getStack().at(-1);
-        if (top) nav.setSwipeBack(top.key, enabled);
-      },
-      guardSystemBack: (on) => {
-        const top = nav.getStack().at(-1);
-        if (top) nav.setSystemBack(top.key, on ? () => void hookNav.systemBackRuns++ : undefined);
-      },
-      systemBackRuns: 0,
-    };
-    hook.nav = hookNav;
-    hook.argumentKit = { RunRecord, bytes: (list: number[]) => Uint8Array.from(list) };
-    hook.navigate = async (name, arg, { query, build } = {}) => {
-      const value = build === undefined ? arg : await (new Function('kit', 'input', `return (${build})(kit, input);`) as (kit: unknown, input: unknown) => unknown)(hook.argumentKit, arg);
-      void nav.push(name, value, { query });
-    };
-    hook.ui = {
-      singleFutureDialog: (content, title, singleBtn) =>
-        AlertUtils.showSingleFutureDialog(Application.context ?? screenContextFor(navigator.languages), content, title, { singleBtn }),
-      overlay: {
-        show: (message) => LoadingService.instance.show(message),
-        dismiss: () => LoadingService.instance.dismiss(),
-        centerToast: (text) => LoadingService.instance.centerToast(text),
-      },
-      drawTextOnImage: async (text) => Array.from(await drawTextOnImage(text)),
-      // The gallery ships in test builds only.
-      widgetGallery: () =>
-        import.meta.env.MODE === 'test'
-          ? import('../ui/gallery/WidgetGallery').then((m) => m.showWidgetGallery())
-          : Promise.reject(new Error('the widget gallery is in test builds only')),
-      countdown: () => import('../ui/countdown/Countdown').then((m) => m.showCountdown()),
-      sheetGallery: () =>
-        import.meta.env.MODE === 'test'
-          ? import('../ui/gallery/SheetGallery').then((m) => m.showSheetGallery())
-          : Promise.reject(new Error('the sheet gallery is in test builds only')),
-    };
-  }
+  // Test builds only: the hook drives the features' simulated devices, so it is filled before the app runs.
+  const hookFilled =
+    import.meta.env.MODE === 'test' && hook ? import('./testHookWiring').then((m) => m.fillTestHook(hook, platform, nav, features.ready)) : undefined;
 
   return {
     platform,
@@ -323,9 +145,12 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
     config,
     shareTool: () => ShareTool.instance,
     isAgreePrivacy: () => LocalStoreKeyManager.isAgreePrivacy(),
-    hooks: pendingHooks,
+    hooks,
     waitForScreenSize,
-    runApp,
+    runApp: async () => {
+      await hookFilled;
+      await runApp();
+    },
     whenIdle,
   };
 }

@@ -13,7 +13,7 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './fonts.css';
 import './theme.css';
-import { MyApp, prepareFirstScreen } from './MyApp';
+import { MyApp, preloadFirstScreen, prepareFirstScreen } from './MyApp';
 import { compose } from './compose';
 import { runStartup } from './startup';
 import { testHook } from './testHook';
@@ -26,6 +26,8 @@ const deps = compose(async () => {
     </StrictMode>,
   );
 });
+// The first screen's code loads while the stores open.
+preloadFirstScreen();
 
 void runStartup(deps).then((report) => {
   if (deps.platform.mode === 'test') testHook().startup = report;

@@ -13,6 +13,11 @@ export class Provided<T> {
     this.value = undefined;
   }
 
+  /** The instance if the first read has built it already. */
+  ifMade(): T | undefined {
+    return this.value;
+  }
+
   get(): T {
     if (this.value === undefined) {
       if (!this.factory) throw new Error(`${this.name} is used before the app wired it`);

@@ -1,13 +1,11 @@
 import type { Accelerometer } from './accelerometer/Accelerometer';
 import type { Barometer } from './barometer/Barometer';
-import type { BleCentral } from './ble/BleCentral';
-import type { SimulatedBleCentral } from './ble/SimulatedBle';
-import type { SimulatedRing } from './ble/SimulatedRing';
+import type { BleFacility } from './ble/selectBle';
 import type { CallLog } from './CallLog';
 import type { AMapLocationService } from './geolocation/AMapLocation';
 import type { Geolocator } from './geolocation/Geolocator';
 import type { SimulatedGps } from './geolocation/SimulatedGps';
-import type { HealthDataChannel, HealthStore } from './health/HealthStore';
+import type { HealthFacility } from './health/selectHealth';
 import type { BackgroundExecution } from './keepalive/BackgroundExecution';
 import type { KeepAliveChannel } from './keepalive/KeepAliveChannel';
 import type { StepCounter } from './pedometer/StepCounter';
@@ -56,8 +54,8 @@ export interface Platform {
   permissions: Permissions;
   background: BackgroundExecution;
   keepAlive: KeepAliveChannel;
-  health: HealthStore;
-  healthData: HealthDataChannel;
+  /** The health store and channel, whose code loads on the first call; the same each time. */
+  healthStores(): Promise<HealthFacility>;
   imagePicker: ImagePicker;
   gallery: GallerySaver;
   downloader: FileDownloader;
@@ -65,9 +63,8 @@ export interface Platform {
   fileSharer: FileSharer;
   /** Browsers and tests: the in-memory temporary directory the downloader writes into. */
   tempFiles?: TempFiles;
-  ble: BleCentral;
-  /** Everywhere but on a phone: the simulated central behind `ble` and the rings around it. */
-  bleWorld?: { central: SimulatedBleCentral; rings: SimulatedRing[] };
+  /** The Bluetooth central, whose code loads on the first call; the same each time. */
+  bluetooth(): Promise<BleFacility>;
   /** Demo and tests: the scripted receiver behind `location` and `geolocator`. */
   gps?: SimulatedGps;
 }

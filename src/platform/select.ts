@@ -1,17 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorAccelerometer, SimulatedAccelerometer } from './accelerometer/Accelerometer';
 import { CapacitorBarometer, SimulatedBarometer } from './barometer/Barometer';
-import { CapacitorBleCentral } from './ble/CapacitorBle';
-import { populateRingWorld } from './ble/ringWorld';
-import { SimulatedBleCentral } from './ble/SimulatedBle';
 import { CallLog } from './CallLog';
 import { sameCoordinates, type ToProviderCoordinates } from './geolocation/AMapLocation';
 import { demoPlay, demoRoute } from './geolocation/demoRoute';
 import { backgroundGeolocationWatch, capacitorGeolocationWatch, GeolocationAMapLocation } from './geolocation/GeolocationAMapLocation';
 import { CapacitorGeolocator } from './geolocation/Geolocator';
 import { SimulatedAMapLocation, SimulatedGeolocator, SimulatedGps } from './geolocation/SimulatedGps';
-import { CapacitorHealthDataChannel, CapacitorHealthStore, SimulatedHealthStore } from './health/HealthStore';
-import { healthFixtures } from './health/healthFixtures';
 import { CapacitorBackgroundExecution, SimulatedBackgroundExecution } from './keepalive/BackgroundExecution';
 import { CapacitorKeepAlive, SimulatedKeepAlive } from './keepalive/KeepAliveChannel';
 import { CapacitorStepCounter, SimulatedStepCounter } from './pedometer/StepCounter';
@@ -24,6 +19,7 @@ import { CapacitorUrlLauncher, SimulatedUrlLauncher } from './launcher/UrlLaunch
 import { CapacitorLifecycle, PageLifecycle } from './lifecycle/AppLifecycle';
 import { BuildPackageInfo, CapacitorPackageInfo, type PackageFacts } from './packageinfo/PackageInfo';
 import type { Platform, PlatformMode } from './Platform';
+import type { Clock } from './clock/Clock';
 import { CapacitorSecureStore } from './secure/SecureStore';
 import { CapacitorSystemSettings, SimulatedSystemSettings } from './settings/SystemSettings';
 import { capacitorSpeech } from './speech/CapacitorSpeech';
@@ -79,6 +75,16 @@ class SeededBackend implements KeyValueBackend {
   }
 }
 
+/** The facilities that load with the features using them: each is made once, on its first call. */
+function featureFacilities(mode: PlatformMode, clock: Clock, log: CallLog): Pick<Platform, 'bluetooth' | 'healthStores'> {
+  let bluetooth: ReturnType<Platform['bluetooth']> | undefined;
+  let health: ReturnType<Platform['healthStores']> | undefined;
+  return {
+    bluetooth: () => (bluetooth ??= import('./ble/selectBle').then((m) => m.selectBle(mode, clock, log))),
+    healthStores: () => (health ??= import('./health/selectHealth').then((m) => m.selectHealth(mode, clock, log))),
+  };
+}
+
 export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record<string, unknown> | undefined): Platform {
   const log = new CallLog();
   const toProvider = options.toProvider ?? sameCoordinates;
@@ -107,13 +113,11 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       permissions: new CapacitorPermissions(),
       background: new CapacitorBackgroundExecution(),
       keepAlive: new CapacitorKeepAlive(),
-      health: new CapacitorHealthStore(),
-      healthData: new CapacitorHealthDataChannel(),
       imagePicker: new CapacitorImagePicker(chinese),
       gallery: new MediaGallerySaver(platformOs()),
       downloader: new TransferDownloader(),
       fileSharer: new CapacitorFileSharer(),
-      ble: new CapacitorBleCentral(systemClock),
+      ...featureFacilities('phone', systemClock, log),
     };
   }
   const test = options.mode === 'test';
@@ -125,12 +129,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
   const simulatedSensors = test || gps !== undefined;
   const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log) : new CapacitorStepCounter();
   if (options.mode === 'demo' && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
-  const health = new SimulatedHealthStore(log, () => systemClock.now());
-  if (test || options.mode === 'demo') health.workouts = healthFixtures(systemClock.now());
   const tempFiles = new TempFiles();
-  // Web Bluetooth asks the user to pick each device and headless browsers have no radio: the ring is simulated.
-  const central = new SimulatedBleCentral(systemClock, log);
-  const rings = populateRingWorld(central, systemClock);
   return {
     mode: options.mode,
     log,
@@ -155,8 +154,6 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     permissions: simulatedSensors ? new SimulatedPermissions(log) : new CapacitorPermissions(),
     background: new SimulatedBackgroundExecution(log),
     keepAlive: new SimulatedKeepAlive(log),
-    health,
-    healthData: health,
     imagePicker: new WebImagePicker(chinese),
     // Test builds keep what is saved for the tests; a browser also offers it as a download.
     gallery: new RecordingGallerySaver(tempFiles, log, test ? undefined : browserDownload),
@@ -164,8 +161,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
     // Test builds too: the browser tests read the downloads.
     fileSharer: new RecordingFileSharer(log, browserFileDownload),
     tempFiles,
-    ble: central,
-    bleWorld: { central, rings },
+    ...featureFacilities(options.mode, systemClock, log),
     gps,
   };
 }

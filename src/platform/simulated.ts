@@ -66,16 +66,14 @@ export function simulatedPlatform(options: { kv?: Record<string, unknown>; devic
     permissions: new SimulatedPermissions(log),
     background: new SimulatedBackgroundExecution(log),
     keepAlive: new SimulatedKeepAlive(log),
-    health,
-    healthData: health,
+    healthStores: async () => ({ health, healthData: health, simulated: health }),
     tempFiles,
     imagePicker: new SimulatedImagePicker(log),
     gallery: new RecordingGallerySaver(tempFiles, log),
     downloader: new FetchDownloader(tempFiles, clock, log, web.fetch),
     fileSharer: new RecordingFileSharer(log),
-    ble: central,
-    bleWorld: { central, rings },
+    bluetooth: async () => ({ central, world: { central, rings } }),
   } satisfies Platform;
-  // `web`: what the downloader's addresses answer.
-  return Object.assign(platform, { web });
+  // `web`: what the downloader's addresses answer; the health store and the ring world, to script.
+  return Object.assign(platform, { web, health, bleWorld: { central, rings } });
 }

@@ -85,6 +85,11 @@ export class RingBluetoothManager implements Partial<RingPageCallbacks> {
     RingBluetoothManager.current.provide(factory);
   }
 
+  /** The manager if something has used it already; none means no ring was ever linked. */
+  static ifMade(): RingBluetoothManager | undefined {
+    return RingBluetoothManager.current.ifMade();
+  }
+
   static get instance(): RingBluetoothManager {
     return RingBluetoothManager.current.get();
   }

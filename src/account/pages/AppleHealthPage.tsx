@@ -18,7 +18,7 @@ import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
 import { usePageState } from '../../ui/usePageState';
 import { DeviceTypeExt } from '../devices/DeviceItem';
-import { healthServices } from '../devices/registerDevices';
+import { healthServices } from '../devices/deviceWiring';
 import { AppleHealthState, distanceOptions, distanceText } from '../health/AppleHealthState';
 import healthIcon from './images/me/icon_apple_health.svg';
 import indoorIcon from './images/me/icon_apple_health_indoor.svg';

@@ -9,7 +9,7 @@ import { useStore } from '../../ui/StateStore';
 import { usePageState } from '../../ui/usePageState';
 import { DeviceCategoryExt, type DeviceItem, type DeviceMap } from '../devices/DeviceItem';
 import { DeviceBindState, DeviceListState } from '../devices/DeviceStates';
-import { deviceServices } from '../devices/registerDevices';
+import { deviceServices } from '../devices/deviceWiring';
 import emptyPicture from './images/me/empty_bind_device_img.svg';
 import './devices.css';
 

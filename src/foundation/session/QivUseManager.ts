@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
 import { Provided } from '../Provided';
 import type { Config } from './Config';
+import type { LoginMirror } from './LoginMirror';
 import { StoreKeys } from './keys';
 import { type Gender, UserInfo, visitorUser } from './UserInfo';
 
@@ -36,11 +37,14 @@ export class QivUseManager {
   constructor(
     private readonly kv: KeyValueStore,
     private readonly config: Config,
+    private readonly mirror?: Pick<LoginMirror, 'read' | 'write'>,
   ) {
     this.init();
   }
 
   private init(): void {
+    // A session stored before the copy existed, or a copy out of step: the store is the truth.
+    if (this.mirror && this.kv.isOpen && this.mirror.read() !== this.isUserHasLogin) this.mirror.write(this.isUserHasLogin);
     const json = this.kv.getJson(StoreKeys.userInfo);
     if (!json) return;
     if (!('id' in json)) json.id = 0;
@@ -85,19 +89,26 @@ export class QivUseManager {
     // A copy: the caller's object stays theirs.
     this.setUser(new UserInfo(user), false);
     await this.kv.setJson(StoreKeys.userInfo, user.toJson());
-    await this.kv.setBool(StoreKeys.userHasLogin, true);
+    await this.setHasLogin(true);
   }
 
   async visitorUserLogin(): Promise<void> {
     await this.clearUserInfo();
-    await this.kv.setBool(StoreKeys.userHasLogin, true);
+    await this.setHasLogin(true);
   }
 
   async clearUserInfo(): Promise<void> {
     this.setUser(visitorUser(), true);
     await this.config.clearHttpToken();
-    await this.kv.setBool(StoreKeys.userHasLogin, false);
+    await this.setHasLogin(false);
     await this.kv.remove(StoreKeys.userInfo);
+  }
+
+  /** The flag and its synchronous copy; a write the store refused leaves the copy as the store reads. */
+  private async setHasLogin(value: boolean): Promise<void> {
+    this.mirror?.write(value);
+    const stored = await this.kv.setBool(StoreKeys.userHasLogin, value);
+    if (!stored) this.mirror?.write(this.isUserHasLogin);
   }
 
   updateUserPhone(phone: string): Promise<void> {

@@ -23,3 +23,12 @@ export const StoreKeys = {
   serverPoints: 'serverPointsKey',
   isDonotShowGuide: 'isDonotShowGuide',
 } as const;
+
+/**
+ * Synchronous copies in the page's `localStorage`, for what start-up must know before the
+ * key-value store has opened. Each is written wherever its key-value original is.
+ */
+export const LocalStorageKeys = {
+  /** Mirrors "userHasLoginKey": the start redirect reads it. */
+  userHasLogin: 'qivora.userHasLoginKey',
+} as const;

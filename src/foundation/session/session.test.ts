@@ -6,6 +6,8 @@ import { MemoryBackend } from '../../platform/kvstore/backends';
 import { MemorySecureStore } from '../../platform/secure/SecureStore';
 import { Config } from './Config';
 import { LocalStoreKeys, plainMotionCodec } from './LocalStoreKeyManager';
+import { LoginMirror } from './LoginMirror';
+import { LocalStorageKeys } from './keys';
 import { QivUseManager } from './QivUseManager';
 import { Gender, UserInfo, visitorUser } from './UserInfo';
 
@@ -113,6 +115,68 @@ describe('QivUseManager', () => {
     cancel();
     await session.clearUserInfo();
     expect(seen).toHaveLength(4);
+  });
+});
+
+/** A page's `localStorage`, in memory. */
+function pageStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  return { items, getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+}
+
+describe('the session flag\'s synchronous copy', () => {
+  it('follows every write of the flag: sign-in, guest entry, sign-out', async () => {
+    const { kv, secure } = await openMemoryStore();
+    const storage = pageStorage();
+    const mirror = new LoginMirror(storage);
+    const session = new QivUseManager(kv, new Config(secure, kv), mirror);
+    const seen = () => [mirror.read(), session.isUserHasLogin];
+    expect(seen()).toEqual([false, false]);
+    await session.saveUserInfo(UserInfo.fromJson(wireUser));
+    expect(seen()).toEqual([true, true]);
+    await session.clearUserInfo();
+    expect(seen()).toEqual([false, false]);
+    await session.visitorUserLogin();
+    expect(seen()).toEqual([true, true]);
+    expect(storage.items.get(LocalStorageKeys.userHasLogin)).toBe('true');
+  });
+
+  it.each([
+    ['a session stored before the copy existed', {}, true, true],
+    ['a copy out of step with the store', { [LocalStorageKeys.userHasLogin]: 'true' }, false, false],
+  ])('%s is brought in line with the store when the session is made', async (_case, initial, stored, expected) => {
+    const { kv, secure } = await openMemoryStore({ userHasLoginKey: stored });
+    const mirror = new LoginMirror(pageStorage(initial));
+    new QivUseManager(kv, new Config(secure, kv), mirror);
+    expect(mirror.read()).toBe(expected);
+  });
+
+  it('goes back to what the store holds when the store refuses the write', async () => {
+    const { kv, secure, backend } = await openMemoryStore();
+    const mirror = new LoginMirror(pageStorage());
+    const session = new QivUseManager(kv, new Config(secure, kv), mirror);
+    backend.refuseWrites = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await session.visitorUserLogin().catch(() => undefined);
+    expect([mirror.read(), session.isUserHasLogin]).toEqual([false, false]);
+  });
+
+  it('reads nothing from a copy never written or unreadable, and a storage that throws costs only the copy', () => {
+    expect(new LoginMirror(pageStorage()).read()).toBeUndefined();
+    expect(new LoginMirror(pageStorage({ [LocalStorageKeys.userHasLogin]: 'yes' })).read()).toBeUndefined();
+    const broken = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('quota');
+      },
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const mirror = new LoginMirror(broken);
+    expect(mirror.read()).toBeUndefined();
+    mirror.write(true);
+    expect(errors).toHaveBeenCalledOnce();
   });
 });
 

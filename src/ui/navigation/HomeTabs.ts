@@ -1,16 +1,43 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 /** The home tabs that other features provide; the motion tab is the shell's own. */
 export type HomeTabKey = 'match' | 'mine';
 
-const tabs = new Map<HomeTabKey, ComponentType>();
+interface Tab {
+  component: ComponentType;
+  preload(): Promise<unknown>;
+}
 
-/** Where the match list and the "Mine" tab put their pages; a tab without one shows a placeholder. */
+const tabs = new Map<HomeTabKey, Tab>();
+
+/**
+ * Where the match list and the "Mine" tab put their pages; a tab without one shows a
+ * placeholder. A tab's code loads when it is first shown or preloaded.
+ */
 export const HomeTabs = {
   set(key: HomeTabKey, component: ComponentType): void {
-    tabs.set(key, component);
+    tabs.set(key, { component, preload: () => Promise.resolve() });
+  },
+  setLazy(key: HomeTabKey, load: () => Promise<ComponentType>): void {
+    let loading: Promise<{ default: ComponentType }> | undefined;
+    const preload = () =>
+      (loading ??= load().then(
+        (component) => ({ default: component }),
+        (e: unknown) => {
+          // A failed load is tried again when the tab is shown.
+          loading = undefined;
+          throw e;
+        },
+      ));
+    const Page = lazy(preload);
+    const component = () => createElement(Suspense, { fallback: null }, createElement(Page));
+    tabs.set(key, { component, preload });
   },
   get(key: HomeTabKey): ComponentType | undefined {
-    return tabs.get(key);
+    return tabs.get(key)?.component;
+  },
+  /** Starts loading every tab's code; a failure is left to the tab's first showing. */
+  preload(): void {
+    for (const tab of tabs.values()) tab.preload().catch(() => undefined);
   },
 };

@@ -1,5 +1,4 @@
-import type { Nav } from '../../ui/navigation/Nav';
-import type { ScreenRegistry } from '../../ui/navigation/routeTable';
+import type { Foundation } from '../../ui/navigation/FeatureEntry';
 import { Application } from '../../foundation/Application';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { QivEventBus } from '../../foundation/bus/QivEventBus';
@@ -7,11 +6,9 @@ import { screenContextFor, tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { Provided } from '../../foundation/Provided';
 import { QivUseManager } from '../../foundation/session/QivUseManager';
-import type { Clock } from '../../platform/clock/Clock';
 import { ApiRing } from '../../ring/api/ApiRing';
 import { RingBluetoothManager } from '../../ring/RingBluetoothManager';
 import { CommonAlert } from '../../ui/dialogs/CommonAlert';
-import type { DialogService } from '../../ui/dialogs/DialogService';
 import { AppleHealthManager } from '../health/AppleHealthManager';
 import type { AppleHealthServices } from '../health/AppleHealthState';
 import type { DeviceServices } from './DeviceStates';
@@ -21,8 +18,12 @@ export const healthServices = new Provided<AppleHealthServices>('AppleHealthServ
 
 const context = () => Application.context ?? screenContextFor(navigator.languages);
 
-/** Puts the device pages and the health sync page in place, each loaded on its first visit. */
-export function registerDevices(pages: ScreenRegistry, nav: Nav, clock: Clock, dialogs: DialogService): void {
+/** Wires the device pages' and the health sync page's services; the device pages need the ring's wired too. */
+export async function wireDevices(f: Foundation): Promise<void> {
+  const { nav, dialogs } = f;
+  const clock = f.platform.clock;
+  const { healthData } = await f.platform.healthStores();
+  AppleHealthManager.provide(() => new AppleHealthManager(f.kv, healthData));
   deviceServices.provide(() => ({
     api: ApiRing,
     nav,
@@ -56,7 +57,4 @@ export function registerDevices(pages: ScreenRegistry, nav: Nav, clock: Clock, d
     nav: { pop: () => nav.pop(), popUntil: (name) => nav.popUntil(name), names: () => nav.getStack().map((e) => e.name) },
     log: (line) => console.log(line),
   }));
-  pages.setLazyScreen('/deviceBind', () => import('../pages/DevicePages').then((m) => m.DeviceBindPage));
-  pages.setLazyScreen('/deviceList', () => import('../pages/DevicePages').then((m) => m.DeviceListPage));
-  pages.setLazyScreen('/appleHealth', () => import('../pages/AppleHealthPage').then((m) => m.AppleHealthPage));
 }

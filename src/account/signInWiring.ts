@@ -1,17 +1,13 @@
-import type { ScreenRegistry } from '../ui/navigation/routeTable';
+import type { Foundation } from '../ui/navigation/FeatureEntry';
 import { Application } from '../foundation/Application';
 import { QivEventBus } from '../foundation/bus/QivEventBus';
 import { LoadingService } from '../foundation/LoadingService';
-import { BuildContextExtension, screenContextFor, type ScreenContext } from '../foundation/lang/l10n';
+import { BuildContextExtension, screenContextFor } from '../foundation/lang/l10n';
 import { BuildSettings } from '../foundation/settings';
 import { Config } from '../foundation/session/Config';
 import { LocalStoreKeyManager } from '../foundation/session/LocalStoreKeyManager';
 import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
 import { QivUseManager } from '../foundation/session/QivUseManager';
-import type { Clock } from '../platform/clock/Clock';
-import type { ImagePicker } from '../platform/imagepicker/ImagePicker';
-import type { UrlLauncher } from '../platform/launcher/UrlLauncher';
-import type { DialogService } from '../ui/dialogs/DialogService';
 import { Api } from './api/Api';
 import { consentDialogs } from './components/consentDialogs';
 import { CodeTimer } from './login/CodeTimer';
@@ -20,15 +16,6 @@ import { documentRoute, type SignInNav } from './login/services';
 import { documentOrigins, documentServices } from './webview/documentLinks';
 import { emailPageServices } from './email/emailServices';
 import { createUserInfoServices, secureDigits } from './createUser/CreateUserInfoState';
-
-export interface AccountRegistration {
-  nav: SignInNav & { getStack(): readonly { name: string }[] };
-  clock: Clock;
-  launcher: UrlLauncher;
-  dialogs: DialogService;
-  showUpgradeAlert(ctx: ScreenContext): void;
-  picker(): ImagePicker;
-}
 
 const bound = (nav: SignInNav) => ({
   push: (name: string, arg?: unknown) => nav.push(name, arg),
@@ -39,8 +26,9 @@ const bound = (nav: SignInNav) => ({
 
 const screenContext = () => Application.context ?? screenContextFor(navigator.languages);
 
-/** Puts the sign-in screens and the document pages in place, each loaded on its first visit. */
-export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistration): void {
+/** Wires the services of the sign-in screens and the document pages: the first screen's, so made from the first chunk. */
+export function provideSignIn(f: Foundation): void {
+  const r = { nav: f.nav, clock: f.platform.clock, launcher: f.platform.launcher, dialogs: f.dialogs, showUpgradeAlert: f.showUpgradeAlert, picker: () => f.platform.imagePicker };
   CodeTimer.provide(() => new CodeTimer(r.clock));
   documentServices.provide(() => ({
     launcher: r.launcher,
@@ -91,17 +79,4 @@ export function registerAccountSignIn(pages: ScreenRegistry, r: AccountRegistrat
     clock: r.clock,
     randomDigits: () => secureDigits(),
   }));
-
-  pages.setLazyScreen('/login', () => import('./pages/LoginPage').then((m) => m.LoginPage));
-  pages.setLazyScreen('/passwordLogin', () => import('./pages/PasswordLoginPage').then((m) => m.PasswordLoginPage));
-  for (const name of ['/loginVerifyCode', '/bindVerifyCode']) {
-    pages.setLazyScreen(name, () => import('./pages/VerificationCodePage').then((m) => m.VerificationCodePage));
-  }
-  pages.setLazyScreen('/registerEmail', () => import('./pages/EmailPages').then((m) => m.RegisterEmailPage));
-  pages.setLazyScreen('/forgotPassword', () => import('./pages/EmailPages').then((m) => m.ForgotPasswordPage));
-  pages.setLazyScreen('/changePassword', () => import('./pages/EmailPages').then((m) => m.NewPasswordPage));
-  pages.setLazyScreen('/createUserInfo', () => import('./pages/CreateUserInfoPage').then((m) => m.CreateUserInfoPage));
-  for (const name of ['/privacy', '/userAgreement', '/privacyEn', '/userAgreementEn']) {
-    pages.setLazyScreen(name, () => import('./pages/WebViewPage').then((m) => m.WebViewPage));
-  }
 }
