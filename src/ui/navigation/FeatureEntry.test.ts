@@ -25,6 +25,7 @@ function install(entries: FeatureEntry[]) {
 }
 
 const Screen = (() => null) as ComponentType<ScreenProps>;
+const Tab = (() => null) as ComponentType;
 const settled = async (p: Promise<unknown>) => {
   let done = false;
   void p.then(
@@ -56,7 +57,7 @@ describe('feature entries', () => {
         provide,
         services: a.services,
         screens: { '/one': async () => Screen, '/two': { load: async () => Screen, needs: ['b'] }, '/early': { load: async () => Screen, early: true } },
-        tabs: { mine: async () => Screen },
+        tabs: { mine: async () => Tab },
       },
       { name: 'b', services: b.services, screens: {} },
     ]);
@@ -72,7 +73,7 @@ describe('feature entries', () => {
     expect(await settled(one)).toBe(false);
     a.gate.resolve();
     expect(await one).toBe(Screen);
-    expect(await tab).toBe(Screen);
+    expect(await tab).toBe(Tab);
     expect(await settled(two)).toBe(false);
     b.gate.resolve();
     expect(await two).toBe(Screen);
