@@ -120,6 +120,22 @@ function preloadStartup(): Plugin {
 }
 
 /**
+ * Both clients give axios the app's own fetch adapter, so axios's built-in ones (its XHR and
+ * fetch adapters, with their helpers) are left out; a client asking for one by name is told it
+ * is not in the build.
+ */
+function withoutAxiosAdapters(): Plugin {
+  const stub = '\0qivora-no-axios-adapter';
+  return {
+    name: 'qivora-no-axios-adapters',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id, importer) => (importer && /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer) && (id === './xhr.js' || id === './fetch.js') ? stub : undefined),
+    load: (id) => (id === stub ? 'export default false;\nexport const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n' : undefined),
+  };
+}
+
+/**
  * The page's frame rule: only the hosts of the four document addresses may load in a frame, so a
  * link inside a document the page cannot watch still brings no other site into the app. An address
  * given as a path is on the app's own origin.
@@ -142,7 +158,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const devserver = `http://127.0.0.1:${env.DEVSERVER_PORT || '8787'}`;
   return {
-    plugins: [react(), preloadStartup(), firstChunkCheck(startupPreloads), documentFramePolicy(env)],
+    plugins: [react(), withoutAxiosAdapters(), preloadStartup(), firstChunkCheck(startupPreloads), documentFramePolicy(env)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -45,6 +45,16 @@ describe('the import graph of src/', () => {
     ]);
   });
 
+  it('has the entries of the ring and the matches import nothing but types: their code loads with their screens', () => {
+    const valueImports = (file: string) => {
+      const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+      return source.statements
+        .filter((st): st is ts.ImportDeclaration => ts.isImportDeclaration(st) && !st.importClause?.isTypeOnly)
+        .map((st) => (st.moduleSpecifier as ts.StringLiteral).text);
+    };
+    expect(['ring', 'match'].flatMap((feature) => valueImports(join(srcRoot, feature, 'entry.ts')))).toEqual([]);
+  });
+
   it('has no file outside src/app importing src/app', () => {
     const offenders = sourceFiles(srcRoot)
       .filter((file) => !insideApp(file))

@@ -18,6 +18,7 @@ async function shell({ stored, checkVersion = () => Promise.resolve(false) }: { 
   const lifecycle = new SimulatedLifecycle();
   const logs: string[] = [];
   const upgrades: string[] = [];
+  const preloads: string[] = [];
   const home = new HomePageState({
     clock,
     lifecycle,
@@ -25,11 +26,12 @@ async function shell({ stored, checkVersion = () => Promise.resolve(false) }: { 
     engines: [outdoor.engine, indoor.engine],
     checkVersion,
     showUpgradeAlert: () => upgrades.push('upgrade'),
+    preloadTabs: () => preloads.push('tabs'),
     log: (line) => logs.push(line),
   });
   const stop = home.start();
   const saved = () => (kv.containsKey('localRecord') ? kv.getJson('localRecord') : undefined);
-  return { clock, kv, store, outdoor: outdoor.engine, indoor: indoor.engine, lifecycle, logs, upgrades, home, stop, saved };
+  return { clock, kv, store, outdoor: outdoor.engine, indoor: indoor.engine, lifecycle, logs, upgrades, preloads, home, stop, saved };
 }
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -122,10 +124,12 @@ describe('HomePageState', () => {
     expect(home.state).toEqual({ currentIndex: HomeTab.Match, opened: [HomeTab.Motion, HomeTab.Mine, HomeTab.Match] });
   });
 
-  it('asks for the version after a zero delay and prompts only while mounted', async () => {
+  it('asks for the version and preloads the other tabs after a zero delay, and prompts only while mounted', async () => {
     let answer!: (newer: boolean) => void;
     const rig = await shell({ checkVersion: () => new Promise((r) => (answer = r)) });
+    expect(rig.preloads).toEqual([]);
     rig.clock.advance(0);
+    expect(rig.preloads).toEqual(['tabs']);
     answer(true);
     await flush();
     expect(rig.upgrades).toEqual(['upgrade']);

@@ -30,6 +30,8 @@ export interface HomeShellDeps {
   engines: readonly SavingEngine[];
   checkVersion: () => Promise<boolean>;
   showUpgradeAlert: () => void;
+  /** Starts loading the other tabs' code, once the shell is on screen. */
+  preloadTabs?: () => void;
   log?: (line: string) => void;
 }
 
@@ -55,6 +57,7 @@ export class HomePageState extends StateStore<HomeView> {
   start(): () => void {
     let mounted = true;
     const timer = this.deps.clock.setTimeout(() => {
+      this.deps.preloadTabs?.();
       void this.deps.checkVersion().then(
         (newer) => {
           if (newer && mounted) this.deps.showUpgradeAlert();

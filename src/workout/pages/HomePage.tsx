@@ -67,6 +67,7 @@ export function HomePage(_props: ScreenProps) {
       engines: [{ saveCurrentMotion: () => QivMotionManager.getInstance().saveCurrentMotion() }, { saveCurrentMotion: () => IndoorMotionManager.getInstance().saveCurrentMotion() }],
       checkVersion: () => Application.checkVersion(),
       showUpgradeAlert: () => services.showUpgradeAlert(Application.context ?? ctx),
+      preloadTabs: () => HomeTabs.preload(),
     });
   });
   useEffect(() => state.start(), [state]);
