@@ -15,6 +15,19 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonToggle', 'IonRefresher', 'IonRefresherContent', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonList', 'IonItem'],
+              message: "Import it from src/ui/ionic: taken from '@ionic/react', its code ships with the first chunk.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

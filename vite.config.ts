@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
-import { relative, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -66,7 +66,8 @@ export function firstChunkCheck(preloaded: (bundle: Record<string, ChunkLike | {
       root = config.root;
       enforce = config.mode === 'production';
     },
-    generateBundle(_options, bundle) {
+    // Once written: the chunks that only carried styles are gone by then.
+    writeBundle(options, bundle) {
       const chunks: Record<string, ChunkLike | { type: 'asset' }> = {};
       for (const [name, out] of Object.entries(bundle)) {
         chunks[name] = out.type === 'chunk' ? { type: 'chunk', fileName: out.fileName, facadeModuleId: out.facadeModuleId, isEntry: out.isEntry, imports: out.imports, moduleIds: out.moduleIds } : { type: 'asset' };
@@ -76,7 +77,7 @@ export function firstChunkCheck(preloaded: (bundle: Record<string, ChunkLike | {
         files.flatMap((f) => (chunks[f] as ChunkLike).moduleIds),
         root,
       ).sort();
-      this.emitFile({ type: 'asset', fileName: 'first-chunk.json', source: JSON.stringify({ files, modules }, null, 1) });
+      writeFileSync(join(options.dir ?? 'dist', 'first-chunk.json'), JSON.stringify({ files, modules }, null, 1));
       const wrong = misplaced(modules);
       if (enforce && wrong.length) this.error(`the first chunk holds feature code: ${wrong.join(', ')}`);
     },

@@ -1,4 +1,5 @@
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { useState } from 'react';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { DeviceType } from '../../foundation/enums';

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic/IonPicker';
 import { useEffect, useReducer } from 'react';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { AlertUtils } from '../../ui/dialogs/AlertUtils';

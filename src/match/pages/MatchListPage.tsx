@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { useEffect, useState } from 'react';
 import { nav } from '../../ui/navigation/Nav';
 import type { ScreenProps } from '../../ui/navigation/routeTable';

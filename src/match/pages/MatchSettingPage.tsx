@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonToggle } from '../../ui/ionic/IonToggle';
 import { useState } from 'react';
 import { nav } from '../../ui/navigation/Nav';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ionic/IonPicker';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { AlertUtils } from '../dialogs/AlertUtils';
 import { useStore } from '../StateStore';

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../ionic/IonPicker';
 import { useState } from 'react';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { AlertUtils } from '../dialogs/AlertUtils';

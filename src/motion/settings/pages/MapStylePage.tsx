@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem, IonList } from '../../../ui/ionic/IonList';
 import { checkmark } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { ScreenProps } from '../../../ui/navigation/routeTable';

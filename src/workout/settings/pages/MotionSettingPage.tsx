@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonToggle } from '../../../ui/ionic/IonToggle';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { nav } from '../../../ui/navigation/Nav';

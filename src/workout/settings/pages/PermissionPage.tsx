@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonToggle } from '../../../ui/ionic/IonToggle';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../../../ui/navigation/routeTable';
 import { tr } from '../../../foundation/lang/l10n';
