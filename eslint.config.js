@@ -21,7 +21,7 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonToggle', 'IonRefresher', 'IonRefresherContent', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonList', 'IonItem'],
+              importNames: ['IonToggle', 'IonRefresher', 'IonRefresherContent', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItemSliding', 'IonItemOptions', 'IonItemOption', 'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption'],
               message: "Import it from src/ui/ionic: taken from '@ionic/react', its code ships with the first chunk.",
               allowTypeImports: true,
             },

@@ -1,7 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonItem, IonPage } from '@ionic/react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ui/ionic/IonInfiniteScroll';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic/IonItemSliding';
-import { IonItem } from '../../ui/ionic/IonList';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/IonRefresher';
 import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { nav } from '../../ui/navigation/Nav';

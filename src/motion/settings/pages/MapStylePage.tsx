@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonItem, IonList } from '../../../ui/ionic/IonList';
+import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState, useSyncExternalStore } from 'react';
 import type { ScreenProps } from '../../../ui/navigation/routeTable';
