@@ -163,8 +163,9 @@ function Shell() {
   useLayoutEffect(() => {
     Logger.write(`route ${location.pathname}`);
     // The start route redirects first; a session that ended during start-up goes on from there.
+    // Each move is told, one to the same address too: the next move waits for it.
     nav.setLocation(location.pathname, location.search);
-  }, [location.pathname, location.search]);
+  }, [location.pathname, location.search, location.key]);
   const stack = useSyncExternalStore(nav.subscribe, nav.getStack);
   const swipeBack = nav.swipeBackOf(stack.at(-1));
   return (

@@ -156,6 +156,33 @@ describe('Nav', () => {
     expect(router.history()).toHaveLength(4);
   });
 
+  it('holds a move until the shell has shown the one before, or a second has passed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers();
+    try {
+      const nav = new Nav();
+      // A router that renders later, as Ionic's does: each move lands when the test says.
+      const moves: string[] = [];
+      nav.bind({ push: (path) => void moves.push(path), goBack: () => void moves.push('back'), canGoBack: () => true, go: (d) => void moves.push(`go ${d}`) });
+      nav.setLocation('/home');
+      void nav.push('/setting');
+      void nav.push('/aboutUs');
+      nav.pop();
+      expect(nav.getStack().map((s) => s.name)).toEqual(['/home', '/setting']);
+      expect(moves).toEqual(['/setting']);
+      nav.setLocation('/setting');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(moves).toEqual(['/setting', '/aboutUs']);
+      // A move whose address never comes holds the next one back no longer than a second.
+      await vi.advanceTimersByTimeAsync(999);
+      expect(moves).toEqual(['/setting', '/aboutUs']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(moves).toEqual(['/setting', '/aboutUs', 'back']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('preloads a lazy screen ahead of its first render, leaving a failed load to the render', async () => {
     const component = () => null;
     let fail = true;

@@ -119,7 +119,7 @@ export class Nav implements ScreenNav {
   push<T = unknown>(name: string, arg?: unknown, options: NavOptions = {}): Promise<T | undefined> {
     return this.open<T>(name, () => {
       const slot = this.add(name, arg, options);
-      this.enqueue(name, () => this.router?.push(this.address(slot), 'forward', 'push'));
+      this.enqueue(name, () => this.arrive(() => this.router?.push(this.address(slot), 'forward', 'push')));
       return slot;
     });
   }
@@ -129,7 +129,7 @@ export class Nav implements ScreenNav {
     return this.open<T>(name, () => {
       this.remove(this.stack.length - 1);
       const slot = this.add(name, arg, options);
-      this.enqueue(name, () => this.router?.push(this.address(slot), 'forward', 'replace'));
+      this.enqueue(name, () => this.arrive(() => this.router?.push(this.address(slot), 'forward', 'replace')));
       return slot;
     });
   }
@@ -139,7 +139,7 @@ export class Nav implements ScreenNav {
     void this.open(name, () => {
       this.remove(0);
       const slot = this.add(name, arg, options);
-      this.enqueue(name, () => this.router?.push(this.address(slot), 'root', 'replace'));
+      this.enqueue(name, () => this.arrive(() => this.router?.push(this.address(slot), 'root', 'replace')));
       return slot;
     });
   }
@@ -162,7 +162,7 @@ export class Nav implements ScreenNav {
       // Back to the kept screen, then forward: Ionic's replace of a screen reached by a history
       // move after an earlier replace lands on the wrong page.
       if (above > 0) this.enqueue(undefined, () => this.moveBack(above));
-      this.enqueue(name, () => this.router?.push(this.address(slot), 'forward', 'push'));
+      this.enqueue(name, () => this.arrive(() => this.router?.push(this.address(slot), 'forward', 'push')));
       return slot;
     });
   }
@@ -178,7 +178,7 @@ export class Nav implements ScreenNav {
     }
     Logger.write(`pop ${this.stack[this.stack.length - 1].name}`);
     this.remove(this.stack.length - 1, value);
-    this.enqueue(undefined, () => this.router?.goBack());
+    this.enqueue(undefined, () => this.arrive(() => this.router?.goBack()));
   }
 
   /** Closes the top screen without a value. */
@@ -198,7 +198,7 @@ export class Nav implements ScreenNav {
     if (steps <= 0) return;
     Logger.write(`popUntil ${name}`);
     this.remove(target + 1);
-    this.enqueue(undefined, () => (steps === 1 ? this.router?.goBack() : this.moveBack(steps)));
+    this.enqueue(undefined, () => (steps === 1 ? this.arrive(() => this.router?.goBack()) : this.moveBack(steps)));
   }
 
   /** Turns the back swipe of screen `key` on or off while it is open; undefined goes back to the table's default. */
@@ -335,28 +335,44 @@ export class Nav implements ScreenNav {
     return search ? `${slot.name}?${search}` : slot.name;
   }
 
-  private moveBack(steps: number): Promise<void> {
+  private moveBack(steps: number): Promise<void> | undefined {
+    return this.arrive(() => this.router?.go(-steps));
+  }
+
+  /**
+   * Makes a router move; while the shell has not reported the address it led to, the answer
+   * holds the moves behind it back: a second move before the router has rendered the first
+   * would put the two out of step.
+   */
+  private arrive(move: () => void): Promise<void> | undefined {
+    let arrived = false;
+    let finish: (() => void) | undefined;
+    const done = () => {
+      arrived = true;
+      finish?.();
+    };
+    this.arrival = done;
+    move();
+    if (arrived) return undefined;
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         if (this.arrival === done) this.arrival = undefined;
         resolve();
       }, ARRIVAL_WAIT_MS);
-      const done = () => {
+      finish = () => {
         clearTimeout(timer);
         resolve();
       };
-      this.arrival = done;
-      this.router?.go(-steps);
     });
   }
 
   /** Runs a router move now, or after the moves before it and the screen's code have arrived. */
-  private enqueue(name: string | undefined, step: () => void | Promise<void>): void {
+  private enqueue(name: string | undefined, move: () => Promise<void> | undefined): void {
     const screen = name === undefined ? undefined : Pages.find(name)?.component;
     const loading = screen && 'preload' in screen && !screen.loaded ? screen.preload() : undefined;
     if (name !== undefined) Logger.write(`open ${name}`);
     if (!this.tail && !loading) {
-      const result = step();
+      const result = move();
       if (result) this.track(result);
       return;
     }
@@ -364,7 +380,7 @@ export class Nav implements ScreenNav {
     this.track(
       before
         .then(() => loading)
-        .then(step)
+        .then(move)
         .catch((e: unknown) => Logger.write(`navigation to ${name ?? 'a screen below'} failed: ${String(e)}`, { isError: true })),
     );
   }
