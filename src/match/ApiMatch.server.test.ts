@@ -53,6 +53,8 @@ beforeAll(async () => {
         onSessionEnd: () => {},
         timeoutMs: 2000,
         log: (line) => logLines.push(line),
+        // The whole lines of a development build, whose masks this holds to.
+        logBodies: true,
       }),
   );
 });

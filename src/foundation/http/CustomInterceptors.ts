@@ -15,8 +15,14 @@ export interface InterceptorDeps {
   userAgentMirrorHeader?: string;
   timeoutMs?: number;
   log?: (line: string) => void;
-  /** Development builds: health records are written to the log too. */
+  /**
+   * Development builds: every request and answer is logged whole (sign-in bodies and credentials
+   * still masked), health records too. Otherwise one short line each way, with no body, no query
+   * and no position: a phone's log is no place for where a runner lives and runs.
+   */
   logBodies?: boolean;
+  /** Milliseconds, for the time an exchange took. */
+  now?: () => number;
 }
 
 const MASK = '******';
@@ -55,6 +61,40 @@ export function headerValue(value: string): string {
   return value.replace(/[\u0000-\u0008\u000a-\u001f\u007f]|[^\u0000-\u00ff]+/gu, (s) => encodeURIComponent(s));
 }
 
+/** A path as the short log line shows it: without its query, which may carry personal values. */
+export function briefPath(path: string): string {
+  const end = path.search(/[?#]/);
+  return end < 0 ? path : path.slice(0, end);
+}
+
+/** The UTF-8 size of a body as it travels; a form's parts by their own sizes. */
+export function bodyBytes(body: unknown): number {
+  if (body === undefined || body === null) return 0;
+  if (typeof body === 'string') return utf8Length(body);
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    let bytes = 0;
+    for (const [, v] of body.entries()) bytes += typeof v === 'string' ? utf8Length(v) : v.size;
+    return bytes;
+  }
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body.byteLength;
+  return utf8Length(JSON.stringify(body));
+}
+
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) bytes += 1;
+    // A surrogate pair is four bytes for its two units; a lone unit three.
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      bytes += 2;
+      i++;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
 function isJsonBody(v: unknown): boolean {
   return v !== null && typeof v === 'object' && !(typeof FormData !== 'undefined' && v instanceof FormData);
 }
@@ -65,9 +105,18 @@ function isJsonBody(v: unknown): boolean {
  */
 export class CustomInterceptors {
   private readonly log: (line: string) => void;
+  private readonly now: () => number;
+  /** When each request left, for the time on its answer's short line. */
+  private readonly started = new WeakMap<InternalAxiosRequestConfig, number>();
 
   constructor(private readonly deps: InterceptorDeps) {
     this.log = deps.log ?? ((line) => console.log(line));
+    this.now = deps.now ?? (() => Date.now());
+  }
+
+  /** Whether requests and answers are logged whole (development builds). */
+  get logsBodies(): boolean {
+    return this.deps.logBodies === true;
   }
 
   install(client: AxiosInstance): void {
@@ -97,8 +146,13 @@ export class CustomInterceptors {
     const ua = headerValue(this.deps.userAgent());
     config.headers.set('User-Agent', ua);
     if (this.deps.userAgentMirrorHeader) config.headers.set(this.deps.userAgentMirrorHeader, ua);
+    if (!this.logsBodies) {
+      this.started.set(config, this.now());
+      this.log(`请求 ${this.method(config)} ${briefPath(path)} ${bodyBytes(config.data)} B`);
+      return config;
+    }
     this.log('--------------------请求开始--------------------');
-    this.log('- 请求方式: ' + (config.method ?? 'get').toUpperCase());
+    this.log('- 请求方式: ' + this.method(config));
     this.log('- 请求路径: ' + loggedPath(path));
     this.log('- 请求数据: ' + this.body(path, config.data));
     this.log('- 请求头信息: ' + JSON.stringify(this.maskHeaders(config.headers.toJSON())));
@@ -106,6 +160,10 @@ export class CustomInterceptors {
   }
 
   onResponse<T>(res: AxiosResponse<T>): AxiosResponse<T> {
+    if (!this.logsBodies) {
+      this.log(this.answerLine(res.config, res.status, res.data));
+      return res;
+    }
     this.log('--------------------请求结束--------------------');
     this.log('-- 请求地址: ' + this.address(res.config));
     this.log('-- 响应结果: ' + this.body(res.config.url ?? '', res.data));
@@ -113,6 +171,10 @@ export class CustomInterceptors {
   }
 
   onError(error: AxiosError): Promise<never> {
+    if (!this.logsBodies) {
+      this.log(`${this.answerLine(error.config, error.response?.status, error.response?.data)} ${error.code ?? 'error'}`);
+      return Promise.reject(error);
+    }
     this.log('--------------------请求错误--------------------');
     this.log('-- 请求地址: ' + this.address(error.config));
     this.log('- 响应头信息: ' + (error.response ? JSON.stringify(error.response.headers) : 'null'));
@@ -120,6 +182,18 @@ export class CustomInterceptors {
     this.log('- 错误信息: ' + error.message);
     this.log('- error: ' + String(error.cause ?? error));
     return Promise.reject(error);
+  }
+
+  /** The short line of an answer: method, path, status ("-" without one), size and time. */
+  private answerLine(config: InternalAxiosRequestConfig | undefined, status: number | undefined, data: unknown): string {
+    const start = config ? this.started.get(config) : undefined;
+    const ms = start === undefined ? '-' : String(Math.round(this.now() - start));
+    const path = briefPath(config?.url ?? '');
+    return `响应 ${config ? this.method(config) : '-'} ${path} ${status ?? '-'} ${bodyBytes(data)} B ${ms} ms`;
+  }
+
+  private method(config: InternalAxiosRequestConfig): string {
+    return (config.method ?? 'get').toUpperCase();
   }
 
   private maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {

@@ -2,7 +2,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevApp, type DevApp } from '../../../devserver/app';
 import { loadEnv } from '../../../devserver/env';
+import { installRecords } from '../../../devserver/records';
 import type { TestAnswerKind } from '../../../devserver/protocol';
+import { singleRecordBody } from '../api/ApiRecord';
+import { recordFixture } from '../../testing/recordFixtures';
 import { HttpUtils } from './HttpUtils';
 import { QivEncrypt } from './QivEncrypt';
 import { testControl } from '../../../devserver/testControl';
@@ -54,6 +57,8 @@ beforeAll(async () => {
   app.protocol.api('POST', '/tools/v1/upload', ({ body }) => ({
     data: { name: /filename="([^"]+)"/.exec((body as Buffer).toString('latin1'))?.[1], field: /name="([^"]+)"/.exec((body as Buffer).toString('latin1'))?.[1] },
   }));
+  // The record routes for the short log lines; the upload above answers first.
+  installRecords(app);
 });
 
 afterAll(() => app.dev.close());
@@ -149,7 +154,7 @@ describe('HttpUtils against the devserver', () => {
       expect(lines).toHaveLength(want.length);
       want.forEach((re, i) => expect(lines[i]).toMatch(re));
     };
-    await client().post('/motion/v1/echo', { a: 1 });
+    await client({ logBodies: true }).post('/motion/v1/echo', { a: 1 });
     expectLines([
       ...request,
       /^-{20}请求结束-{20}$/,
@@ -161,7 +166,7 @@ describe('HttpUtils against the devserver', () => {
     ]);
     lines = [];
     await nextAnswer('http500');
-    await client().post('/motion/v1/echo', { a: 1 });
+    await client({ logBodies: true }).post('/motion/v1/echo', { a: 1 });
     expectLines([
       ...request,
       /^-{20}请求错误-{20}$/,
@@ -175,18 +180,20 @@ describe('HttpUtils against the devserver', () => {
     ]);
   });
 
-  it('keeps the token, the app key, sign-in bodies, the bib and the ID digits out of every log line', async () => {
+  it.each([true, false])('keeps the token, the app key, sign-in bodies, the bib and the ID digits out of every log line (whole lines: %s)', async (logBodies) => {
     token = 'tok-SECRET-123';
-    await client().put('/runner/v1/auth/changePassword', { password: 'pw-SECRET' });
+    await client({ logBodies }).put('/runner/v1/auth/changePassword', { password: 'pw-SECRET' });
     // The video lookup sends the ID digits as license_no and the bib as card_no.
-    await client().get('/match/v1/video', { query: { license_no: '110101199003074518', card_no: 'B20931', match_id: 7 } });
+    await client({ logBodies }).get('/match/v1/video', { query: { license_no: '110101199003074518', card_no: 'B20931', match_id: 7 } });
     await nextAnswer('http500');
-    await client().post('/motion/v1/echo', { a: 1 });
+    await client({ logBodies }).post('/motion/v1/echo', { a: 1 });
     await nextAnswer('http500');
-    await client().get('/match/v1/video?license_no=110101199003074518&card_no=B20931');
+    await client({ logBodies }).get('/match/v1/video?license_no=110101199003074518&card_no=B20931');
     const all = lines.join('\n');
-    expect(all).toContain('--------------------请求开始--------------------');
-    expect(all).toContain(`-- 请求地址: ${base}/match/v1/video?license_no=******&card_no=******&match_id=7`);
+    if (logBodies) {
+      expect(all).toContain('--------------------请求开始--------------------');
+      expect(all).toContain(`-- 请求地址: ${base}/match/v1/video?license_no=******&card_no=******&match_id=7`);
+    }
     for (const secret of ['tok-SECRET-123', env.VITE_APP_KEY, 'pw-SECRET', '110101199003074518', 'B20931']) expect(all).not.toContain(secret);
   });
 
@@ -209,6 +216,34 @@ describe('HttpUtils against the devserver', () => {
       const log = await openedLog();
       // A value counts on its own, not as the digits of a longer figure (a time stamp, a random token).
       for (const value of healthValues) expect(new RegExp(`(?<![\\w.])${value}(?![\\w.])`).test(log), value).toBe(logBodies);
+    }
+  });
+
+  it('outside development builds logs one short line each way: no body, no query, no position, no token', async () => {
+    const user = (await (await testControl(`${base}/__test/users`, { method: 'POST', body: '{}' })).json()) as { token: string };
+    token = user.token;
+    const record = recordFixture({ id: 'c0ffee00-0000-4000-8000-000000000051' });
+    const [first] = record.points[0];
+    const upload = await client().post('/motion/v1/record', await cipher.encryptData(JSON.stringify(singleRecordBody(record))));
+    const list = await client().get('/motion/v1/records', { query: { motion_type: 'run', page: 1, page_size: 10 } });
+    const health = await client().post('/motion/v1/health', healthRecord);
+    await client().get('/match/v1/video', { query: { license_no: '110101199003074518', card_no: 'B20931', match_id: 7 } });
+    await client().get('/match/v1/video?license_no=110101199003074518&card_no=B20931');
+    await client({ baseURL: 'http://127.0.0.1:9' }).get('/motion/v1/whoami');
+    expect([upload.success, list.success, health.success]).toEqual([true, true, true]);
+    // The list answer really carried the track that must stay out of the log.
+    expect(JSON.stringify(list.data)).toContain(String(first.latitude));
+
+    const request = /^请求 (GET|POST) \/[\w/]+ \d+ B$/;
+    const answer = /^响应 (GET|POST) \/[\w/]+ (\d{3}|-) \d+ B \d+ ms( \w+)?$/;
+    expect(lines).toHaveLength(12);
+    lines.forEach((line, i) => expect(line).toMatch(i % 2 ? answer : request));
+    expect(lines[0]).toMatch(/^请求 POST \/motion\/v1\/record [1-9]\d* B$/);
+    expect(lines[3]).toMatch(/^响应 GET \/motion\/v1\/records 200 [1-9]\d* B \d+ ms$/);
+    expect(lines[11]).toMatch(/^响应 GET \/motion\/v1\/whoami - 0 B \d+ ms ERR_NETWORK$/);
+    const log = await openedLog();
+    for (const secret of [user.token, env.VITE_APP_KEY, '110101199003074518', 'B20931', 'card_no', 'license_no', record.id!, String(first.latitude), String(first.longitude), ...healthValues.slice(1)]) {
+      expect(log, secret).not.toContain(secret);
     }
   });
 });

@@ -9,7 +9,6 @@ export interface HttpDeps extends InterceptorDeps {
   baseURL: string;
   /** 401/403: dismiss the overlay, show the message, replace the stack by the sign-in screen. */
   onSessionEnd: (message: string) => void;
-  now?: () => number;
 }
 
 type Body = Record<string, unknown> | unknown[] | string | FormData | undefined;
@@ -69,7 +68,8 @@ export class HttpUtils {
   private async timed<T>(method: string, path: string, run: () => Promise<AxiosResponse<string>>): Promise<HttpResult<T>> {
     const start = this.now();
     const result = await this.exchange<T>(path, run);
-    this.log(`__________________________________Method: ${method}, path: ${loggedPath(path)},   耗时: ${this.now() - start}`);
+    // Outside development builds the interceptor's answer line carries the time.
+    if (this.interceptors.logsBodies) this.log(`__________________________________Method: ${method}, path: ${loggedPath(path)},   耗时: ${this.now() - start}`);
     return result;
   }
 
@@ -103,7 +103,8 @@ export class HttpUtils {
     if (res.status !== 200) return new HttpResult(false, res.status, undefined, res.statusText);
     const text = res.data ?? '';
     if (text === '') return new HttpResult(true, 200);
-    if (Config.isNeedEncrypt(path)) this.log('>>>>>>>>>>>>>>>>>>>>>>返回加密数据:   ' + this.interceptors.body(path, text) + '  ');
+    const full = this.interceptors.logsBodies;
+    if (full && Config.isNeedEncrypt(path)) this.log('>>>>>>>>>>>>>>>>>>>>>>返回加密数据:   ' + this.interceptors.body(path, text) + '  ');
     let envelope: unknown;
     try {
       envelope = await this.decode(path, text);
@@ -111,7 +112,7 @@ export class HttpUtils {
       console.error('answer could not be read', error);
       return new HttpResult(false, res.status, undefined, REQUEST_ERROR);
     }
-    this.log('>>>>>>>>>>>>>>>>>>>>>>返回数据:   ' + this.interceptors.body(path, envelope) + '  ');
+    if (full) this.log('>>>>>>>>>>>>>>>>>>>>>>返回数据:   ' + this.interceptors.body(path, envelope) + '  ');
     if (!isMap(envelope) || typeof envelope.code !== 'number' || !Number.isInteger(envelope.code)) {
       return new HttpResult(false, res.status, undefined, REQUEST_ERROR);
     }
@@ -138,7 +139,7 @@ export class HttpUtils {
       }
     }
     if (!message) message = unreadable ? REQUEST_ERROR : response.statusText || REQUEST_ERROR;
-    this.log(`++++++++++++++++++++++++  exception.message ${error.message}  exception.response: ${this.interceptors.body(path, response.data)}   code:${code}  errMsg:${message}`);
+    if (this.interceptors.logsBodies) this.log(`++++++++++++++++++++++++  exception.message ${error.message}  exception.response: ${this.interceptors.body(path, response.data)}   code:${code}  errMsg:${message}`);
     if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return new HttpResult(false, TIMEOUT_CODE, undefined, REQUEST_TIMEOUT);
     if (code === 401 || code === 403) this.endSession(message);
     return new HttpResult(false, code, undefined, message);

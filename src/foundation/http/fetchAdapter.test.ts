@@ -18,6 +18,7 @@ describe('request address', () => {
       userAgent: () => 'QivoraApp/1.0.0 (android;14;X9)',
       onSessionEnd: () => {},
       log: (line) => lines.push(line),
+      logBodies: true,
     });
     expect((await http.get('/match/v1/match/list_app', { query: { page: 1 } })).success).toBe(true);
     expect(String((fetch.mock.calls[0] as unknown[])[0])).toBe('https://api.example/gw/match/v1/match/list_app?page=1');
