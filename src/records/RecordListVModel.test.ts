@@ -10,7 +10,7 @@ import { StoreKeys } from '../foundation/session/keys';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
 import { MemoryBackend } from '../platform/kvstore/backends';
 import { openMemoryStore } from '../testing/stores';
-import { RecordListVModel, RecordRepository, UNREADABLE_KEY, type RecordServer } from './RecordListVModel';
+import { RecordListVModel, RecordRepository, SENT_KEY, UNREADABLE_KEY, type RecordServer } from './RecordListVModel';
 
 const KEY = StoreKeys.localRecordList;
 
@@ -172,6 +172,88 @@ describe('reading the guest list', () => {
     expect(ids(await repo.getLocalRecordList())).toEqual(['c', 'a', 'b']);
     await repo.deleteRecord(first);
     expect(ids(await repo.getLocalRecordList())).toEqual(['c', 'b']);
+  });
+});
+
+describe('uploaded records leaving the list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => record(`r${i}`));
+  const reopen = async (backend: MemoryBackend) => {
+    const kv = new KeyValueStore(new MemoryBackend(Object.fromEntries(backend.entries)));
+    await kv.open();
+    return new RecordRepository({ kv, isVisitor: () => true, server: fakeServer(), log });
+  };
+
+  it('are written as ids while much is left, and the list is rewritten without them at the next other change', async () => {
+    const { repo, backend } = await setup(stored(...many(30)));
+    const list = backend.entries.get(KEY);
+    expect(await repo.deleteLocalRecords(repo.getLocalRecordListByLimit())).toBe(true);
+    expect(backend.entries.get(KEY)).toBe(list);
+    expect(JSON.parse(backend.entries.get(SENT_KEY)!)).toEqual(ids(many(10)));
+    expect(ids(repo.getLocalRecordListByLimit())).toEqual(ids(many(20).slice(10)));
+    // What a restart reads: the same list without them.
+    expect(ids(await (await reopen(backend)).getLocalRecordList())).toEqual(ids(many(30).slice(10)));
+
+    expect(await repo.addRecordToList(record('new'))).toBe(true);
+    expect((JSON.parse(backend.entries.get(KEY)!) as string[]).map((t) => (JSON.parse(t) as { id: string }).id)).toEqual(['new', ...ids(many(30).slice(10))]);
+    expect(backend.entries.has(SENT_KEY)).toBe(false);
+  });
+
+  it('rewrite the list once what is left is no larger than what left, and an emptied list drops the ids', async () => {
+    const { repo, backend } = await setup(stored(...many(12)));
+    expect(await repo.deleteLocalRecords(repo.getLocalRecordListByLimit())).toBe(true);
+    expect(JSON.parse(backend.entries.get(KEY)!)).toEqual(stored(record('r10'), record('r11')));
+    expect(backend.entries.has(SENT_KEY)).toBe(false);
+
+    const other = await setup(stored(...many(25)));
+    await other.repo.deleteLocalRecords(other.repo.getLocalRecordListByLimit());
+    expect(await other.repo.deleteAllRecord()).toBe(true);
+    expect(other.backend.entries.get(KEY)).toBe('[]');
+    expect(other.backend.entries.has(SENT_KEY)).toBe(false);
+  });
+
+  it('do not hide a record added again under an uploaded id', async () => {
+    const { repo, backend } = await setup(stored(...many(30)));
+    await repo.deleteLocalRecords([record('r0')]);
+    expect(await repo.addRecordToList(record('r0'))).toBe(true);
+    expect(ids(await repo.getLocalRecordList())).toEqual(['r0', ...ids(many(30).slice(1))]);
+    expect(ids(await (await reopen(backend)).getLocalRecordList())).toEqual(['r0', ...ids(many(30).slice(1))]);
+  });
+
+  it('stay in the list when their ids cannot be written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { repo, backend } = await setup(stored(...many(30)));
+    backend.refuseWrites = true;
+    expect(await repo.deleteLocalRecords(repo.getLocalRecordListByLimit())).toBe(false);
+    expect(ids(repo.getLocalRecordListByLimit())).toEqual(ids(many(10)));
+  });
+});
+
+describe('reading the guest list for a screen', () => {
+  it('gives the first records of the types before reading the rest, then the whole list', async () => {
+    const records = Array.from({ length: 120 }, (_, i) => record(`r${i}`, i % 3 === 0 ? MotionType.Ride : MotionType.OutdoorRun));
+    const { repo } = await setup(stored(...records));
+    const parse = vi.spyOn(RunRecord, 'fromJson');
+    let firstAfter = -1;
+    const first: string[] = [];
+    const all = await repo.getLocalRecordListInSteps([MotionType.OutdoorRun], 10, (list) => {
+      firstAfter = parse.mock.calls.length;
+      first.push(...ids(list).map(String));
+    });
+    const runs = records.filter((r) => r.motionType === MotionType.OutdoorRun);
+    expect(first).toEqual(ids(runs.slice(0, 10)));
+    expect(firstAfter).toBe(15);
+    expect(ids(all)).toEqual(ids(runs));
+    expect(parse).toHaveBeenCalledTimes(120);
+  });
+
+  it('sets aside an entry that cannot be read wherever it stands, leaving the first records given', async () => {
+    const { repo, backend } = await setup([...stored(...Array.from({ length: 70 }, (_, i) => record(`r${i}`))), '{torn']);
+    const first: RunRecord[] = [];
+    const all = await repo.getLocalRecordListInSteps([MotionType.OutdoorRun], 10, (list) => first.push(...list));
+    expect(ids(first)).toEqual(Array.from({ length: 10 }, (_, i) => `r${i}`));
+    expect(all).toHaveLength(70);
+    await repo.deleteLocalRecords([]);
+    expect(JSON.parse(backend.entries.get(UNREADABLE_KEY)!)).toEqual(['{torn']);
   });
 });
 

@@ -20,6 +20,8 @@ export interface RecordRepositoryDeps {
   isVisitor: () => boolean;
   server: RecordServer;
   log?: (line: string, error?: unknown) => void;
+  /** Hands the UI thread back between slices of a long read; a zero timer when not given. */
+  pause?: () => Promise<void>;
 }
 
 export type PaginationCallback = (pagination: MotionListPagination | undefined) => void;
@@ -29,6 +31,16 @@ export const LOCAL_RECORD_LIMIT = 10;
 
 /** Where entries of the guest list that cannot be read are kept, as stored, out of the list's way. */
 export const UNREADABLE_KEY = `${StoreKeys.localRecordList}.unreadable`;
+
+/**
+ * Ids of guest records already uploaded and removed, while their entries still sit in the stored
+ * list: a removed batch costs a write of ids, not of the whole list, which is rewritten without
+ * them once what is left is small, or at the next other change.
+ */
+export const SENT_KEY = `${StoreKeys.localRecordList}.sent`;
+
+/** How many entries a long read turns into records before it hands the UI thread back. */
+const READ_SLICE = 50;
 
 /** The extra key of an entry kept for one signed-in runner (a creation refused as a session expired). */
 const RUNNER_KEY = 'runnerId';
@@ -46,6 +58,21 @@ interface ReadList {
   unreadable: string[];
 }
 
+/**
+ * The guest list as far as it has been read, with the stored values it was read from: a read of
+ * the same values goes on from `next` instead of starting again, and every change of this store
+ * leaves one in step with what it wrote.
+ */
+interface ListState extends ReadList {
+  value: unknown;
+  sentValue: unknown;
+  items: readonly unknown[];
+  /** The first stored item not yet read. */
+  next: number;
+  sent: readonly string[];
+  sentIds: ReadonlySet<string>;
+}
+
 const ofTypes = (types: readonly MotionType[]) => (r: RunRecord) => types.includes(r.motionType);
 
 /**
@@ -59,11 +86,12 @@ export class RecordRepository {
   /** The stored text of each id-less record handed out, the only thing that tells two of them apart. */
   private readonly idlessTexts = new WeakMap<RunRecord, string>();
   private setAside = false;
-  /** The guest list as last read, with the stored value it was read from: a read of the same value is not parsed again. */
-  private parsed?: { value: unknown; read: ReadList };
+  private parsed?: ListState;
+  private readonly pause: () => Promise<void>;
 
   constructor(private readonly deps: RecordRepositoryDeps) {
     this.log = deps.log ?? ((line, error) => console.log(line, error ?? ''));
+    this.pause = deps.pause ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
   /**
@@ -87,7 +115,7 @@ export class RecordRepository {
 
   /** The newest records offered to the runner, one upload batch. */
   getOfferedRecordListByLimit(runnerId: number): RunRecord[] {
-    return this.records(this.readList(), runnerId).slice(0, LOCAL_RECORD_LIMIT);
+    return this.records(this.readList(), runnerId, LOCAL_RECORD_LIMIT);
   }
 
   async getLocalRecordList({ motionTypes }: { motionTypes?: readonly MotionType[] } = {}): Promise<RunRecord[]> {
@@ -98,9 +126,34 @@ export class RecordRepository {
     return motionTypes ? records.filter(ofTypes(motionTypes)) : records;
   }
 
+  /**
+   * `getLocalRecordList` for a screen: `onFirst` gets the first `first` records of those types as
+   * soon as they are read, and the rest is read in slices that hand the UI thread back between
+   * them. Resolves with the whole list.
+   */
+  async getLocalRecordListInSteps(motionTypes: readonly MotionType[], first: number, onFirst: (records: RunRecord[]) => void): Promise<RunRecord[]> {
+    const wanted = ofTypes(motionTypes);
+    const state = this.state();
+    let found = state.entries.filter((e) => wanted(e.record)).length;
+    while (found < first && state.next < state.items.length) {
+      const before = state.entries.length;
+      this.readItem(state);
+      if (state.entries.length > before && wanted(state.entries[before].record)) found++;
+    }
+    onFirst(this.records(state, undefined, first, wanted));
+    while (state.next < state.items.length) {
+      await this.pause();
+      // Changed meanwhile: the rest is read from what is stored now.
+      if (this.state() !== state) break;
+      const end = Math.min(state.items.length, state.next + READ_SLICE);
+      while (state.next < end) this.readItem(state);
+    }
+    return this.getLocalRecordList({ motionTypes });
+  }
+
   /** The newest guest records, one upload batch. */
   getLocalRecordListByLimit(): RunRecord[] {
-    return this.records(this.readList()).slice(0, LOCAL_RECORD_LIMIT);
+    return this.records(this.readList(), undefined, LOCAL_RECORD_LIMIT);
   }
 
   /**
@@ -126,11 +179,12 @@ export class RecordRepository {
   }
 
   /**
-   * Removes the given records from the guest list (by id, an id-less one by its stored text). Resolves when the rest is written,
+   * Removes the given records from the guest list (by id, an id-less one by its stored text). Resolves when the removal is written,
    * so the next upload batch never holds a record just sent; false when nothing was written.
    */
   deleteLocalRecords(records: readonly RunRecord[]): Promise<boolean> {
-    return this.change(this.without(records));
+    if (records.length === 0 || records.some((r) => r.id === undefined)) return this.change(this.without(records));
+    return this.queue(() => this.markSent(records), false);
   }
 
   /**
@@ -184,13 +238,17 @@ export class RecordRepository {
    * Copies of the records read, so a caller changing one leaves the parsed list alone; for a
    * runner only the guest's and that runner's own.
    */
-  private records(read: ReadList, runnerId?: number): RunRecord[] {
-    const entries = runnerId === undefined ? read.entries : read.entries.filter((e) => e.runnerId === undefined || e.runnerId === runnerId);
-    return entries.map((e) => {
+  private records(read: ReadList, runnerId?: number, limit = Infinity, wanted: (r: RunRecord) => boolean = () => true): RunRecord[] {
+    const out: RunRecord[] = [];
+    for (const e of read.entries) {
+      if (out.length >= limit) break;
+      if (runnerId !== undefined && e.runnerId !== undefined && e.runnerId !== runnerId) continue;
+      if (!wanted(e.record)) continue;
       const copy = Object.assign(new RunRecord(), e.record);
       if (copy.id === undefined) this.idlessTexts.set(copy, e.text);
-      return copy;
-    });
+      out.push(copy);
+    }
+    return out;
   }
 
   /**
@@ -219,11 +277,37 @@ export class RecordRepository {
 
   /** Reads the guest list without writing anything; an absent list or a closed store is empty. */
   private readList(): ReadList {
-    const value = this.deps.kv.getValue(StoreKeys.localRecordList);
-    if (this.parsed && this.parsed.value === value) return this.parsed.read;
-    const read = parseList(value);
-    this.parsed = { value, read };
-    return read;
+    const state = this.state();
+    while (state.next < state.items.length) this.readItem(state);
+    return state;
+  }
+
+  /** The list state of what is stored now: the one kept while the stored values are the same, else a new one. */
+  private state(): ListState {
+    const { kv } = this.deps;
+    const value = kv.getValue(StoreKeys.localRecordList);
+    const sentValue = kv.getValue(SENT_KEY);
+    if (this.parsed && this.parsed.value === value && this.parsed.sentValue === sentValue) return this.parsed;
+    const sent = Array.isArray(sentValue) ? sentValue.filter((id): id is string => typeof id === 'string') : [];
+    const state: ListState = { value, sentValue, items: [], next: 0, entries: [], unreadable: [], sent, sentIds: new Set(sent) };
+    if (Array.isArray(value)) state.items = value;
+    else if (value !== undefined) state.unreadable.push(storedText(value));
+    this.parsed = state;
+    return state;
+  }
+
+  /** Reads the next stored item; an entry already uploaded is passed over. */
+  private readItem(state: ListState): void {
+    const item = state.items[state.next++];
+    const entry = typeof item === 'string' ? readEntry(item) : undefined;
+    if (!entry) state.unreadable.push(storedText(item));
+    else if (entry.record.id === undefined || !state.sentIds.has(entry.record.id)) state.entries.push(entry);
+  }
+
+  /** Keeps what was just written as the list state, once the store shows it (an open store shows a write at once). */
+  private keep(state: Omit<ListState, 'value' | 'sentValue'>): void {
+    const { kv } = this.deps;
+    this.parsed = kv.isOpen ? { ...state, value: kv.getValue(StoreKeys.localRecordList), sentValue: kv.getValue(SENT_KEY) } : undefined;
   }
 
   /**
@@ -232,23 +316,63 @@ export class RecordRepository {
    * is, since writing it would lose them.
    */
   private change(edit: (entries: Entry[]) => Entry[]): Promise<boolean> {
-    return this.queue(async () => {
-      const { kv } = this.deps;
-      const read = this.readList();
-      if (read.unreadable.length) {
-        const kept = kv.getStringList(UNREADABLE_KEY) ?? (kv.containsKey(UNREADABLE_KEY) ? [storedText(kv.getValue(UNREADABLE_KEY))] : []);
-        if (!(await kv.setStringList(UNREADABLE_KEY, [...kept, ...read.unreadable]))) return false;
-        this.log(`guest records that cannot be read moved to ${UNREADABLE_KEY}: ${read.unreadable.length}`);
-        this.setAside = true;
-      }
-      // Kept entries are written back as stored; only the added one is encoded.
-      const written = kv.setStringList(
-        StoreKeys.localRecordList,
-        edit(read.entries).map((e) => e.text),
-      );
-      this.parsed = undefined;
-      return written;
-    }, false);
+    return this.queue(() => this.rewrite(edit), false);
+  }
+
+  private async rewrite(edit: (entries: Entry[]) => Entry[]): Promise<boolean> {
+    const { kv } = this.deps;
+    const read = this.readList();
+    if (read.unreadable.length) {
+      const kept = kv.getStringList(UNREADABLE_KEY) ?? (kv.containsKey(UNREADABLE_KEY) ? [storedText(kv.getValue(UNREADABLE_KEY))] : []);
+      if (!(await kv.setStringList(UNREADABLE_KEY, [...kept, ...read.unreadable]))) return false;
+      this.log(`guest records that cannot be read moved to ${UNREADABLE_KEY}: ${read.unreadable.length}`);
+      this.setAside = true;
+    }
+    const entries = edit(read.entries);
+    const sent = this.parsed?.sent ?? [];
+    // An added record under an id uploaded before would be hidden by it: that id leaves the sent key first.
+    const clash = new Set(entries.flatMap((e) => (e.record.id !== undefined && sent.includes(e.record.id) ? [e.record.id] : [])));
+    if (clash.size && !(await kv.setStringList(SENT_KEY, sent.filter((id) => !clash.has(id))))) return false;
+    // Kept entries are written back as stored; only the added one is encoded.
+    const texts = entries.map((e) => e.text);
+    const written = kv.setStringList(StoreKeys.localRecordList, texts);
+    this.keep({ items: texts, next: texts.length, entries, unreadable: [], sent: [], sentIds: new Set() });
+    if (!(await written)) return false;
+    await this.dropSentKey();
+    return true;
+  }
+
+  /** Once the list holds none of the uploaded records, their ids are no longer needed. */
+  private async dropSentKey(): Promise<void> {
+    const { kv } = this.deps;
+    if (!kv.containsKey(SENT_KEY)) return;
+    const state = this.parsed;
+    const removed = kv.remove(SENT_KEY);
+    if (state) this.keep(state);
+    if (!(await removed)) this.log('uploaded guest record ids not cleared');
+  }
+
+  /**
+   * Removes uploaded records by writing their ids to the sent key: a write the size of the batch's
+   * ids, not of the list. When what is left is no larger than what left, the list is rewritten
+   * without them at once.
+   */
+  private async markSent(records: readonly RunRecord[]): Promise<boolean> {
+    const { kv } = this.deps;
+    const state = this.state();
+    const read = this.readList();
+    if (read.unreadable.length) return this.rewrite(this.without(records));
+    const ids = new Set(records.map((r) => r.id!));
+    const leaving = new Set(read.entries.filter((e) => e.record.id !== undefined && ids.has(e.record.id)));
+    if (leaving.size === 0) return true;
+    const entries = read.entries.filter((e) => !leaving.has(e));
+    const sent = [...state.sent, ...new Set([...leaving].map((e) => e.record.id!))];
+    const written = kv.setStringList(SENT_KEY, sent);
+    this.keep({ items: state.items, next: state.next, entries, unreadable: [], sent, sentIds: new Set(sent) });
+    if (!(await written)) return false;
+    const size = (list: readonly Entry[]) => list.reduce((sum, e) => sum + e.text.length, 0);
+    if (size(entries) <= size([...leaving])) await this.rewrite((kept) => kept);
+    return true;
   }
 
   private queue<T>(work: () => Promise<T>, onError: T): Promise<T> {
@@ -259,22 +383,6 @@ export class RecordRepository {
     this.tail = run;
     return run;
   }
-}
-
-/** Reads a stored guest list: the entries that read, and the stored texts of those that do not. */
-function parseList(value: unknown): ReadList {
-  const read: ReadList = { entries: [], unreadable: [] };
-  if (value === undefined) return read;
-  if (!Array.isArray(value)) {
-    read.unreadable.push(storedText(value));
-    return read;
-  }
-  for (const item of value as unknown[]) {
-    const entry = typeof item === 'string' ? readEntry(item) : undefined;
-    if (entry) read.entries.push(entry);
-    else read.unreadable.push(storedText(item));
-  }
-  return read;
 }
 
 function readEntry(text: string): Entry | undefined {

@@ -7,7 +7,10 @@ import { screenContextFor } from '../../foundation/lang/l10n';
 import { RunRecord } from '../../foundation/models/RunRecord';
 import { StoreKeys } from '../../foundation/session/keys';
 import { FakeClock } from '../../platform/clock/FakeClock';
-import { RecordRepository } from '../../records/RecordListVModel';
+import { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
+import { MemoryBackend } from '../../platform/kvstore/backends';
+import { RecordRepository, SENT_KEY } from '../../records/RecordListVModel';
+import storedToday from '../../records/fixtures/guestListStored.json';
 import { openMemoryStore } from '../../testing/stores';
 import { GuestRecordSync } from './GuestRecordSync';
 
@@ -35,7 +38,7 @@ interface Dialog {
 
 async function syncRig({ list = [] as RunRecord[], runnerId = 8, visitor = false, raw = undefined as unknown[] | undefined } = {}) {
   const clock = new FakeClock();
-  const { kv } = await openMemoryStore({ [StoreKeys.localRecordList]: raw ?? list.map((r) => JSON.stringify(r.toJson())) });
+  const { kv, backend } = await openMemoryStore({ [StoreKeys.localRecordList]: raw ?? list.map((r) => JSON.stringify(r.toJson())) });
   const records = new RecordRepository({ kv, isVisitor: () => visitor, server: { getRecordList: vi.fn(), deleteRecordById: vi.fn() }, log: () => {} });
   const batches: JsonObject[][] = [];
   const uploads: string[] = [];
@@ -67,7 +70,7 @@ async function syncRig({ list = [] as RunRecord[], runnerId = 8, visitor = false
   });
   const left = async () => (await records.getLocalRecordList()).map((r) => r.id);
   const sentIds = () => batches.map((b) => b.map((e) => e.id));
-  return { clock, kv, records, sync, server, batches, uploads, toasts, overlay, dialogs, left, sentIds };
+  return { clock, kv, backend, records, sync, server, batches, uploads, toasts, overlay, dialogs, left, sentIds };
 }
 
 beforeEach(() => {
@@ -186,5 +189,104 @@ describe('GuestRecordSync', () => {
     await first;
     expect(rig.sentIds()).toEqual([['r1', 'r2']]);
     expect(rig.toasts).toEqual(['同步成功']);
+  });
+});
+
+describe('GuestRecordSync over a long guest list', () => {
+  /** A record with a 2 kB map picture: a batch's own bytes are those of ten such entries. */
+  const pictured = (i: number) => record(i, { snapshot: Uint8Array.from({ length: 2048 }, (_, b) => (b * 7 + i) & 0xff) });
+
+  /** Every write the backend takes, after it took it: its bytes under the batch last sent, and what storage then held. */
+  function watchWrites(rig: Awaited<ReturnType<typeof syncRig>>) {
+    const bytes: number[] = [];
+    const held: Map<string, string>[] = [];
+    const { backend } = rig;
+    const put = backend.put.bind(backend);
+    const remove = backend.remove.bind(backend);
+    backend.put = async (key, value) => {
+      await put(key, value);
+      bytes[rig.batches.length] = (bytes[rig.batches.length] ?? 0) + value.length;
+      held.push(new Map(backend.entries));
+    };
+    backend.remove = async (key) => {
+      await remove(key);
+      held.push(new Map(backend.entries));
+    };
+    return { bytes, held };
+  }
+
+  async function confirmSync(rig: Awaited<ReturnType<typeof syncRig>>) {
+    void rig.sync.asyncLocalRecords();
+    await flush();
+    rig.dialogs[0].answer(true);
+    for (let i = 0; i < 400 && rig.toasts.length === 0; i++) await flush();
+  }
+
+  it('uploads 1,000 records reading each stored entry at most twice and writing per batch about what the batch holds', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => pictured(i));
+    const rig = await syncRig({ list });
+    const reads = new Map<unknown, number>();
+    const fromJson = RunRecord.fromJson.bind(RunRecord);
+    vi.spyOn(RunRecord, 'fromJson').mockImplementation((json) => {
+      reads.set(json.id, (reads.get(json.id) ?? 0) + 1);
+      return fromJson(json);
+    });
+    const { bytes } = watchWrites(rig);
+
+    await confirmSync(rig);
+    expect(rig.toasts).toEqual(['同步成功']);
+    expect(rig.sentIds().flat()).toEqual(list.map((r) => r.id));
+    expect(await rig.left()).toEqual([]);
+    expect(rig.kv.getStringList(StoreKeys.localRecordList)).toEqual([]);
+    expect(rig.kv.containsKey(SENT_KEY)).toBe(false);
+
+    expect(reads.size).toBe(1000);
+    expect(Math.max(...reads.values())).toBeLessThanOrEqual(2);
+    const entryBytes = list.map((r) => JSON.stringify(r.toJson()).length);
+    for (let b = 1; b <= 100; b++) {
+      const own = entryBytes.slice((b - 1) * 10, b * 10).reduce((sum, n) => sum + n, 0);
+      expect(bytes[b] ?? 0, `batch ${b}`).toBeLessThanOrEqual(2 * own);
+    }
+  });
+
+  it('leaves storage, after any write of a sync cut short, holding the unsent records once each in order', async () => {
+    const list = Array.from({ length: 55 }, (_, i) => pictured(i));
+    const rig = await syncRig({ list });
+    const { held } = watchWrites(rig);
+    await confirmSync(rig);
+    expect(rig.toasts).toEqual(['同步成功']);
+    const ids = list.map((r) => r.id);
+    for (const entries of held) {
+      const kv = new KeyValueStore(new MemoryBackend(Object.fromEntries(entries)));
+      await kv.open();
+      const again = new RecordRepository({ kv, isVisitor: () => false, server: { getRecordList: vi.fn(), deleteRecordById: vi.fn() }, log: () => {} });
+      const left = (await again.getOfferedRecordList(8)).map((r) => r.id);
+      // Whole batches gone, newest first: none lost on the way, none twice.
+      expect((ids.length - left.length) % 10 === 0 || left.length === 0, left.join()).toBe(true);
+      expect(left).toEqual(ids.slice(ids.length - left.length));
+    }
+    expect(held.length).toBeGreaterThan(6);
+  });
+
+  it('stops with the failure toast at a batch whose removal cannot be written, keeping it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const rig = await syncRig({ list: Array.from({ length: 23 }, (_, i) => record(i)) });
+    rig.server.batchAnswer = (n) => {
+      if (n === 2) rig.backend.refuseWrites = true;
+      return new HttpResult(true, 200);
+    };
+    await rig.sync.doAsyncLocalRecord();
+    expect(rig.sentIds().map((b) => b.length)).toEqual([10, 10]);
+    expect(rig.toasts).toEqual(['同步失败, 请稍后重试']);
+    expect(await rig.left()).toEqual(Array.from({ length: 13 }, (_, i) => `r${i + 10}`));
+  });
+
+  it('uploads a guest list as stored by the version before, id-less entry included', async () => {
+    const rig = await syncRig({ raw: JSON.parse(JSON.stringify(storedToday)) as unknown[] });
+    await confirmSync(rig);
+    expect(rig.sentIds()).toEqual([['6f1c2a9e-3b7d-4c1e-9a55-0d2e8b7c4f10', '0b9d4e3a-7c21-4f8e-b6a4-52e1c9d7a3b2', null]]);
+    expect(rig.batches[0][1]).toMatchObject({ type: 'bike', distance: { actual: 12800 } });
+    expect(rig.toasts).toEqual(['同步成功']);
+    expect(await rig.left()).toEqual([]);
   });
 });
