@@ -453,6 +453,10 @@ export class RecordListVModel {
     return RecordListVModel.store.getLocalRecordListByLimit();
   }
 
+  static getLocalRecordListInSteps(motionTypes: readonly MotionType[], first: number, onFirst: (records: RunRecord[]) => void): Promise<RunRecord[]> {
+    return RecordListVModel.store.getLocalRecordListInSteps(motionTypes, first, onFirst);
+  }
+
   static takeSetAsideNotice(): boolean {
     return RecordListVModel.store.takeSetAsideNotice();
   }

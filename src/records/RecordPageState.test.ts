@@ -130,11 +130,11 @@ describe('the statistics card', () => {
     expect(show(en, false)).toEqual(['Total Runs|times', 'Total Time|hours', 'Total Burn|kCal', 'Avg. km|km', 'Avg. Pace|', 'Run For|weeks']);
   });
 
-  it("of a guest with no records is filled at once, over the empty list, with neither refresh nor load more", async () => {
+  it("of a guest with no records is filled once the list is read, over the empty list, with neither refresh nor load more", async () => {
     const { state, values, services } = await rig({ visitor: true });
     state.start();
-    expect(values()).toEqual(['0', '0.0', '0.0', '0.0', `00'00"`, '0']);
     await flush();
+    expect(values()).toEqual(['0', '0.0', '0.0', '0.0', `00'00"`, '0']);
     expect(state.state.sections).toEqual([]);
     expect([state.canRefresh, state.canLoadMore]).toEqual([false, false]);
     expect(services.cache.getMotionList).not.toHaveBeenCalled();
@@ -324,6 +324,19 @@ describe('deleting', () => {
     expect(overlay.filter((l) => l.startsWith('toast'))).toEqual([]);
     expect(services.cache.deleteMotion).not.toHaveBeenCalled();
     expect(server.deleteRecordById).toHaveBeenCalledTimes(confirm ? 1 : 0);
+  });
+
+  it("shows a guest's first cards before the rest of a long list is read; the months and the card follow", async () => {
+    const guestRecords = Array.from({ length: 150 }, (_, i) => record(`g${i}`, { endTime: noon(2024, 5, 28) - i * 86_400 }));
+    const { state, overlay } = await rig({ visitor: true, guestRecords });
+    const seen: [number, string, number][] = [];
+    state.subscribe(() => seen.push([state.state.sections.flatMap((s) => s.records).length, state.state.card.totalKm, overlay.length]));
+    state.start();
+    await flush();
+    expect(seen[0]).toEqual([10, '0.00', 1]);
+    expect(seen.at(-1)).toEqual([150, (150 * 5.2).toFixed(2), 2]);
+    expect(state.state.sections.flatMap((s) => s.records.map((r) => r.id))).toEqual(guestRecords.map((r) => r.id));
+    expect(overlay).toEqual(['show 正在刷新...', 'dismiss']);
   });
 
   it("takes a guest's record out of the guest list, and the card follows", async () => {

@@ -15,7 +15,7 @@ export const PAGE_SIZE = 10;
 
 export interface RecordPageServices {
   types: readonly MotionType[];
-  records: Pick<RecordRepository, 'getRecordList' | 'deleteRecord' | 'getLocalRecordStatistic'>;
+  records: Pick<RecordRepository, 'getRecordList' | 'getLocalRecordListInSteps' | 'deleteRecord' | 'getLocalRecordStatistic'>;
   cache: {
     getMotionList(runnerId: number, typeText: string): Promise<JsonObject[]>;
     getRunnerMotionStatistic(runnerId: number, typeText: string, month?: string): Promise<JsonObject | undefined>;
@@ -80,7 +80,8 @@ export class RecordPageState extends StateStore<RecordPageView> {
     if (this.started) return;
     this.started = true;
     void this.loadList();
-    void this.loadStatistic();
+    // A guest's figures are summed from the records, once they are read.
+    if (!this.deps.session.isVisitor) void this.loadStatistic();
   }
 
   dispose(): void {
@@ -100,7 +101,7 @@ export class RecordPageState extends StateStore<RecordPageView> {
   }
 
   refresh(): Promise<void> {
-    return this.loadPage(false);
+    return this.deps.session.isVisitor ? this.loadGuestList() : this.loadPage(false);
   }
 
   loadMore(): Promise<void> {
@@ -135,10 +136,14 @@ export class RecordPageState extends StateStore<RecordPageView> {
     }
   }
 
-  /** A signed-in user's cached rows first; then, for everyone, the first page. */
+  /** A signed-in user's cached rows first, then the first page; a guest's whole list, the first cards as soon as they are read. */
   private async loadList(): Promise<void> {
     const { session, cache } = this.deps;
-    if (!session.isVisitor) {
+    if (session.isVisitor) {
+      await this.loadGuestList();
+      return;
+    }
+    {
       try {
         const rows = await cache.getMotionList(session.runnerId, this.typeText);
         const cached = rows.map((row) => jsonConvert.convert(row, MotionEntity)?.toRunRecordModel()).filter((r): r is RunRecord => r !== undefined);
@@ -149,6 +154,33 @@ export class RecordPageState extends StateStore<RecordPageView> {
       }
     }
     await this.loadPage(false);
+  }
+
+  private async loadGuestList(): Promise<void> {
+    const { ctx, records, types } = this.deps;
+    const generation = ++this.generation;
+    this.showOverlay(BuildContextExtension.las(ctx, '正在刷新...', 'Refreshing...'));
+    let overlay = true;
+    const closeOverlay = () => {
+      if (overlay) this.closeOverlay();
+      overlay = false;
+    };
+    let shown: readonly RunRecord[] = [];
+    try {
+      const list = await records.getLocalRecordListInSteps(types, PAGE_SIZE, (first) => {
+        if (this.disposed || generation !== this.generation) return;
+        shown = first;
+        if (first.length > 0) this.update({ sections: this.appended([], first) });
+        closeOverlay();
+      });
+      if (this.disposed || generation !== this.generation) return;
+      // The cards already shown stay; the rest follows them, unless the list changed meanwhile.
+      const same = shown.every((r, i) => list[i]?.id === r.id && r.id !== undefined);
+      if (list.length > 0 || shown.length > 0) this.update({ sections: same ? this.appended(this.state.sections, list.slice(shown.length)) : this.appended([], list) });
+    } finally {
+      closeOverlay();
+    }
+    await this.loadStatistic();
   }
 
   private async loadPage(more: boolean): Promise<void> {

@@ -53,6 +53,7 @@ function newState(arg: unknown, ctx: ScreenContext): RecordPageState {
     types: motionTypes(arg),
     records: {
       getRecordList: (types, onPagination, pagination) => RecordListVModel.getRecordList(types, onPagination, pagination),
+      getLocalRecordListInSteps: (types, first, onFirst) => RecordListVModel.getLocalRecordListInSteps(types, first, onFirst),
       deleteRecord: (record) => RecordListVModel.deleteRecord(record),
       getLocalRecordStatistic: (types) => RecordListVModel.getLocalRecordStatistic(types),
     },
