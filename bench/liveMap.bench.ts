@@ -8,7 +8,8 @@ import type { LiveMapBenchFigures } from './liveMap/main';
 import type { Benchmark } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const ORIGIN = 'http://bench.invalid';
+// A loopback origin is a secure context, which cross-origin isolation needs; nothing listens there.
+const ORIGIN = 'http://localhost:9';
 
 function chromiumPath(): string | undefined {
   return [process.env.CHROMIUM_PATH, '/usr/lib/chromium/chromium', '/usr/bin/chromium'].find((c) => c && existsSync(c));
@@ -16,14 +17,15 @@ function chromiumPath(): string | undefined {
 
 /**
  * The live map in the browser. Appending one fix to a speed-coloured segment (the line regrown
- * and recoloured, the offline map rebuilt and its canvas repainted) against computing that
- * segment's colours alone; the whole fix with the current-position marker moved as well; the
+ * and recoloured, the offline map rebuilt and its canvas repainted), each append timed alone:
+ * the median from 20,000 points on against the median from 1,000, whole recolours (one every
+ * 50 points) in the sample; the whole fix with the current-position marker moved as well; the
  * hidden map's snapshot. Each timed round starts after a garbage collection, so the maps' state
  * sits in the old generation as it does a few minutes into a workout. The page is built into a
  * temporary folder and handed to the browser by request interception: nothing listens on a port.
  */
 const bench: Benchmark = {
-  name: 'live map: append one fix to a 5,000-point segment',
+  name: 'live map: append one fix to a long segment',
   async run() {
     const out = mkdtempSync(join(tmpdir(), 'qiv-live-map-bench-'));
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
@@ -40,24 +42,26 @@ const bench: Benchmark = {
       const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
       await page.route(`${ORIGIN}/**`, (route) => {
         const path = normalize(new URL(route.request().url()).pathname).replace(/^\/+/, '');
-        return route.fulfill({ path: join(out, path) });
+        // Cross-origin isolated: the page's clock then times a single append to 5 µs.
+        return route.fulfill({ path: join(out, path), headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } });
       });
       await page.goto(`${ORIGIN}/index.html`);
       await page.waitForFunction(() => 'runLiveMapBench' in window);
       const f = await page.evaluate(() => (window as unknown as { runLiveMapBench: () => Promise<LiveMapBenchFigures> }).runLiveMapBench());
-      const ratio = f.appendMs5000 / f.colourMs5000;
+      const ratio = f.medianMs20000 / f.medianMs1000;
       return {
         figures: {
-          'append one point, ms, at 500 points': f.appendMs500,
-          'append one point, ms, at 5,000 points': f.appendMs5000,
-          'colours alone, ms, at 5,000 points': f.colourMs5000,
-          'whole fix with the current marker, ms, at 5,000 points': f.fixMs5000,
-          'snapshot ms (5,000 points)': f.snapshotMs,
+          'median single append, ms, from 1,000 points': f.medianMs1000,
+          'median single append, ms, from 20,000 points': f.medianMs20000,
+          'whole recolour (window size changed), ms, at 1,000 / 20,000 points': `${f.recolourMs1000.toFixed(3)} / ${f.recolourMs20000.toFixed(3)} (${f.recolours} in each run of appends)`,
+          'whole fix with the current marker, mean ms, at 20,000 points': f.fixMs20000,
+          'colours of the whole segment alone, ms, at 20,000 points': f.colourMs20000,
+          'snapshot ms (20,000 points)': f.snapshotMs,
           'snapshot PNG': `${f.snapshotWidth} x ${f.snapshotHeight}, ${f.snapshotBytes} bytes`,
         },
         ratio,
-        limit: 2,
-        ratioOf: 'append at 5,000 points / colours alone',
+        limit: 1.5,
+        ratioOf: 'median append at 20,000 points / at 1,000',
       };
     } finally {
       await browser.close();

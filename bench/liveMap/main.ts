@@ -8,10 +8,15 @@ import { MapViewStyle } from '../../src/map/MapView';
 import { QivSpeedColorManager } from '../../src/map/QivSpeedColorManager';
 
 export interface LiveMapBenchFigures {
-  appendMs500: number;
-  appendMs5000: number;
-  fixMs5000: number;
-  colourMs5000: number;
+  /** Median of single appends, each timed alone, from 1,000 and from 20,000 points on. */
+  medianMs1000: number;
+  medianMs20000: number;
+  /** The appends at which the window size changed and every colour with it. */
+  recolourMs1000: number;
+  recolourMs20000: number;
+  recolours: number;
+  fixMs20000: number;
+  colourMs20000: number;
   snapshotMs: number;
   snapshotBytes: number;
   snapshotWidth: number;
@@ -21,6 +26,8 @@ export interface LiveMapBenchFigures {
 const SIZE = { width: 360, height: 640 };
 const ROUNDS = 7;
 const APPENDS = 100;
+/** Single appends in one median: enough to hold a whole recolour every 50 points among them. */
+const TIMED_APPENDS = 1500;
 const EARTH_M_PER_DEGREE = 111_320;
 const LOOP_M = 16_000;
 
@@ -43,7 +50,7 @@ function point(i: number): QivLatLng {
 }
 
 /** Every fix the rounds use, made before any timing. */
-const ahead = Array.from({ length: 5000 + APPENDS }, (_, i) => point(i));
+const ahead = Array.from({ length: 20_000 + TIMED_APPENDS }, (_, i) => point(i));
 
 interface Drawn {
   map: GaoDeMap;
@@ -99,6 +106,34 @@ async function appendMs(n: number, marker = false): Promise<number> {
   return ms;
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * Appends to a segment of `n` points, each timed alone (the page is cross-origin isolated, so the
+ * clock is fine enough): the median of all of them, whole recolours included, and the median of
+ * the appends at which the window size changed.
+ */
+async function singleAppends(n: number): Promise<{ median: number; recolour: number; recolours: number }> {
+  const d = await drawnSegment(n);
+  collect();
+  const times: number[] = [];
+  const recolours: number[] = [];
+  for (let i = 0; i < TIMED_APPENDS; i++) {
+    const start = performance.now();
+    append(d, false);
+    const ms = performance.now() - start;
+    times.push(ms);
+    const len = d.segment.length;
+    if (Math.floor((len + 25) / 50) !== Math.floor((len + 24) / 50)) recolours.push(ms);
+  }
+  d.surface.destroy();
+  d.el.remove();
+  return { median: median(times), recolour: median(recolours), recolours: recolours.length };
+}
+
 /** Mean time of the colours of the first `n` fixes alone. */
 function colourMs(n: number): number {
   const speeds = ahead.slice(0, n).map((p) => p.speed);
@@ -109,7 +144,7 @@ function colourMs(n: number): number {
 }
 
 async function snapshot(): Promise<Pick<LiveMapBenchFigures, 'snapshotMs' | 'snapshotBytes' | 'snapshotWidth' | 'snapshotHeight'>> {
-  const d = await drawnSegment(5000);
+  const d = await drawnSegment(20_000);
   let best = Infinity;
   let bytes: Uint8Array | undefined;
   for (let r = 0; r < ROUNDS; r++) {
@@ -126,17 +161,38 @@ async function snapshot(): Promise<Pick<LiveMapBenchFigures, 'snapshotMs' | 'sna
 }
 
 async function run(): Promise<LiveMapBenchFigures> {
-  await appendMs(500);
-  colourMs(5000);
+  if (!crossOriginIsolated) throw new Error('the page must be cross-origin isolated for a fine clock');
+  await singleAppends(1000);
+  colourMs(20_000);
   // The measures take turns round by round, so a busy spell of the machine falls on all of them.
-  const best = { appendMs500: Infinity, appendMs5000: Infinity, fixMs5000: Infinity, colourMs5000: Infinity };
-  for (let r = 0; r < ROUNDS; r++) {
-    best.colourMs5000 = Math.min(best.colourMs5000, colourMs(5000));
-    best.appendMs5000 = Math.min(best.appendMs5000, await appendMs(5000));
-    best.fixMs5000 = Math.min(best.fixMs5000, await appendMs(5000, true));
-    best.appendMs500 = Math.min(best.appendMs500, await appendMs(500));
+  const small: number[] = [];
+  const large: number[] = [];
+  const recolourSmall: number[] = [];
+  const recolourLarge: number[] = [];
+  let recolours = 0;
+  let fixMs20000 = Infinity;
+  let colourMs20000 = Infinity;
+  for (let r = 0; r < 3; r++) {
+    const a = await singleAppends(1000);
+    const b = await singleAppends(20_000);
+    small.push(a.median);
+    large.push(b.median);
+    recolourSmall.push(a.recolour);
+    recolourLarge.push(b.recolour);
+    recolours = b.recolours;
+    colourMs20000 = Math.min(colourMs20000, colourMs(20_000));
+    fixMs20000 = Math.min(fixMs20000, await appendMs(20_000, true));
   }
-  return { ...best, ...(await snapshot()) };
+  return {
+    medianMs1000: median(small),
+    medianMs20000: median(large),
+    recolourMs1000: median(recolourSmall),
+    recolourMs20000: median(recolourLarge),
+    recolours,
+    fixMs20000,
+    colourMs20000,
+    ...(await snapshot()),
+  };
 }
 
 (window as unknown as { runLiveMapBench: typeof run }).runLiveMapBench = run;

@@ -32,6 +32,7 @@ export class GaoDeMap extends LiveMapBase {
 
   readonly mapType = QivMapType.GaoDe;
   private currentRunLine?: MapPolyline;
+  private currentRunLength = 0;
   private readonly segment = new GrowingSegment(toProviderLatLng);
   private readonly colours = new GrowingSpeedColours();
 
@@ -119,13 +120,16 @@ export class GaoDeMap extends LiveMapBase {
   }
 
   addRunPolyline(points: readonly QivLatLng[], { isRide = false }: { isRide?: boolean } = {}): void {
-    if (this.currentRunLine) this.removeLine(this.currentRunLine);
+    const previous = this.currentRunLine;
+    if (previous) this.removeLine(previous);
     const segment = this.segment.update(points);
     // The speed colours of the whole segment, worked out again only where the new fix can change them.
-    const colors = this.colours.update(segment.speeds, segment.shared, isRide).slice();
-    const path = segment.points.slice();
+    const colors = this.colours.update(segment.speeds, segment.shared, isRide);
+    // The line before it is no longer regrown from: dropping its own hint keeps no chain of old lines alive.
+    if (previous?.regrown) (previous as { regrown?: MapPolyline['regrown'] }).regrown = undefined;
     const line: MapPolyline = {
-      points: path,
+      // The segment's own arrays, grown in place at the next fix: the hint says what this line kept of the last.
+      points: segment.points,
       width: LINE_WIDTH,
       color: colors[0] ?? 0xff00ff00,
       colors,
@@ -133,9 +137,11 @@ export class GaoDeMap extends LiveMapBase {
       cap: 'round',
       join: 'round',
       zIndex: 0,
+      regrown: previous ? { from: previous, length: this.currentRunLength, points: segment.shared, colours: Math.min(segment.shared, this.colours.firstChanged) } : undefined,
     };
     this._polylines.push(line);
     this.currentRunLine = line;
+    this.currentRunLength = segment.points.length;
   }
 
   addCurrentLocationMaker(point: QivLatLng): void {

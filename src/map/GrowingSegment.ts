@@ -10,14 +10,14 @@ import type { QivLatLng } from '../foundation/models/QivLatLng';
 export class GrowingSegment {
   private source: readonly QivLatLng[] | undefined;
   private seen: QivLatLng[] = [];
-  private readonly _speeds: number[] = [];
-  private readonly _points: LatLng[] = [];
+  private _speeds: number[] = [];
+  private _points: LatLng[] = [];
 
   constructor(private readonly convert: (point: QivLatLng) => LatLng) {}
 
   /**
    * Brings the kept values in line with `points`; `shared` tells how many leading points were
-   * kept. The arrays are lent: copy what is kept.
+   * kept. The arrays are lent and change at the next call: a line regrown from them says so.
    */
   update(points: readonly QivLatLng[]): { speeds: readonly number[]; points: readonly LatLng[]; shared: number } {
     const seen = this.seen;
@@ -42,10 +42,11 @@ export class GrowingSegment {
     return { speeds: this._speeds, points: this._points, shared: same };
   }
 
+  /** A new segment: new arrays, since the finished segment's line still holds the old ones. */
   clear(): void {
     this.source = undefined;
     this.seen = [];
-    this._speeds.length = 0;
-    this._points.length = 0;
+    this._speeds = [];
+    this._points = [];
   }
 }

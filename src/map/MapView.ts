@@ -48,6 +48,13 @@ export interface MapPolyline {
   readonly cap: LineCap;
   readonly join: LineJoin;
   readonly zIndex: number;
+  /**
+   * Set by a live map on the line it regrew from `from` at a new fix: `from` had `length` points,
+   * of which the first `points` points and `colours` colours are the same here. The two lines
+   * share their arrays, grown in place (a copy per fix would cost the segment's length), so an
+   * engine holding any other line of the segment draws this one afresh.
+   */
+  readonly regrown?: { readonly from: MapPolyline; readonly length: number; readonly points: number; readonly colours: number };
 }
 
 /** Settings a map view is built with; each engine maps them onto its SDK. */

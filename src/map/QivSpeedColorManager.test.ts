@@ -95,13 +95,23 @@ describe('GrowingSpeedColours', () => {
     const colours = new GrowingSpeedColours();
     const speeds: number[] = [];
     let previous = 0;
+    let last: number[] = [];
+    let whole = 0;
     while (speeds.length < 700) {
       const grow = step === 1 ? 1 : 1 + (speeds.length % step);
       for (let k = 0; k < grow; k++) speeds.push(speedAt(speeds.length));
       const got = colours.update(speeds, previous, isRide);
       expect(got).toEqual(M.getColorListBySpeedList(speeds, isRide));
+      // Exactly the colours that differ from the last call's, or are new.
+      let first = 0;
+      while (first < last.length && got[first] === last[first]) first++;
+      expect(colours.firstChanged).toBe(first);
+      if (first < last.length - 60) whole++;
+      last = got.slice();
       previous = speeds.length;
     }
+    // Far back only when the window size changed, once per 50 speeds.
+    expect(whole).toBeLessThanOrEqual(14);
   });
 
   it('starts again where the list parts from the last one, and after a change of scale or a clear', () => {

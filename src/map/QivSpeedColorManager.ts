@@ -96,13 +96,19 @@ export class QivSpeedColorManager {
  */
 export class GrowingSpeedColours {
   private readonly smoothed: number[] = [];
-  private readonly colors: ArgbColor[] = [];
+  private colors: ArgbColor[] = [];
   private window = -1;
   private isRide = false;
+  private _firstChanged = 0;
+
+  /** How many leading colours the last `update` left as they were. */
+  get firstChanged(): number {
+    return this._firstChanged;
+  }
 
   /**
    * The colours of `speeds`, of which the first `unchanged` are those of the last call. The list
-   * is lent: copy what is kept.
+   * is lent and changes at the next call; `firstChanged` tells how much of it did.
    */
   update(speeds: readonly number[], unchanged: number, isRide = false): readonly ArgbColor[] {
     const n = speeds.length;
@@ -140,14 +146,25 @@ export class GrowingSpeedColours {
     }
     s.length = n;
     const c = this.colors;
-    c.length = Math.min(c.length, start);
-    for (let i = start; i < n; i++) c.push(colourOfSmoothed(s[i], max));
+    const before = Math.min(c.length, n);
+    c.length = before;
+    let first = before;
+    for (let i = start; i < n; i++) {
+      const color = colourOfSmoothed(s[i], max);
+      if (i < before) {
+        if (color !== c[i] && i < first) first = i;
+        c[i] = color;
+      } else c.push(color);
+    }
+    this._firstChanged = first;
     return c;
   }
 
   clear(): void {
     this.smoothed.length = 0;
-    this.colors.length = 0;
+    // A new array: the finished segment's line still holds the old one.
+    this.colors = [];
     this.window = -1;
+    this._firstChanged = 0;
   }
 }

@@ -22,6 +22,7 @@ import type { QivMap } from './QivMap';
 import { QivPoint } from './QivPoint';
 import { QivSpeedColorManager } from './QivSpeedColorManager';
 import { scriptedTrack } from './scriptedTrack';
+import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './engines/trackRuns';
 
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const LONDON = { latitude: 51.5072, longitude: -0.1276 };
@@ -314,6 +315,30 @@ describe('AMap layers', () => {
       if (segment.length >= 2) expect(line.colors).toEqual(QivSpeedColorManager.getColorListBySpeedList(segment.map((p) => p.speed), true));
     }
     expect(visible.polylines.map((l) => l.dash)).toEqual(['none', 'circle', 'none']);
+  });
+
+  it('hands an engine what each regrown line kept, so drawing only the rest gives the strokes a fresh split would', () => {
+    const map = amap();
+    const drawer = new LiveTrackDrawer(map, amap());
+    let drawn: MapPolyline | undefined;
+    let runs: ColourRun[] = [];
+    let fixes = 0;
+    for (const e of scriptedTrack({ metres: 4000, step: 5, pauseAt: 2500 })) {
+      if (e.kind !== 'point') continue;
+      drawer.addPoint(e.point);
+      // Every seventh fix the engine misses a rebuild, as a busy screen may.
+      if (++fixes % 7 === 0) continue;
+      const line = map.polylines.at(-1);
+      if (!line || line.dash !== 'none') continue;
+      runs = drawn && continuesLine(drawn, line) ? regrownRuns(drawn, runs, line).runs : colourRuns(line);
+      expect(runs).toEqual(colourRuns(line));
+      drawn = line;
+    }
+    // The line of the segment before the pause keeps its own points and colours.
+    const [first] = map.polylines;
+    expect(map.polylines.map((l) => l.dash)).toEqual(['none', 'circle', 'none']);
+    expect(first.colors).toEqual(QivSpeedColorManager.getColorListBySpeedList(drawer.segments[0].map((p) => p.speed)));
+    expect(first.points).toHaveLength(drawer.segments[0].length);
   });
 
   it('colours a ride on the ride scale', () => {

@@ -95,10 +95,10 @@ export function sharedColourCount(previous: MapPolyline, next: MapPolyline): num
  * keep their place and colour: a run before the first change, unless it was the closing run of a
  * line whose length changed.
  */
-export function keptRunCount(previous: MapPolyline, previousRuns: readonly ColourRun[], next: MapPolyline, unchanged: number): number {
-  const closes = previous.points.length - 1;
+export function keptRunCount(previous: MapPolyline, previousRuns: readonly ColourRun[], next: MapPolyline, unchanged: number, previousLength = previous.points.length): number {
+  const closes = previousLength - 1;
   let k = 0;
-  while (k < previousRuns.length && previousRuns[k].end < unchanged && (previousRuns[k].end !== closes || next.points.length === previous.points.length)) k++;
+  while (k < previousRuns.length && previousRuns[k].end < unchanged && (previousRuns[k].end !== closes || next.points.length === previousLength)) k++;
   return k;
 }
 
@@ -108,6 +108,16 @@ export function regrownRuns(
   previousRuns: readonly ColourRun[],
   next: MapPolyline,
 ): { runs: ColourRun[]; kept: number; sharedPoints: number } {
+  const hint = next.regrown;
+  if (hint) {
+    // The live map says what it kept; comparing a long segment at every fix would cost its length.
+    // Regrown from another line than the one drawn: the arrays they share tell nothing of it.
+    if (hint.from !== previous) return { runs: colourRuns(next), kept: 0, sharedPoints: 0 };
+    const kept = keptRunCount(previous, previousRuns, next, Math.min(hint.points, hint.colours), hint.length);
+    const runs = previousRuns.slice(0, kept);
+    for (const run of colourRuns(next, kept > 0 ? previousRuns[kept - 1].end : 0)) runs.push(run);
+    return { runs, kept, sharedPoints: hint.points };
+  }
   const sharedPoints = sharedPointCount(previous.points, next.points);
   const kept = keptRunCount(previous, previousRuns, next, Math.min(sharedPoints, sharedColourCount(previous, next)));
   const runs = previousRuns.slice(0, kept);
