@@ -66,6 +66,7 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
   LoginMirror.provide(() => new LoginMirror(globalThis.localStorage));
   QivUseManager.provide(() => new QivUseManager(kv, config, LoginMirror.instance));
   LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
+  jsonConvert.logValues = import.meta.env.DEV;
   registerFoundationModels(jsonConvert);
   MapUtil.install(platform.launcher);
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));

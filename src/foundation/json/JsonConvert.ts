@@ -125,6 +125,8 @@ export class JsonConvert {
   readonly collection = new JsonConvertClassCollection();
   /** Where the "asT<...>" lines go; tests and quiet builds replace it. */
   debugLog: (line: string) => void = (line) => console.debug(line);
+  /** Development builds: the lines may carry what was read, a record's whole track included. */
+  logValues = false;
 
   /** Registers a model class under its `jsonName`. */
   register(cls: JsonModelClass<unknown>): this {

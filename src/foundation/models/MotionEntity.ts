@@ -181,7 +181,8 @@ export class MotionEntity {
     if (!this.path) return r;
     try {
       const decoded: unknown = JSON.parse(this.path);
-      jsonConvert.debugLog(PATH_PREFIX + this.path);
+      // The track is where a runner lives and runs: in the log of development builds only.
+      if (jsonConvert.logValues) jsonConvert.debugLog(PATH_PREFIX + this.path);
       if (!isJsonObject(decoded)) throw new TypeError('path: not an object');
       // One list at a time, so a fault keeps what was read before it.
       r.points = readSegments(decoded.points, 'points') ?? r.points;
