@@ -101,6 +101,8 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
         cache: DatabaseHelper.instance,
         runnerId: () => QivUseManager.instance.runnerId,
         toast: (text) => LoadingService.instance.toast(text),
+        // After the frame that shows the page: its SQLite work would hold that frame back.
+        later: (work) => requestAnimationFrame(() => setTimeout(work, 0)),
       }),
   );
   IpLookup.provide(() => new IpLookup({ address: BuildSettings.ipLookupBase, submitLog: ApiLog.submitLogInfo }));

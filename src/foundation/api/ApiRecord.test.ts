@@ -18,7 +18,7 @@ import { QivLatLng } from '../models/QivLatLng';
 import { QivMapType } from '../models/QivMapType';
 import { RecordStaticsEntity } from '../models/RecordStaticsEntity';
 import { RunRecord } from '../models/RunRecord';
-import { ApiRecord, RecordEndpoints, STATISTIC_ERROR, type RecordCache } from './ApiRecord';
+import { ApiRecord, RecordEndpoints, STATISTIC_ERROR, type RecordCache, type RecordEndpointsDeps } from './ApiRecord';
 import { testControl } from '../../../devserver/testControl';
 
 const env = loadEnv(join(__dirname, '../../../.env'));
@@ -80,7 +80,7 @@ beforeEach(() => {
 });
 
 describe('ApiRecord requests', () => {
-  function setUp(answer: HttpResult, fail: Partial<Record<keyof RecordCache, Error>> = {}) {
+  function setUp(answer: HttpResult, fail: Partial<Record<keyof RecordCache, Error>> = {}, extra: Partial<RecordEndpointsDeps> = {}) {
     const requests: { method: string; path: string; arg?: unknown; extra?: unknown }[] = [];
     const http = {
       get: vi.fn(async (path: string, arg?: unknown) => (requests.push({ method: 'GET', path, arg }), answer)),
@@ -91,8 +91,9 @@ describe('ApiRecord requests', () => {
     const { cache, calls } = recordingCache(fail);
     const toast = vi.fn();
     const log = vi.fn();
-    ApiRecord.provide(() => new RecordEndpoints({ http: http as unknown as HttpUtils, cipher, cache, runnerId: () => 7, toast, log }));
-    return { requests, calls, toast, log };
+    const api = new RecordEndpoints({ http: http as unknown as HttpUtils, cipher, cache, runnerId: () => 7, toast, log, ...extra });
+    ApiRecord.provide(() => api);
+    return { requests, calls, toast, log, api };
   }
 
   it('sends one record enciphered, its 15 keys in order, steps as held and the duration truncated', async () => {
@@ -161,6 +162,20 @@ describe('ApiRecord requests', () => {
       ['insertMotionData', 7, 'd', 'run,indoor_run', 4],
       ['insertMotionData', 7, 'e', 'run,indoor_run', 5],
     ]);
+  });
+
+  it('caches a page only once the screen has it when told to wait, pages in the order they came', async () => {
+    const waiting: (() => void)[] = [];
+    const page = (ids: string[]) => new HttpResult(true, 200, { records: ids.map((id) => serverRecord(id)), pagination: { page: 1, page_size: 2, total: 4 } });
+    const { calls, api } = setUp(page(['a', 'b']), {}, { later: (work: () => void) => void waiting.push(work) });
+    expect((await api.getRecordList([MotionType.OutdoorRun], pagination(1, 2))).data?.records?.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(calls).toEqual([]);
+    waiting.shift()!();
+    await vi.waitFor(() => expect(calls.map((c) => c.slice(0, 5))).toEqual([
+      ['clearMotionList', 7, 'run'],
+      ['insertMotionData', 7, 'a', 'run', 1],
+      ['insertMotionData', 7, 'b', 'run', 2],
+    ]));
   });
 
   it('leaves out a malformed record and keeps the positions of the rest; a failing cache does not fail the list', async () => {

@@ -28,6 +28,11 @@ export interface RecordEndpointsDeps {
   runnerId: () => number;
   toast: (text: string) => void;
   log?: (line: string) => void;
+  /**
+   * Runs the caching of a listed page: the cache serves the next opening, so the app lets the
+   * page reach the screen first. Without it the page is cached before the list returns.
+   */
+  later?: (work: () => void) => void;
 }
 
 export interface DateRange {
@@ -84,6 +89,7 @@ function unreadable<T>(res: HttpResult): HttpResult<T> {
 /** The record, statistics and upload calls of the maker's server, filling the local cache as they go. */
 export class RecordEndpoints {
   private readonly log: (line: string) => void;
+  private caching: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: RecordEndpointsDeps) {
     this.log = deps.log ?? ((line) => console.log(line));
@@ -107,7 +113,10 @@ export class RecordEndpoints {
     if (!res.success) return res as HttpResult<MotionListEntity>;
     const read = this.readPage(res.data);
     if (!read) return unreadable(res);
-    await this.refreshCache(typeText, pagination, read.raw);
+    const { later } = this.deps;
+    if (!later) await this.refreshCache(typeText, pagination, read.raw);
+    // Pages are cached in the order they came, so a later page never lands before the clear of the first.
+    else this.caching = this.caching.then(() => new Promise<void>((resolve) => later(resolve))).then(() => this.refreshCache(typeText, pagination, read.raw));
     return withData(res, read.page);
   }
 

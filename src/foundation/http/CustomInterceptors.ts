@@ -80,19 +80,11 @@ export function bodyBytes(body: unknown): number {
   return utf8Length(JSON.stringify(body));
 }
 
+const encoder = new TextEncoder();
+
+/** Native encoding: a loop of our own over a megabyte answer would cost more than its decoding. */
 function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) continue;
-    if (c < 0x800) bytes += 1;
-    // A surrogate pair is four bytes for its two units; a lone unit three.
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      bytes += 2;
-      i++;
-    } else bytes += 2;
-  }
-  return bytes;
+  return encoder.encode(text).length;
 }
 
 function isJsonBody(v: unknown): boolean {

@@ -95,6 +95,14 @@ describe('MotionEntity.toRunRecordModel', () => {
     expect(r.kmDataList).toEqual([new QivKMData({ kmIndex: 1, kmDuration: 300, kmDistance: 1000 })]);
     expect(r.heartRateList).toEqual([new QivHeartRate({ duration: 60, heartRate: 150 })]);
     expect(r.minDataList).toEqual([]);
+    // The track goes to the log of development builds only.
+    expect(debugLines).toEqual([]);
+    jsonConvert.logValues = true;
+    try {
+      recordOf('run');
+    } finally {
+      jsonConvert.logValues = false;
+    }
     expect(debugLines[0].startsWith('-x-x-x-x-x-x----------------- {"points"')).toBe(true);
   });
 
