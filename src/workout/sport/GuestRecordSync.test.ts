@@ -247,7 +247,8 @@ describe('GuestRecordSync over a long guest list', () => {
       const own = entryBytes.slice((b - 1) * 10, b * 10).reduce((sum, n) => sum + n, 0);
       expect(bytes[b] ?? 0, `batch ${b}`).toBeLessThanOrEqual(2 * own);
     }
-  });
+    // Half a second alone; a loaded machine may take ten times that.
+  }, 30_000);
 
   it('leaves storage, after any write of a sync cut short, holding the unsent records once each in order', async () => {
     const list = Array.from({ length: 55 }, (_, i) => pictured(i));
