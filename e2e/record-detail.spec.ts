@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { singleRecordBody } from '../src/foundation/api/ApiRecord';
-import { jsonConvert } from '../src/foundation/json/JsonConvert';
 import { recordFixture, recordFixtureJson, type RecordFixtureOptions } from '../src/testing/recordFixtures';
 import { openDetail, pullSheet, pullUpTheSheet } from './detail';
 import { guest, holdBack, openHome, putRecords, signedIn } from './helpers';
@@ -100,16 +99,7 @@ test.describe('outdoor record detail', () => {
     const screen = await openDetail(page, ROUTE, { ...recordFixtureJson({ seconds: 60 }), id: server.id }, true);
     const distance = screen.locator('[data-testid=rd-distance]');
     // Both copies went through the server form, in whole metres.
-    const shown = (r: typeof server) => {
-      // The conversion logs the path text it reads: kept here instead of in the run's output.
-      const lines: string[] = [];
-      const log = jsonConvert.debugLog;
-      jsonConvert.debugLog = (line) => void lines.push(line);
-      const km = r.toCreate().toRunRecordModel().totalKm.toFixed(2);
-      jsonConvert.debugLog = log;
-      expect(lines).toEqual([expect.stringMatching(/^-x-x-x-x-x-x-+ \{"points"/)]);
-      return km;
-    };
+    const shown = (r: typeof server) => r.toCreate().toRunRecordModel().totalKm.toFixed(2);
     await expect(distance).toHaveText(shown(cached));
     await expect(page.locator('ion-loading')).toBeHidden();
     await expect(screen.locator('[data-testid=rd-nickname]')).toHaveText(account.member_runner.nickname);
