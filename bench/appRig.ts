@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startFullDevApp, type DevApp } from '../devserver/app';
 import { loadEnv } from '../devserver/env';
+import type { DevLimits } from '../devserver/limits';
 import { encodePng } from '../devserver/matchesMedia';
 import { TEST_CONTROL_HEADERS } from '../devserver/testControl';
 import { recordFixture } from '../src/testing/recordFixtures';
@@ -38,11 +39,11 @@ export interface AppRig {
   close(): Promise<void>;
 }
 
-/** A fresh devserver (empty database) serving the test build, and a browser. */
-export async function appRig(): Promise<AppRig> {
+/** A fresh devserver (empty database) serving the test build, with `limits` raised, and a browser. */
+export async function appRig(limits: Partial<DevLimits> = {}): Promise<AppRig> {
   const staticDir = await testBuild();
   const app = await startFullDevApp(
-    { port: 0, staticDir, test: true },
+    { port: 0, staticDir, test: true, limits },
     { appKey: env.VITE_APP_KEY, aesKey: env.VITE_AES_KEY, aesIv: env.VITE_AES_IV },
     { appKey: env.VITE_VENDOR_APP_KEY, signKey: env.VITE_VENDOR_SIGN_KEY, base: env.VITE_VENDOR_BASE },
   );

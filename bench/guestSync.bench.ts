@@ -60,15 +60,17 @@ async function sync(rig: AppRig, list: string[]): Promise<Sync> {
   }
 }
 
+/** Pictures one user may upload in ten minutes: the default is a phone's day, not a thousand records in a few seconds. */
+const LIMITS = { uploadBytesPerTenMinutes: 1024 * 1024 * 1024 };
+
 /**
  * 1,000 guest records with map pictures against 100: linear time holds the ratio to 12 (10 with
- * some slack), and no task of the main thread may pass 200 ms. Today's devserver sets no limit a
- * signed-in upload of this size meets; a limit added to it must be raised here through its settings.
+ * some slack), and no task of the main thread may pass 200 ms.
  */
 const bench: Benchmark = {
   name: `guest sync after sign-in: ${LARGE} records against ${SMALL}`,
   async run() {
-    const rig = await appRig();
+    const rig = await appRig(LIMITS);
     try {
       const small = guestList(SMALL, { pictures: true });
       const large = guestList(LARGE, { pictures: true });
