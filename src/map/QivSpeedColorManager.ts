@@ -91,12 +91,15 @@ export class QivSpeedColorManager {
 /**
  * The colours `getColorListBySpeedList` gives a segment that grows a fix at a time, worked out
  * again only where new speeds can change them: while the window size stays the same, every
- * window that ends before the first new speed keeps its smoothed value. The same colours, for a
- * window's work per fix instead of the whole segment's.
+ * window that ends before the first new speed keeps its smoothed value. A window gives all its
+ * points one value, so its colour is worked out once and written over its points only when it
+ * changed: a new fix costs a window's sum and a colour, and a whole recolour comes once per 50.
  */
 export class GrowingSpeedColours {
-  private readonly smoothed: number[] = [];
+  /** With a window: the value of each window k (from point k·w on); without: of each point. */
+  private readonly values: number[] = [];
   private colors: ArgbColor[] = [];
+  private length = 0;
   private window = -1;
   private isRide = false;
   private _firstChanged = 0;
@@ -113,58 +116,102 @@ export class GrowingSpeedColours {
   update(speeds: readonly number[], unchanged: number, isRide = false): readonly ArgbColor[] {
     const n = speeds.length;
     const w = Math.floor((n + 25) / 50);
-    let from = Math.min(unchanged, n, this.smoothed.length);
-    if (w !== this.window || isRide !== this.isRide) from = 0;
+    const same = w === this.window && isRide === this.isRide;
+    const from = same ? Math.min(unchanged, n, this.length) : 0;
+    const max = maxSpeed(isRide);
+    if (w >= 1 && same && from === this.length && n === from + 1 && from > 0) this.appendOne(speeds, w, max);
+    else if (w >= 1) this.windows(speeds, from, w, max);
+    else this.points(speeds, from, max);
+    this.length = n;
     this.window = w;
     this.isRide = isRide;
-    const max = maxSpeed(isRide);
-    const s = this.smoothed;
-    let start: number;
-    if (w >= 1) {
-      // Window t reads up to t + w, so the first one to do again is the first reaching `from`.
-      start = from === 0 ? 0 : Math.max(0, (Math.ceil(from / w) - 1) * w);
-      const a = w === 1 ? 0.1 : 1 / w;
-      // The last window's value, which it also wrote where the next window starts.
-      let previous = start > 0 ? s[start - w] : 0;
-      for (let t = start; t < n; t += w) {
-        const end = Math.min(t + w, n - 1);
-        let sum = 0;
-        sum += t === 0 ? speeds[0] : previous;
-        for (let i = t + 1; i <= end; i++) sum += speeds[i];
-        const value = previous * a + (sum / (end - t + 1)) * (1 - a);
-        for (let i = t; i <= end; i++) s[i] = value;
-        previous = value;
-      }
-    } else {
-      start = from;
-      let previous = start > 0 ? s[start - 1] : 0;
-      for (let i = start; i < n; i++) {
-        const input = speeds[i] > max ? previous : speeds[i];
-        previous = previous * 0.6 + input * 0.4;
-        s[i] = previous;
-      }
+    return this.colors;
+  }
+
+  clear(): void {
+    this.values.length = 0;
+    // A new array: the finished segment's line still holds the old one.
+    this.colors = [];
+    this.length = 0;
+    this.window = -1;
+    this._firstChanged = 0;
+  }
+
+  /** The value of window `t`, as the whole-list smoothing works it out: the sum in the same order. */
+  private windowValue(speeds: readonly number[], t: number, w: number, previous: number): number {
+    const n = speeds.length;
+    const a = w === 1 ? 0.1 : 1 / w;
+    const end = Math.min(t + w, n - 1);
+    // The window includes t + w, so each window starts from the value the last one wrote there.
+    let sum = t === 0 ? speeds[0] : previous;
+    for (let i = t + 1; i <= end; i++) sum += speeds[i];
+    return previous * a + (sum / (end - t + 1)) * (1 - a);
+  }
+
+  /** One more speed under the same window size: the last window again, and a new one when it starts here. */
+  private appendOne(speeds: readonly number[], w: number, max: number): void {
+    const v = this.values;
+    const c = this.colors;
+    const p = speeds.length - 1;
+    const k = v.length - 1;
+    const start = k * w;
+    v[k] = this.windowValue(speeds, start, w, k > 0 ? v[k - 1] : 0);
+    if (p === start + w) v.push(this.windowValue(speeds, p, w, v[k]));
+    const colour = colourOfSmoothed(v[k], max);
+    let first = p;
+    if (colour !== c[start]) {
+      first = start;
+      for (let i = start; i < Math.min(p, start + w); i++) c[i] = colour;
     }
-    s.length = n;
+    c.push(p === start + w ? colourOfSmoothed(v[k + 1], max) : colour);
+    this._firstChanged = first;
+  }
+
+  /** Every window from the first that reaches `from`. */
+  private windows(speeds: readonly number[], from: number, w: number, max: number): void {
+    const n = speeds.length;
+    const v = this.values;
+    const firstWindow = from === 0 ? 0 : Math.max(0, Math.ceil(from / w) - 1);
+    // From a size without windows, or after a change of scale, nothing is kept.
+    v.length = this.window === w ? Math.min(v.length, firstWindow) : 0;
+    let previous = v.length > 0 ? v[v.length - 1] : 0;
+    for (let t = v.length * w; t < n; t += w) {
+      previous = this.windowValue(speeds, t, w, previous);
+      v.push(previous);
+    }
+    const start = Math.min(firstWindow, v.length) * w;
+    this.recolour(Math.min(start, n), n, (i) => colourOfSmoothed(v[Math.floor(i / w)], max), w);
+  }
+
+  /** Fewer than 25 speeds: each smoothed on its own. */
+  private points(speeds: readonly number[], from: number, max: number): void {
+    const n = speeds.length;
+    const v = this.values;
+    v.length = this.window === 0 ? Math.min(v.length, from) : 0;
+    let previous = v.length > 0 ? v[v.length - 1] : 0;
+    for (let i = v.length; i < n; i++) {
+      const input = speeds[i] > max ? previous : speeds[i];
+      previous = previous * 0.6 + input * 0.4;
+      v.push(previous);
+    }
+    this.recolour(Math.min(from, v.length), n, (i) => colourOfSmoothed(v[i], max), 1);
+  }
+
+  /** Colours `start`…`n - 1` again, a run of `step` points sharing one colour, and notes the first that changed. */
+  private recolour(start: number, n: number, colourAt: (i: number) => ArgbColor, step: number): void {
     const c = this.colors;
     const before = Math.min(c.length, n);
     c.length = before;
     let first = before;
-    for (let i = start; i < n; i++) {
-      const color = colourOfSmoothed(s[i], max);
-      if (i < before) {
-        if (color !== c[i] && i < first) first = i;
-        c[i] = color;
-      } else c.push(color);
+    for (let i = start; i < n; i += step) {
+      const colour = colourAt(i);
+      for (let j = i; j < Math.min(i + step, n); j++) {
+        if (j < before) {
+          if (colour !== c[j] && j < first) first = j;
+          c[j] = colour;
+        } else c.push(colour);
+      }
     }
     this._firstChanged = first;
-    return c;
-  }
-
-  clear(): void {
-    this.smoothed.length = 0;
-    // A new array: the finished segment's line still holds the old one.
-    this.colors = [];
-    this.window = -1;
-    this._firstChanged = 0;
   }
 }

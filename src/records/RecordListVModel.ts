@@ -141,12 +141,14 @@ export class RecordRepository {
       if (state.entries.length > before && wanted(state.entries[before].record)) found++;
     }
     onFirst(this.records(state, undefined, first, wanted));
+    // The first cards reach the screen before the rest is made, even when it is all read.
+    await this.pause();
     while (state.next < state.items.length) {
-      await this.pause();
       // Changed meanwhile: the rest is read from what is stored now.
       if (this.state() !== state) break;
       const end = Math.min(state.items.length, state.next + READ_SLICE);
       while (state.next < end) this.readItem(state);
+      await this.pause();
     }
     return this.getLocalRecordList({ motionTypes });
   }
