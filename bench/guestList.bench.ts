@@ -5,7 +5,7 @@ import type { Benchmark } from './harness';
 
 const SMALL = 100;
 const LARGE = 1000;
-const ROUNDS = 5;
+const ROUNDS = 7;
 
 /** Opens the run list through the app's navigation; answers the ms to the first frame painted with a card. */
 const OPEN_UNTIL_FIRST_CARD = `new Promise((resolve) => {
@@ -13,10 +13,11 @@ const OPEN_UNTIL_FIRST_CARD = `new Promise((resolve) => {
   void window.qivoraTest.navigate('/record', [0, 1]);
   const check = () => {
     const card = [...document.querySelectorAll('[data-route="/record"]:not(.ion-page-hidden) [data-testid="record-card"]')].find((e) => e.offsetHeight > 0);
-    if (card) requestAnimationFrame(() => resolve(performance.now() - start));
+    // Laid out in this frame: the task after it runs once the frame is painted.
+    if (card) setTimeout(() => resolve(performance.now() - start), 0);
     else requestAnimationFrame(check);
   };
-  check();
+  requestAnimationFrame(check);
 })`;
 
 /** Whether the list has read every record: its figures count them all. */

@@ -17,13 +17,14 @@ const OPEN_UNTIL_FIRST_CARD = `new Promise((resolve) => {
   const check = () => {
     const card = [...document.querySelectorAll('[data-route="/record"]:not(.ion-page-hidden) [data-testid="record-card"]')].find((e) => e.offsetHeight > 0);
     if (!card) return requestAnimationFrame(check);
-    requestAnimationFrame(() => {
+    // Laid out in this frame: the task after it runs once the frame is painted.
+    setTimeout(() => {
       const painted = performance.now();
       const answer = performance.getEntriesByType('resource').filter((e) => /\\/motion\\/v1\\/records\\?/.test(e.name)).at(-1);
       resolve({ painted, responseEnd: answer ? answer.responseEnd : NaN });
-    });
+    }, 0);
   };
-  check();
+  requestAnimationFrame(check);
 })`;
 
 /** Deciphers and decodes the captured answer in the page, Base64 read by a table as the client does; the median ms. */
