@@ -19,7 +19,9 @@ function chromiumPath(): string | undefined {
  * The live map in the browser. Appending one fix to a speed-coloured segment (the line regrown
  * and recoloured, the offline map rebuilt and its canvas repainted), each append timed alone:
  * the median from 20,000 points on against the median from 1,000, whole recolours (one every
- * 50 points) in the sample; the whole fix with the current-position marker moved as well; the
+ * 50 points) in the sample, on a loop the track does not go round twice (the canvas repaints
+ * whatever lies under the newest leg, so laps stacked there cost apart from the length; that
+ * figure is printed too); the whole fix with the current-position marker moved as well; the
  * hidden map's snapshot. Each timed round starts after a garbage collection, so the maps' state
  * sits in the old generation as it does a few minutes into a workout. The page is built into a
  * temporary folder and handed to the browser by request interception: nothing listens on a port.
@@ -51,8 +53,9 @@ const bench: Benchmark = {
       const ratio = f.medianMs20000 / f.medianMs1000;
       return {
         figures: {
-          'median single append, ms, from 1,000 points': f.medianMs1000,
-          'median single append, ms, from 20,000 points': f.medianMs20000,
+          'median single append, ms, from 1,000 points (best of 5 rounds)': f.medianMs1000,
+          'median single append, ms, from 20,000 points (best of 5 rounds)': f.medianMs20000,
+          'the same on a 16 km loop gone round almost four times (one round)': f.lapsMedianMs20000,
           'whole recolour (window size changed), ms, at 1,000 / 20,000 points': `${f.recolourMs1000.toFixed(3)} / ${f.recolourMs20000.toFixed(3)} (${f.recolours} in each run of appends)`,
           'whole fix with the current marker, mean ms, at 20,000 points': f.fixMs20000,
           'colours of the whole segment alone, ms, at 20,000 points': f.colourMs20000,

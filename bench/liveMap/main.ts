@@ -11,6 +11,8 @@ export interface LiveMapBenchFigures {
   /** Median of single appends, each timed alone, from 1,000 and from 20,000 points on. */
   medianMs1000: number;
   medianMs20000: number;
+  /** The same on the 16 km loop gone round almost four times. */
+  lapsMedianMs20000: number;
   /** The appends at which the window size changed and every colour with it. */
   recolourMs1000: number;
   recolourMs20000: number;
@@ -29,7 +31,10 @@ const APPENDS = 100;
 /** Single appends in one median: enough to hold a whole recolour every 50 points among them. */
 const TIMED_APPENDS = 1500;
 const EARTH_M_PER_DEGREE = 111_320;
-const LOOP_M = 16_000;
+/** A loop longer than the longest segment timed: the newest leg crosses no earlier lap. */
+const LOOP_M = 70_000;
+/** A 16 km loop, gone round almost four times by 20,000 fixes: each repaint also draws the laps under the newest leg. */
+const LAP_M = 16_000;
 
 /** Collects garbage when the browser allows it, so a round's set-up is not billed to its timing. */
 const collect = () => (window as unknown as { gc?: () => void }).gc?.();
@@ -38,9 +43,9 @@ QivUseManager.provide(() => ({ isVisitor: false }) as QivUseManager);
 LocalStoreKeyManager.provide(() => ({ getAllowVisitorAgreePrivacy: () => false, allowAgreePrivacy: () => true }) as unknown as LocalStoreKeys<unknown>);
 
 /** A 16 km loop run with a fix every 3 m, wandering a little off its circle, speeds drifting and jittering. */
-function point(i: number): QivLatLng {
-  const angle = (i * 3 * 2 * Math.PI) / LOOP_M;
-  const radius = LOOP_M / (2 * Math.PI) + 40 * Math.sin(i / 25);
+function point(i: number, loop = LOOP_M): QivLatLng {
+  const angle = (i * 3 * 2 * Math.PI) / loop;
+  const radius = loop / (2 * Math.PI) + 40 * Math.sin(i / 25);
   return new QivLatLng({
     isStartPoint: i === 0,
     latitude: 31.2304 + (radius * Math.sin(angle)) / EARTH_M_PER_DEGREE,
@@ -50,7 +55,10 @@ function point(i: number): QivLatLng {
 }
 
 /** Every fix the rounds use, made before any timing. */
-const ahead = Array.from({ length: 20_000 + TIMED_APPENDS }, (_, i) => point(i));
+const once = Array.from({ length: 20_000 + TIMED_APPENDS }, (_, i) => point(i));
+const laps = Array.from({ length: 20_000 + TIMED_APPENDS }, (_, i) => point(i, LAP_M));
+/** The track the measures draw. */
+let ahead = once;
 
 interface Drawn {
   map: GaoDeMap;
@@ -172,7 +180,7 @@ async function run(): Promise<LiveMapBenchFigures> {
   let recolours = 0;
   let fixMs20000 = Infinity;
   let colourMs20000 = Infinity;
-  for (let r = 0; r < 3; r++) {
+  for (let r = 0; r < 5; r++) {
     const a = await singleAppends(1000);
     const b = await singleAppends(20_000);
     small.push(a.median);
@@ -183,9 +191,14 @@ async function run(): Promise<LiveMapBenchFigures> {
     colourMs20000 = Math.min(colourMs20000, colourMs(20_000));
     fixMs20000 = Math.min(fixMs20000, await appendMs(20_000, true));
   }
+  ahead = laps;
+  const lapsMedianMs20000 = (await singleAppends(20_000)).median;
+  ahead = once;
+  // The best round's median, as the other benchmarks take their best round: a busy machine only adds.
   return {
-    medianMs1000: median(small),
-    medianMs20000: median(large),
+    lapsMedianMs20000,
+    medianMs1000: Math.min(...small),
+    medianMs20000: Math.min(...large),
     recolourMs1000: median(recolourSmall),
     recolourMs20000: median(recolourLarge),
     recolours,
