@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Paths the app calls on the maker's server; in `npm run dev` Vite forwards them to the devserver.
-const serverPaths = ['/runner', '/motion', '/match', '/tools', '/ipinfo', '/vendor', '/health', '/__test', '/privacy.html', '/user.html', '/py', '/user', '/store', '/files'];
+const serverPaths = ['/runner', '/motion', '/match', '/tools', '/ipinfo', '/vendor', '/health', '/__test', '/privacy.html', '/user.html', '/py', '/user', '/store', '/files', '/tiles'];
 
 /** Code that loads with its feature, never with the first screen. */
 export const notInFirstChunk = ['src/motion/', 'src/ring/', 'src/match/', 'src/platform/ble/', 'src/platform/health/'];

@@ -4,6 +4,7 @@ import { installIpLookup, Protocol, type ProtocolSettings } from './protocol';
 import { installMatches } from './matches';
 import { installRecords } from './records';
 import { installRing, type RingVendorSettings } from './ring';
+import { installTiles } from './tiles';
 import { installUpkeep } from './upkeep';
 import { startDevServer, type DevServer, type DevServerOptions } from './server';
 
@@ -28,6 +29,7 @@ export async function startFullDevApp(options: DevServerOptions, settings: Proto
   installRing(app, vendor);
   installMatches(app);
   installRecords(app);
+  installTiles(app);
   installUpkeep(app);
   return app;
 }

@@ -11,6 +11,11 @@ export function resolveAddress(value: string | undefined): string {
   return origin() + (v.startsWith('/') || v === '' ? v : '/' + v);
 }
 
+/** An address template resolved like an address; empty stays empty. */
+function template(value: string): string {
+  return value.trim() === '' ? '' : resolveAddress(value);
+}
+
 function text(name: string): string {
   return String((env as Record<string, unknown>)[name] ?? '');
 }
@@ -38,6 +43,19 @@ export const BuildSettings = {
   },
   /** The Google Maps JavaScript API's web key; empty draws Google views offline. */
   googleMapsWebKey: text('VITE_GOOGLE_MAPS_WEB_KEY'),
+  /** The offline map's raster tiles: an XYZ address template ("{z}", "{x}", "{y}"); empty draws a plain field. */
+  get mapTileUrl(): string {
+    return template(text('VITE_MAP_TILE_URL'));
+  },
+  mapTileAttribution: text('VITE_MAP_TILE_ATTRIBUTION'),
+  /** The deepest zoom the tile source has; deeper zooms enlarge its tiles. */
+  mapTileMaxZoom: Number(text('VITE_MAP_TILE_MAX_ZOOM')) || 18,
+  /** The satellite style's tiles; empty shows that no satellite map is to be had. */
+  get mapSatelliteTileUrl(): string {
+    return template(text('VITE_MAP_SATELLITE_TILE_URL'));
+  },
+  /** Empty takes the normal tiles' attribution. */
+  mapSatelliteTileAttribution: text('VITE_MAP_SATELLITE_TILE_ATTRIBUTION') || text('VITE_MAP_TILE_ATTRIBUTION'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   get storeUrl(): string {
     return resolveAddress(text('VITE_STORE_URL'));

@@ -3,12 +3,19 @@ import 'leaflet/dist/leaflet.css';
 import type { ArgbColor } from '../../foundation/ColorExt';
 import type { CameraBounds, LatLng } from '../../foundation/format';
 import { MapViewStyle, toProviderLatLng, type MapMarker, type MapPolyline, type MapView, type MapViewOptions, type MapViewSize } from '../MapView';
+import { Application } from '../../foundation/Application';
+import { BuildContextExtension, screenContextFor } from '../../foundation/lang/l10n';
+import { baseFor, baseMapSettings, type BaseMapSettings, type TileSource } from './baseMap';
 import { MarkerLayer, markerPicture } from './layerSync';
 import { type MapSurface, mountSurfaceBox } from './MapSurface';
 import { colourRuns, continuesLine, regrownRuns, type ColourRun } from './trackRuns';
 
-/** Land colours of the offline map: there are no tiles, only the track on a plain ground. */
+/** Land colours of the offline map: the plain field without tiles, and what shows before they load. */
 const GROUND = { normal: '#eef0e8', satellite: '#34463a' } as const;
+/** The most a picture waits for tiles still loading; it is then taken with those that came. */
+const TILE_WAIT_MS = 3_000;
+/** Zooms deeper than the source's own enlarge its deepest tiles. */
+const MAX_MAP_ZOOM = 22;
 /** Leaflet orders markers by screen y plus this offset; the step keeps z-index order strict. */
 const Z_STEP = 10_000;
 
@@ -36,6 +43,8 @@ export interface MapInspection {
   zoom?: number;
   markers: { id?: string; zIndex: number; position: LatLng; icon: string }[];
   polylines: { id?: string; points: number; runs: number; dash: string; width: number; colors: string[] }[];
+  /** The tiles under the layers: the source's template (none for the plain field) and how many have loaded. */
+  base: { tiles?: string; loaded: number; satelliteMissing: boolean };
 }
 
 const surfaces = new WeakMap<Element, LeafletSurface>();
@@ -63,9 +72,26 @@ function cssRgb(color: ArgbColor): { color: string; opacity: number } {
   return { color: `rgb(${r},${g},${b})`, opacity: ((color >>> 24) & 0xff) / 255 };
 }
 
+/** Whether the app speaks Chinese now: the language of the map's own notice. */
+const chinese = () => BuildContextExtension.isChinese(Application.context ?? screenContextFor(navigator.languages));
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** Canvas bytes as PNG; a canvas tainted by a picture of another origin throws. */
+function pngOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob(resolve, 'image/png');
+    } catch (error) {
+      reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  });
+}
+
 /**
- * The offline engine: Leaflet with no tile layer, lines on its canvas renderer, markers as
- * pictures. Used when no vendor SDK can load. A grown track line only redraws its changed tail.
+ * The offline engine: Leaflet over the raster tiles of the build settings (a plain field
+ * without them), lines on its canvas renderer, markers as pictures. Used when no vendor SDK can
+ * load. A grown track line only redraws its changed tail.
  */
 export class LeafletSurface implements MapSurface {
   private view: MapView;
@@ -84,8 +110,15 @@ export class LeafletSurface implements MapSurface {
   private resizeObserver?: ResizeObserver;
   private destroyed = false;
   private writtenCounts = '';
+  private tiles?: { source: TileSource; layer: L.TileLayer };
+  private attribution?: L.Control.Attribution;
+  private notice?: HTMLDivElement;
 
-  constructor(private readonly container: HTMLElement, view: MapView) {
+  constructor(
+    private readonly container: HTMLElement,
+    view: MapView,
+    private readonly baseSettings: BaseMapSettings = baseMapSettings(),
+  ) {
     this.view = view;
     this.mapDiv = mountSurfaceBox(container, 'offline', view);
     surfaces.set(container, this);
@@ -155,7 +188,7 @@ export class LeafletSurface implements MapSurface {
   private applyOptions(o: MapViewOptions): void {
     const map = this.map;
     if (!map) return;
-    this.mapDiv.style.background = o.style === MapViewStyle.satellite ? GROUND.satellite : GROUND.normal;
+    this.applyBase(map, o.style);
     const toggle = (handler: L.Handler | undefined, on: boolean) => (on ? handler?.enable() : handler?.disable());
     toggle(map.dragging, o.scrollGesturesEnabled);
     for (const h of [map.touchZoom, map.scrollWheelZoom, map.doubleClickZoom, map.boxZoom, map.keyboard]) {
@@ -164,6 +197,55 @@ export class LeafletSurface implements MapSurface {
     this.container.dataset.style = String(o.style);
     // No place names to hide without tiles; the flag shows what the page asked for.
     this.container.dataset.labels = String(o.sdk?.labelsEnabled !== false);
+  }
+
+  /** The style's tiles under the layers with their attribution, and the notice of a missing satellite map. */
+  private applyBase(map: L.Map, style: MapViewStyle): void {
+    const base = baseFor(style, this.baseSettings);
+    const satelliteGround = style === MapViewStyle.satellite && !base.satelliteMissing;
+    this.mapDiv.style.background = satelliteGround ? GROUND.satellite : GROUND.normal;
+    if (this.tiles?.source !== base.tiles) {
+      if (this.tiles) {
+        this.tiles.layer.remove();
+        this.attribution?.removeAttribution(escapeHtml(this.tiles.source.attribution));
+      }
+      this.tiles = undefined;
+      if (base.tiles) {
+        const source = base.tiles;
+        // Requested CORS-clean, so a picture of the map may include them.
+        const layer = L.tileLayer(source.url, {
+          maxNativeZoom: source.maxZoom,
+          maxZoom: MAX_MAP_ZOOM,
+          crossOrigin: 'anonymous',
+          keepBuffer: 1,
+        }).addTo(map);
+        this.tiles = { source, layer };
+        if (source.attribution) {
+          this.attribution ??= L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
+          // The control writes HTML; a setting's text is shown as text.
+          this.attribution.addAttribution(escapeHtml(source.attribution));
+        }
+      }
+    }
+    this.showNotice(base.satelliteMissing);
+  }
+
+  private showNotice(on: boolean): void {
+    if (!on) {
+      this.notice?.remove();
+      this.notice = undefined;
+      return;
+    }
+    if (this.notice) return;
+    const notice = document.createElement('div');
+    notice.className = 'qiv-map-notice';
+    notice.dataset.testid = 'map-notice';
+    notice.textContent = chinese() ? '卫星地图暂不可用' : 'Satellite map unavailable';
+    notice.style.cssText =
+      'position:absolute;left:50%;bottom:12px;transform:translateX(-50%);z-index:1000;padding:4px 10px;border-radius:12px;' +
+      'background:rgba(0,0,0,0.55);color:#fff;font-size:12px;line-height:16px;white-space:nowrap;pointer-events:none;';
+    this.container.appendChild(notice);
+    this.notice = notice;
   }
 
   // ----- layers
@@ -315,6 +397,11 @@ export class LeafletSurface implements MapSurface {
         width: d.line.width,
         colors: d.runs.map((r) => cssRgb(r.color).color),
       })),
+      base: {
+        tiles: this.tiles?.source.url,
+        loaded: this.tiles ? this.tiles.layer.getContainer()!.querySelectorAll('img.leaflet-tile-loaded').length : 0,
+        satelliteMissing: this.notice !== undefined,
+      },
     };
   }
 
@@ -326,6 +413,55 @@ export class LeafletSurface implements MapSurface {
     const map = this.map;
     if (!map) return undefined;
     this.flush();
+    await this.tilesLoaded();
+    const pictures = await this.markerPictures();
+    if (this.map !== map) return undefined;
+    // Tiles that taint the canvas (another origin without CORS) cannot be exported: the picture is then taken without them.
+    for (const withTiles of this.tiles ? [true, false] : [false]) {
+      const canvas = this.compose(map, withTiles, pictures);
+      if (!canvas) return undefined;
+      try {
+        const blob = await pngOf(canvas);
+        return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+      } catch (error) {
+        console.debug('map picture taken without its tiles', error);
+      }
+    }
+    return undefined;
+  }
+
+  /** Resolves once the tiles in view have loaded, or after a while with those that did. */
+  private tilesLoaded(): Promise<void> {
+    const layer = this.tiles?.layer;
+    if (!layer?.isLoading()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        layer.off('load', done);
+        resolve();
+      };
+      const timer = setTimeout(done, TILE_WAIT_MS);
+      layer.on('load', done);
+    });
+  }
+
+  /** The markers' pictures, decoded, lowest first; one that does not decode is left out. */
+  private async markerPictures(): Promise<{ marker: MapMarker; img: HTMLImageElement }[]> {
+    const markers = [...this.drawnMarkers.entries()].sort(([a], [b]) => a.zIndex - b.zIndex);
+    const out: { marker: MapMarker; img: HTMLImageElement }[] = [];
+    for (const [marker, drawn] of markers) {
+      if (!drawn.img) continue;
+      try {
+        await drawn.img.decode();
+        out.push({ marker, img: drawn.img });
+      } catch {
+        // Not drawn, as on the map.
+      }
+    }
+    return out;
+  }
+
+  private compose(map: L.Map, withTiles: boolean, pictures: readonly { marker: MapMarker; img: HTMLImageElement }[]): HTMLCanvasElement | undefined {
     const size = map.getSize();
     const ratio = window.devicePixelRatio || 1;
     const canvas = document.createElement('canvas');
@@ -338,21 +474,24 @@ export class LeafletSurface implements MapSurface {
     g.fillRect(0, 0, size.x, size.y);
 
     const origin = this.mapDiv.getBoundingClientRect();
-    const lines = (this.renderer as unknown as CanvasInternals)._container;
-    if (lines && lines.width > 0) {
-      const r = lines.getBoundingClientRect();
-      g.drawImage(lines, r.left - origin.left, r.top - origin.top, r.width, r.height);
-    }
-
-    const markers = [...this.drawnMarkers.entries()].sort(([a], [b]) => a.zIndex - b.zIndex);
-    for (const [m, drawn] of markers) {
-      const img = drawn.img;
-      if (!img) continue;
-      try {
-        await img.decode();
-      } catch {
-        continue;
+    const place = (el: Element, draw: (x: number, y: number, w: number, h: number) => void) => {
+      const r = el.getBoundingClientRect();
+      draw(r.left - origin.left, r.top - origin.top, r.width, r.height);
+    };
+    if (withTiles && this.tiles) {
+      // Levels kept from the zoom before lie under the current one, as on screen.
+      const levels = [...this.tiles.layer.getContainer()!.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+      levels.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex));
+      for (const level of levels) {
+        for (const tile of level.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')) {
+          place(tile, (x, y, w, h) => g.drawImage(tile, x, y, w, h));
+        }
       }
+    }
+    const lines = (this.renderer as unknown as CanvasInternals)._container;
+    if (lines && lines.width > 0) place(lines, (x, y, w, h) => g.drawImage(lines, x, y, w, h));
+
+    for (const { marker: m, img } of pictures) {
       const w = img.getBoundingClientRect().width || img.naturalWidth;
       const h = img.naturalWidth > 0 ? (w * img.naturalHeight) / img.naturalWidth : w;
       const p = map.latLngToContainerPoint(leafletLatLng(m.position));
@@ -360,15 +499,26 @@ export class LeafletSurface implements MapSurface {
       g.drawImage(img, p.x - m.anchor[0] * w, p.y - m.anchor[1] * h, w, h);
       g.globalAlpha = 1;
     }
+    if (withTiles && this.tiles?.source.attribution) this.drawAttribution(g, this.tiles.source.attribution, size.y);
+    return canvas;
+  }
 
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+  /** The tiles' attribution goes with the picture, small at its bottom left. */
+  private drawAttribution(g: CanvasRenderingContext2D, text: string, height: number): void {
+    g.font = '10px sans-serif';
+    const w = g.measureText(text).width + 8;
+    g.fillStyle = 'rgba(255,255,255,0.7)';
+    g.fillRect(0, height - 14, w, 14);
+    g.fillStyle = '#333';
+    g.textBaseline = 'middle';
+    g.fillText(text, 4, height - 7);
   }
 
   destroy(): void {
     this.destroyed = true;
     surfaces.delete(this.container);
     this.resizeObserver?.disconnect();
+    this.notice?.remove();
     this.drawnMarkers.clear();
     this.lines.clear();
     this.map?.remove();
