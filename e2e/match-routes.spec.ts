@@ -83,7 +83,8 @@ test('route choice: three cards, the marathon drawn, the half marathon on card 2
   await open(page);
   const locus = await openRoutes(page);
   await expect(locus.getByTestId('route-name').first()).toHaveText('1 全程马拉松 (42.195公里) ');
-  await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 47, lines: 1 });
+  // Two pictures, three labels and, of the 41 kilometre badges, the 7 that fit at the fitted zoom.
+  await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 12, lines: 1 });
   await settled(page);
   await shot(page, 'route-choice-zh');
   await locus.getByTestId('route-card').nth(1).click();
@@ -94,6 +95,45 @@ test('route choice: three cards, the marathon drawn, the half marathon on card 2
   await expect(detail.locator('.route-chip')).toHaveCount(8);
   await page.evaluate(() => window.qivoraTest!.nav!.pop());
   await expect(screen(page, '/matchLocus').getByTestId('route-card').nth(1)).toHaveAttribute('data-selected', 'true');
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The drawn markers' boxes, lowest first. */
+async function markerBoxes(page: Page): Promise<Box[]> {
+  const map = await pageMap(page);
+  return map!.markers.sort((a, b) => a.zIndex - b.zIndex).map((m) => m.box!);
+}
+
+test('the marathon at its fitted zoom: kilometre badges apart, start and finish whole on top; zooming in brings the others back', async ({ page }) => {
+  await open(page);
+  await openRoutes(page);
+  await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 12, lines: 1 });
+  const boxes = await markerBoxes(page);
+  // Highest: the start and finish pictures, then the three labels; below them the badges.
+  const [badges, ends] = [boxes.slice(0, -5), boxes.slice(-5)];
+  expect(badges).toHaveLength(7);
+  for (const [i, a] of badges.entries()) {
+    for (const b of badges.slice(i + 1)) expect(overlap(a, b)).toBe(false);
+    for (const end of ends) expect(overlap(a, end)).toBe(false);
+  }
+  // Each label above its picture, not across it.
+  const [start, finish, startLabel, , finishLabel] = ends;
+  for (const [label, picture] of [
+    [startLabel, start],
+    [finishLabel, finish],
+  ]) {
+    expect(overlap(label, picture)).toBe(false);
+    expect(label.y + label.height).toBeLessThanOrEqual(picture.y);
+  }
+  const zoom = (await pageMap(page))!.zoom!;
+  const map = page.locator('[data-route="/matchLocus"]:not(.ion-page-hidden) [data-testid=qiv-map]').last();
+  await map.dblclick({ position: { x: 187, y: 200 } });
+  await expect.poll(async () => (await pageMap(page))!.zoom!).toBeGreaterThan(zoom + 0.5);
+  await expect.poll(async () => (await mapCounts(page))!.markers).toBeGreaterThan(12);
+  const closer = await markerBoxes(page);
+  for (const [i, a] of closer.slice(0, -5).entries()) for (const b of closer.slice(i + 1, -5)) expect(overlap(a, b)).toBe(false);
 });
 
 async function openDetail(page: Page) {
@@ -122,7 +162,7 @@ test.describe('route detail', () => {
     const kilometres = detail.getByTestId('shortcut-公里点');
     await expect(kilometres.locator('img')).toHaveAttribute('data-asset', 'assets/images/match/icon_miles_close.png');
     await kilometres.click();
-    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 47, lines: 1 });
+    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 12, lines: 1 });
     await expect(detail.locator('.route-chip--selected')).toHaveCount(0);
     await expect(kilometres.locator('img')).toHaveAttribute('data-asset', 'assets/images/match/icon_miles_open.png');
 
@@ -199,7 +239,7 @@ test.describe('routes in English and dark', () => {
     await open(page);
     const locus = await openRoutes(page);
     await expect(locus.getByTestId('route-name').first()).toHaveText('1 全程马拉松 (42.195km) ');
-    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 47, lines: 1 });
+    await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 12, lines: 1 });
     await settled(page);
     await shot(page, 'route-choice-en-dark');
     await locus.getByTestId('route-card').first().getByText('详情').click();

@@ -69,6 +69,11 @@ export interface MapViewOptions {
   readonly zoomGesturesEnabled: boolean;
   /** The hidden map whose picture becomes the record's snapshot: always drawn offline, so it can be captured. */
   readonly snapshotOnly?: boolean;
+  /**
+   * Where the offline map puts its own notes (the tiles' attribution, a missing satellite map):
+   * at the bottom by default, at the top (below the safe area) on maps whose lower part lies under a sheet.
+   */
+  readonly notesAt?: 'top' | 'bottom';
   /** Whatever else the vendor SDK is told; the offline engine ignores it. */
   readonly sdk?: Readonly<Record<string, unknown>>;
 }
@@ -88,6 +93,8 @@ export interface MapController {
   takeSnapshot(): Promise<Uint8Array | undefined>;
   /** The map's box in logical pixels, as laid out now. */
   viewSize?(): MapViewSize;
+  /** The camera's zoom now, in the levels of 256-pixel tiles. */
+  zoom?(): number | undefined;
   /** AMap's map content approval number; none when the SDK gives none. */
   contentApprovalNumber?(): Promise<string | undefined>;
 }

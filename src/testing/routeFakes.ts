@@ -1,6 +1,7 @@
 import type { JsonObject } from '../foundation/json/JsonConvert';
 import { HttpResult } from '../foundation/http/HttpResult';
 import type { MapMarker } from '../map/MapView';
+import type { RouteMarker, RouteMarkerRole } from '../map/route/legibleMarkers';
 import type { RouteLayers } from '../match/routes/routeLoading';
 
 /** A route object of the wire: its content built from the parts given. */
@@ -27,8 +28,17 @@ export function wireRoute(id: number, content: JsonObject = {}, extra: JsonObjec
 export const ok = (data: unknown) => new HttpResult(true, 200, data);
 export const failed = (errMsg?: string) => new HttpResult(false, 500, undefined, errMsg);
 
-/** A marker named by what drew it, so a test reads which layers ended on the map. */
-const named = (name: string): MapMarker => ({ position: { latitude: 0, longitude: 0 }, icon: { asset: name }, anchor: [0.5, 0.5], zIndex: 0, opacity: 1 });
+/** A marker named by what drew it, so a test reads which layers ended on the map; 18 × 18 at its place. */
+const named = (name: string, role: RouteMarkerRole, at: { lat: number; lng: number }, metres?: number): RouteMarker => ({
+  position: { latitude: at.lat, longitude: at.lng },
+  icon: { asset: name },
+  anchor: [0.5, 0.5],
+  zIndex: 0,
+  opacity: 1,
+  role,
+  size: { width: 18, height: 18 },
+  metres,
+});
 
 export const markerNames = (markers: readonly MapMarker[]) => markers.map((m) => ('asset' in m.icon ? m.icon.asset : '?'));
 
@@ -46,19 +56,19 @@ export function fakeLayers() {
     },
     mile: (marks) => {
       calls.push(`mile ${marks.length}`);
-      return answer(marks.map((m) => named(`km ${m.mile}`)));
+      return answer(marks.map((m) => named(`km ${m.mile}`, 'kilometre', m, m.mile)));
     },
     image: (images) => {
       calls.push(`image ${images.length}`);
-      return answer(images.map((m) => named(`image ${m.img_url}`)));
+      return answer(images.map((m) => named(`image ${m.img_url}`, 'picture', m)));
     },
     text: (labels) => {
       calls.push(`text ${labels.length}`);
-      return answer(labels.map((m) => named(`text ${m.content}`)));
+      return answer(labels.map((m) => named(`text ${m.content}`, 'label', m)));
     },
     icon: (points) => {
       calls.push(`icon ${points.length}`);
-      return answer(points.filter((p) => p.iconType !== 'unknown').map((p) => named(`${p.iconType} ${p.kilometre}`)));
+      return answer(points.filter((p) => p.iconType !== 'unknown').map((p) => named(`${p.iconType} ${p.kilometre}`, 'service', p)));
     },
   };
   return {

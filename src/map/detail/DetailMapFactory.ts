@@ -34,6 +34,7 @@ export function createGaoDeMap({ style, markers, polylines, onReady, centerPoint
       style,
       center: toProviderLatLng(centerPoint ?? DEFAULT_CENTER),
       zoom: DETAIL_ZOOM,
+      notesAt: 'top',
       scrollGesturesEnabled: true,
       zoomGesturesEnabled: true,
       sdk: {
@@ -68,6 +69,7 @@ export function createGoogleMap({ style, markers, polylines, onReady, centerPoin
       style,
       center: onGoogle(centerPoint ?? DEFAULT_CENTER),
       zoom: DETAIL_ZOOM,
+      notesAt: 'top',
       scrollGesturesEnabled: true,
       zoomGesturesEnabled: true,
       sdk: {
@@ -92,6 +94,13 @@ export function createGoogleMap({ style, markers, polylines, onReady, centerPoin
     polylines,
     onReady,
   };
+}
+
+export interface DetailMapNamed {
+  centerPoint?: QivPoint;
+  labelsEnabled?: boolean;
+  /** Told the camera's zoom each time the camera comes to rest. */
+  onZoom?: (zoom: number) => void;
 }
 
 /** An engine surface can be torn down through its controller; a vendor controller may not. */
@@ -126,7 +135,7 @@ export class DetailMapFactory {
     markers: readonly MapMarker[],
     ready: () => void,
     polylines: readonly MapPolyline[],
-    { centerPoint, labelsEnabled = true }: { centerPoint?: QivPoint; labelsEnabled?: boolean } = {},
+    { centerPoint, labelsEnabled = true, onZoom }: DetailMapNamed = {},
   ): MapView | undefined {
     const provider = providerOf(mapType);
     if (!provider) return undefined;
@@ -136,7 +145,12 @@ export class DetailMapFactory {
       ready();
     };
     const options = { style, markers, polylines, onReady, centerPoint, labelsEnabled };
-    this.shown = provider === 'amap' ? createGaoDeMap(options) : createGoogleMap(options);
+    const view = provider === 'amap' ? createGaoDeMap(options) : createGoogleMap(options);
+    const onCameraIdle = () => {
+      const zoom = (this.amapController ?? this.googleController)?.zoom?.();
+      if (zoom !== undefined) onZoom?.(zoom);
+    };
+    this.shown = onZoom ? { ...view, onCameraIdle } : view;
     return this.shown;
   }
 
@@ -146,7 +160,7 @@ export class DetailMapFactory {
     markers: readonly MapMarker[],
     ready: () => void,
     polylines: readonly MapPolyline[],
-    named: { centerPoint?: QivPoint; labelsEnabled?: boolean } = {},
+    named: DetailMapNamed = {},
   ): ReactElement {
     const view = this.describeMap(style, mapType, markers, ready, polylines, named);
     if (!view) return createElement('div', { style: { width: 0, height: 0 } });

@@ -102,6 +102,7 @@ export class AMapSurface implements MapSurface {
     });
     this.map.on('mapmove', () => this.view.onCameraMove?.());
     this.map.on('moveend', () => this.view.onCameraIdle?.());
+    this.map.on('zoomend', () => this.view.onCameraIdle?.());
 
     this.markers = new MarkerLayer<DrawnMarker>({
       create: (m) => {
@@ -187,6 +188,10 @@ export class AMapSurface implements MapSurface {
 
   async takeSnapshot(): Promise<Uint8Array | undefined> {
     return undefined;
+  }
+
+  zoom(): number | undefined {
+    return this.destroyed ? undefined : this.map.getZoom();
   }
 
   viewSize(): MapViewSize {

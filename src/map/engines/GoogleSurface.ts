@@ -232,6 +232,10 @@ export class GoogleSurface implements MapSurface {
     return undefined;
   }
 
+  zoom(): number | undefined {
+    return this.destroyed ? undefined : this.map.getZoom();
+  }
+
   viewSize(): MapViewSize {
     return { width: this.mapDiv.clientWidth, height: this.mapDiv.clientHeight };
   }

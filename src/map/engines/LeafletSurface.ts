@@ -41,7 +41,8 @@ export interface MapInspection {
   ready: boolean;
   center?: LatLng;
   zoom?: number;
-  markers: { id?: string; zIndex: number; position: LatLng; icon: string }[];
+  /** `box`: the picture's place on the page, as laid out now. */
+  markers: { id?: string; zIndex: number; position: LatLng; icon: string; box?: { x: number; y: number; width: number; height: number } }[];
   polylines: { id?: string; points: number; runs: number; dash: string; width: number; colors: string[] }[];
   /** The tiles under the layers: the source's template (none for the plain field) and how many have loaded. */
   base: { tiles?: string; loaded: number; satelliteMissing: boolean };
@@ -221,13 +222,22 @@ export class LeafletSurface implements MapSurface {
         }).addTo(map);
         this.tiles = { source, layer };
         if (source.attribution) {
-          this.attribution ??= L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
+          this.attribution ??= this.attributionControl(map);
           // The control writes HTML; a setting's text is shown as text.
           this.attribution.addAttribution(escapeHtml(source.attribution));
         }
       }
     }
     this.showNotice(base.satelliteMissing);
+  }
+
+  /** The attribution at the bottom left, or at the top right below the safe area. */
+  private attributionControl(map: L.Map): L.Control.Attribution {
+    const top = this.view.options.notesAt === 'top';
+    const control = L.control.attribution({ prefix: false, position: top ? 'topright' : 'bottomleft' }).addTo(map);
+    const corner = control.getContainer()?.parentElement;
+    if (top && corner) corner.style.top = 'env(safe-area-inset-top, 0px)';
+    return control;
   }
 
   private showNotice(on: boolean): void {
@@ -241,10 +251,11 @@ export class LeafletSurface implements MapSurface {
     notice.className = 'qiv-map-notice';
     notice.dataset.testid = 'map-notice';
     notice.textContent = chinese() ? '卫星地图暂不可用' : 'Satellite map unavailable';
+    const edge = this.view.options.notesAt === 'top' ? 'top:calc(env(safe-area-inset-top, 0px) + 24px)' : 'bottom:24px';
     notice.style.cssText =
-      'position:absolute;left:50%;bottom:12px;transform:translateX(-50%);z-index:1000;padding:4px 10px;border-radius:12px;' +
+      `position:absolute;left:50%;${edge};transform:translateX(-50%);z-index:1000;padding:4px 10px;border-radius:12px;` +
       'background:rgba(0,0,0,0.55);color:#fff;font-size:12px;line-height:16px;white-space:nowrap;pointer-events:none;';
-    this.container.appendChild(notice);
+    this.mapDiv.appendChild(notice);
     this.notice = notice;
   }
 
@@ -383,12 +394,16 @@ export class LeafletSurface implements MapSurface {
       ready: this.map !== undefined,
       center: c && { latitude: c.lat, longitude: c.lng },
       zoom: this.map?.getZoom(),
-      markers: [...this.drawnMarkers.entries()].map(([m]) => ({
-        id: m.id,
-        zIndex: m.zIndex,
-        position: m.position,
-        icon: 'asset' in m.icon ? m.icon.asset : 'bytes',
-      })),
+      markers: [...this.drawnMarkers.entries()].map(([m, drawn]) => {
+        const r = drawn.img?.getBoundingClientRect();
+        return {
+          id: m.id,
+          zIndex: m.zIndex,
+          position: m.position,
+          icon: 'asset' in m.icon ? m.icon.asset : 'bytes',
+          box: r && { x: r.x, y: r.y, width: r.width, height: r.height },
+        };
+      }),
       polylines: [...this.lines.values()].map((d) => ({
         id: d.line.id,
         points: d.line.points.length,
@@ -403,6 +418,10 @@ export class LeafletSurface implements MapSurface {
         satelliteMissing: this.notice !== undefined,
       },
     };
+  }
+
+  zoom(): number | undefined {
+    return this.map?.getZoom();
   }
 
   viewSize(): MapViewSize {

@@ -20,7 +20,8 @@ export type MapSurfaceFactory = (container: HTMLElement, view: MapView, events?:
 /** A surface's own box over the whole container, which is marked with the engine and the view's provider. */
 export function mountSurfaceBox(container: HTMLElement, engine: 'amap' | 'google' | 'offline', view: MapView): HTMLDivElement {
   const box = document.createElement('div');
-  box.style.cssText = 'position:absolute;inset:0;';
+  // A stacking context of its own: the engine's controls stay under what the screen lays over the map.
+  box.style.cssText = 'position:absolute;inset:0;isolation:isolate;';
   container.appendChild(box);
   container.dataset.mapEngine = engine;
   container.dataset.provider = view.options.provider;

@@ -15,6 +15,7 @@ function pictureless(controller: Held): MapController & Pick<MapSurface, 'destro
     fitBounds: (bounds, padding) => controller.fitBounds(bounds, padding),
     takeSnapshot: () => Promise.resolve(undefined),
     viewSize: controller.viewSize && (() => controller.viewSize!()),
+    zoom: controller.zoom && (() => controller.zoom!()),
     contentApprovalNumber: controller.contentApprovalNumber && (() => controller.contentApprovalNumber!()),
     destroy: () => controller.destroy?.(),
   };

@@ -155,6 +155,27 @@ describe('route markers', () => {
     expect(shown(markers[1])).toContain('font-size:12px;line-height:1.2');
   });
 
+  it.each([
+    [0.8, 'line-height:1.2'],
+    [1, 'line-height:1.2'],
+    [1.5, 'line-height:1.5'],
+  ])('draws a label of line height %s with %s, so its glyphs stay whole', async (lineHeight, css) => {
+    const [marker] = await getAMapMatchTextMarkerList([label('终点', { line_height: lineHeight })], pictures);
+    expect(shown(marker)).toContain(css);
+  });
+
+  it('gives each marker its role and logical size, drawn at that width whatever the pixel ratio', async () => {
+    const [badge] = await getAMapMatchMileMarkerList([{ mile: 3000, ...at(0) }], pictures);
+    const [picture] = await getAMapMatchImageMarkerList(ctx, [image('http://files/a.png', 40)], pictures);
+    const [point] = await getAMapMatchIconMarkerList(ctx, [{ ...at(1), kilometre: 2500, iconType: 'water' }], pictures);
+    expect([badge, picture, point].map((m) => [m.role, m.size, m.iconWidth])).toEqual([
+      ['kilometre', { width: 18, height: 18 }, 18],
+      ['picture', { width: 40, height: 40 }, 40],
+      ['service', { width: 30, height: 60 }, 30],
+    ]);
+    expect(badge.metres).toBe(3000);
+  });
+
   it('draws service points of known kinds as icon over badge, 30 × 60, anchored low', async () => {
     const markers = await getAMapMatchIconMarkerList(
       ctx,

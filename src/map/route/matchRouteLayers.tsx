@@ -3,7 +3,8 @@ import type { ArgbColor } from '../../foundation/ColorExt';
 import type { LatLng } from '../../foundation/format';
 import { screenContextFor, type ScreenContext } from '../../foundation/lang/l10n';
 import { CoordinateTool } from '../CoordinateTool';
-import { toProviderLatLng, type MapMarker, type MapPolyline, type MapProvider } from '../MapView';
+import { toProviderLatLng, type MapPolyline, type MapProvider, type MapViewSize } from '../MapView';
+import type { RouteMarker, RouteMarkerRole } from './legibleMarkers';
 import { markerPictures, type MarkerPictures } from './markerPictures';
 import { KilometreBadge, RouteLabel, RoutePicture, ServicePointPicture } from './routePictures';
 import type { ImageMarkerShape, MileMarkerShape, RouteLineShape, ServicePointShape, TextMarkerShape } from './routeShapes';
@@ -65,16 +66,29 @@ interface Placed {
   readonly lng: number;
 }
 
+/** The logical size of a PNG drawn at the screen's pixel ratio; none when the bytes are no PNG. */
+export function pngLogicalSize(bytes: Uint8Array): MapViewSize | undefined {
+  if (bytes.length < 24 || bytes[0] !== 0x89 || bytes[1] !== 0x50) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const ratio = (typeof window !== 'undefined' && window.devicePixelRatio) || 1;
+  return { width: view.getUint32(16) / ratio, height: view.getUint32(20) / ratio };
+}
+
+interface MarkerKind<T> {
+  readonly role: RouteMarkerRole;
+  /** The picture's logical size; none reads it from the PNG. */
+  readonly size?: (item: T) => MapViewSize;
+  readonly metres?: (item: T) => number;
+  readonly anchor?: readonly [number, number];
+}
+
 /**
  * Draws the pictures one after the other and places a marker for each, numbered 1, 2, … in
- * list order. A picture that cannot be drawn, or comes back empty, is left out.
+ * list order, drawn at its logical size. A picture that cannot be drawn, or comes back empty,
+ * is left out.
  */
-async function markerList<T extends Placed>(
-  items: readonly T[],
-  draw: (item: T) => Promise<Uint8Array> | undefined,
-  anchor: readonly [number, number] = [0.5, 0.5],
-): Promise<MapMarker[]> {
-  const markers: MapMarker[] = [];
+async function markerList<T extends Placed>(items: readonly T[], draw: (item: T) => Promise<Uint8Array> | undefined, kind: MarkerKind<T>): Promise<RouteMarker[]> {
+  const markers: RouteMarker[] = [];
   for (const item of items) {
     let bytes: Uint8Array | undefined;
     try {
@@ -84,7 +98,18 @@ async function markerList<T extends Placed>(
       continue;
     }
     if (!bytes || bytes.length === 0) continue;
-    markers.push({ position: plain({ latitude: item.lat, longitude: item.lng }), icon: { bytes }, anchor, zIndex: markers.length + 1, opacity: 1 });
+    const size = kind.size?.(item) ?? pngLogicalSize(bytes) ?? { width: 0, height: 0 };
+    markers.push({
+      position: plain({ latitude: item.lat, longitude: item.lng }),
+      icon: { bytes },
+      iconWidth: size.width,
+      anchor: kind.anchor ?? [0.5, 0.5],
+      zIndex: markers.length + 1,
+      opacity: 1,
+      role: kind.role,
+      size,
+      ...(kind.metres ? { metres: kind.metres(item) } : {}),
+    });
   }
   return markers;
 }
@@ -93,34 +118,43 @@ function appContext(): ScreenContext {
   return Application.context ?? screenContextFor([]);
 }
 
-export function getAMapMatchMileMarkerList(marks: readonly MileMarkerShape[], pictures: MarkerPictures = markerPictures): Promise<MapMarker[]> {
-  return markerList(marks, (m) => pictures.fixed(appContext(), <KilometreBadge metres={m.mile} />, { width: 18, height: 18 }));
+const BADGE = { width: 18, height: 18 };
+const SERVICE_POINT = { width: 30, height: 60 };
+
+export function getAMapMatchMileMarkerList(marks: readonly MileMarkerShape[], pictures: MarkerPictures = markerPictures): Promise<RouteMarker[]> {
+  return markerList(marks, (m) => pictures.fixed(appContext(), <KilometreBadge metres={m.mile} />, BADGE), {
+    role: 'kilometre',
+    size: () => BADGE,
+    metres: (m) => m.mile,
+  });
 }
 
-export function getAMapMatchImageMarkerList(context: ScreenContext, images: readonly ImageMarkerShape[], pictures: MarkerPictures = markerPictures): Promise<MapMarker[]> {
+export function getAMapMatchImageMarkerList(context: ScreenContext, images: readonly ImageMarkerShape[], pictures: MarkerPictures = markerPictures): Promise<RouteMarker[]> {
   return markerList(
     images.filter((m) => m.img_url !== ''),
     async (m) => {
       if (!(await pictures.loads(m.img_url))) throw new Error(`the picture ${m.img_url} did not load`);
       return pictures.fixed(context, <RoutePicture url={m.img_url} width={m.img_width} />, { width: m.img_width, height: m.img_width });
     },
+    { role: 'picture', size: (m) => ({ width: m.img_width, height: m.img_width }) },
   );
 }
 
-export function getAMapMatchTextMarkerList(labels: readonly TextMarkerShape[], pictures: MarkerPictures = markerPictures): Promise<MapMarker[]> {
+export function getAMapMatchTextMarkerList(labels: readonly TextMarkerShape[], pictures: MarkerPictures = markerPictures): Promise<RouteMarker[]> {
   return markerList(
     labels.filter((m) => m.content !== ''),
     (m) => pictures.natural(<RouteLabel shape={m} />),
+    { role: 'label' },
   );
 }
 
-export function getAMapMatchIconMarkerList(context: ScreenContext, points: readonly ServicePointShape[], pictures: MarkerPictures = markerPictures): Promise<MapMarker[]> {
+export function getAMapMatchIconMarkerList(context: ScreenContext, points: readonly ServicePointShape[], pictures: MarkerPictures = markerPictures): Promise<RouteMarker[]> {
   return markerList(
     points.filter((m) => serviceIcon(m.iconType) !== undefined),
     (m) => {
       const icon = serviceIcon(m.iconType);
-      return icon && pictures.fixed(context, <ServicePointPicture iconUrl={icon.url} metres={m.kilometre} />, { width: 30, height: 60 });
+      return icon && pictures.fixed(context, <ServicePointPicture iconUrl={icon.url} metres={m.kilometre} />, SERVICE_POINT);
     },
-    [0.5, 0.75],
+    { role: 'service', size: () => SERVICE_POINT, anchor: [0.5, 0.75] },
   );
 }

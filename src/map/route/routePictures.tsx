@@ -97,6 +97,9 @@ function colourOr(text: string, fallback: ArgbColor): string {
   return ColorExt.toCss(ColorExt.fromHex(text) ?? fallback);
 }
 
+/** The least line height a label is drawn with, so its glyphs stay whole. */
+export const MIN_LABEL_LINE_HEIGHT = 1.2;
+
 /** A text label at its natural size. */
 export function RouteLabel({ shape }: { shape: TextMarkerShape }) {
   return (
@@ -111,7 +114,8 @@ export function RouteLabel({ shape }: { shape: TextMarkerShape }) {
         background: colourOr(shape.background_color, INK_BACKGROUND),
         border: `${shape.border_width}px solid ${colourOr(shape.border_color, INK)}`,
         fontSize: shape.font_size,
-        lineHeight: shape.line_height,
+        // A tighter line box would cut the glyphs off the captured picture.
+        lineHeight: Math.max(shape.line_height, MIN_LABEL_LINE_HEIGHT),
       }}
     >
       {shape.content}

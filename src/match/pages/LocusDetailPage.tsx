@@ -63,7 +63,7 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
   );
   const { route, kinds, selectedKind, kilometres, placeNames, markers, lines, centerPoint, shortcutOffset } = useStore(state);
   const mapElement = useMemo(
-    () => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines, { centerPoint, labelsEnabled: placeNames }),
+    () => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines, { centerPoint, labelsEnabled: placeNames, onZoom: (zoom) => state.cameraZoom(zoom) }),
     [map, state, markers, lines, centerPoint, placeNames],
   );
 

@@ -54,7 +54,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
       }),
   );
   const { routes, selectedIndex, markers, lines, sheet } = useStore(state);
-  const mapElement = useMemo(() => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines), [map, state, markers, lines]);
+  const mapElement = useMemo(() => map.createMap(MapViewStyle.normal, QivMapType.GaoDe, markers, () => state.mapReady(), lines, { onZoom: (zoom) => state.cameraZoom(zoom) }), [map, state, markers, lines]);
 
   return (
     <div className="route-page" data-testid="match-locus">

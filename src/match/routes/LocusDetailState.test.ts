@@ -46,19 +46,21 @@ describe('LocusDetailState', () => {
     expect(calls).toEqual(['preload water.png', 'preload medical.png', 'preload 5.png', 'line line-5', 'image 1', 'text 1', 'mile 1', 'icon 2']);
     expect(state.state.kinds).toEqual([IconType.water, IconType.medical]);
     expect(state.state.selectedKind).toBe(IconType.water);
-    expect(shown(state)).toEqual(['image http://pics/5.png', 'text 起', 'water 1000', 'water 3000']);
+    // Service points under the pictures and labels.
+    expect(shown(state)).toEqual(['water 1000', 'water 3000', 'image http://pics/5.png', 'text 起']);
     expect(map.calls).toEqual(['fit 2 from 30.05 by 0.2']);
   });
 
   it('chips and the kilometre toggle show one kind, the badges or neither; the toggle icon follows', async () => {
     const { state } = rig();
     await state.start();
+    state.cameraZoom(14);
     const labels = ['image http://pics/5.png', 'text 起'];
     const steps: [string, () => void, string[], IconType | undefined, string][] = [
       ['selected chip again', () => state.tapKind(IconType.water), labels, undefined, 'close'],
-      ['kilometres on', () => state.toggleKilometres(), [...labels, 'km 1000'], undefined, 'open'],
-      ['a chip over the badges', () => state.tapKind(IconType.medical), [...labels, 'medical 2000'], IconType.medical, 'close'],
-      ['kilometres over a chip', () => state.toggleKilometres(), [...labels, 'km 1000'], undefined, 'open'],
+      ['kilometres on', () => state.toggleKilometres(), ['km 1000', ...labels], undefined, 'open'],
+      ['a chip over the badges', () => state.tapKind(IconType.medical), ['medical 2000', ...labels], IconType.medical, 'close'],
+      ['kilometres over a chip', () => state.toggleKilometres(), ['km 1000', ...labels], undefined, 'open'],
       ['kilometres off', () => state.toggleKilometres(), labels, undefined, 'close'],
     ];
     for (const [step, act, markers, kind, icon] of steps) {
@@ -74,12 +76,13 @@ describe('LocusDetailState', () => {
     await state.start();
     expect(state.state.kinds).toEqual([IconType.unknown, IconType.toilet]);
     expect(shown(state)).toEqual(['image http://pics/5.png']);
+    state.cameraZoom(14);
     hold();
     state.tapKind(IconType.toilet);
     state.toggleKilometres();
     release();
     await new Promise((r) => setTimeout(r, 0));
-    expect(shown(state)).toEqual(['image http://pics/5.png', 'km 1000']);
+    expect(shown(state)).toEqual(['km 1000', 'image http://pics/5.png']);
   });
 
   it('looks the position up at start whatever the permission answer, in GCJ-02, and reuses it', async () => {

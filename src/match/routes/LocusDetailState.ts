@@ -1,5 +1,6 @@
 import { REQUEST_ERROR, type HttpResult } from '../../foundation/http/HttpResult';
 import type { MapMarker, MapPolyline } from '../../map/MapView';
+import { LegibleRouteMarkers, type RouteMarker } from '../../map/route/legibleMarkers';
 import { QivPoint } from '../../map/QivPoint';
 import { serviceIcon } from '../../map/route/serviceIcons';
 import type { PlatformPosition } from '../../platform/geolocation/Geolocator';
@@ -65,9 +66,12 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
   readonly sheet: DraggableSheetModel;
   /** The position in GCJ-02, once found. */
   currentPosition?: QivPoint;
-  private images?: MapMarker[];
-  private texts?: MapMarker[];
-  private miles?: MapMarker[];
+  private images?: RouteMarker[];
+  private texts?: RouteMarker[];
+  private miles?: RouteMarker[];
+  /** The markers chosen, thinned to the map's zoom. */
+  private legible?: LegibleRouteMarkers;
+  private zoom?: number;
   private choosing = 0;
   private disposed = false;
   private stopSheet?: () => void;
@@ -113,6 +117,13 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
     if (!this.state.route) return;
     this.update({ selectedKind: undefined, kilometres: !this.state.kilometres });
     void this.drawRouteMarkerList();
+  }
+
+  /** The camera came to rest at `zoom`: the kilometre badges that fit there are shown. */
+  cameraZoom(zoom: number): void {
+    this.zoom = zoom;
+    const markers = this.legible?.at(zoom);
+    if (markers && markers !== this.state.markers) this.update({ markers });
   }
 
   togglePlaceNames(): void {
@@ -209,6 +220,7 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
         markers.push(...icons);
       }
     }
-    this.update({ markers });
+    this.legible = new LegibleRouteMarkers(markers);
+    this.update({ markers: this.legible.at(this.zoom) });
   }
 }

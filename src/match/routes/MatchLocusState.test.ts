@@ -66,6 +66,9 @@ describe('MatchLocusState', () => {
     await state.start();
     expect(events).toEqual(['show', 'routes 7', 'dismiss']);
     expect(calls).toEqual(['preload http://pics/a.png', 'preload http://pics/2.png', 'line line-1', 'mile 1', 'image 1', 'text 0']);
+    // The badges wait for the camera's zoom, which tells which of them fit.
+    expect(markerNames(state.state.markers)).toEqual(['image http://pics/a.png']);
+    state.cameraZoom(14);
     expect(markerNames(state.state.markers)).toEqual(['km 1000', 'image http://pics/a.png']);
     expect(state.state.lines.map((l) => l.id)).toEqual(['line-1']);
     expect(map.calls).toEqual(['fit 2 from 30.01 by 0.2']);
@@ -75,6 +78,7 @@ describe('MatchLocusState', () => {
   it('draws and fits a second card; the selected card and the details link leave the selection', async () => {
     const { state, events, map } = rig();
     await state.start();
+    state.cameraZoom(14);
     state.select(0);
     state.openDetail(state.state.routes[1]);
     expect(state.state.selectedIndex).toBe(0);
@@ -92,6 +96,7 @@ describe('MatchLocusState', () => {
   it('ends a superseded drawing with the latest choice only', async () => {
     const { state, hold, release } = rig(ok({ list: [wireRoute(1), wireRoute(2), wireRoute(3)] }));
     await state.start();
+    state.cameraZoom(14);
     hold();
     state.select(1);
     state.select(2);

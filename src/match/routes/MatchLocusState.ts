@@ -1,5 +1,6 @@
 import { REQUEST_ERROR, type HttpResult } from '../../foundation/http/HttpResult';
 import type { MapMarker, MapPolyline } from '../../map/MapView';
+import { LegibleRouteMarkers } from '../../map/route/legibleMarkers';
 import { DraggableSheetModel } from '../../ui/sheet/DraggableSheetModel';
 import { StateStore } from '../../ui/StateStore';
 import type { MatchRoute } from '../MatchRoute';
@@ -51,7 +52,10 @@ export class MatchLocusState extends StateStore<MatchLocusView> {
   /** Counts drawings, so a newer choice drops what an older one still renders. */
   private drawing = 0;
   /** Each route's markers once rendered, so choosing it again draws at once. */
-  private readonly rendered = new Map<number, MapMarker[]>();
+  private readonly rendered = new Map<number, LegibleRouteMarkers>();
+  /** The selected route's markers, thinned to the map's zoom. */
+  private legible?: LegibleRouteMarkers;
+  private zoom?: number;
   private disposed = false;
 
   constructor(
@@ -96,6 +100,13 @@ export class MatchLocusState extends StateStore<MatchLocusView> {
     if (route) this.deps.map.moveToBounds(route.polyline.path, FIT_FACTOR);
   }
 
+  /** The camera came to rest at `zoom`: the kilometre badges that fit there are shown. */
+  cameraZoom(zoom: number): void {
+    this.zoom = zoom;
+    const markers = this.legible?.at(zoom);
+    if (markers && markers !== this.state.markers) this.update({ markers });
+  }
+
   /** A tap on a card, outside its link and button. */
   select(index: number): void {
     if (index === this.state.selectedIndex || index < 0 || index >= this.state.routes.length) return;
@@ -123,6 +134,7 @@ export class MatchLocusState extends StateStore<MatchLocusView> {
     const lines = this.deps.layers.polylines(route.polyline);
     let markers = this.rendered.get(index);
     if (!markers) {
+      this.legible = undefined;
       this.update({ markers: [], lines });
       const { layers } = this.deps;
       const badges = await layers.mile(route.mileMarkers);
@@ -131,10 +143,11 @@ export class MatchLocusState extends StateStore<MatchLocusView> {
       if (token !== this.drawing || this.disposed) return;
       const texts = await layers.text(route.textMarkers);
       if (token !== this.drawing || this.disposed) return;
-      markers = [...badges, ...images, ...texts];
+      markers = new LegibleRouteMarkers([...badges, ...images, ...texts]);
       this.rendered.set(index, markers);
     }
-    this.update({ markers, lines });
+    this.legible = markers;
+    this.update({ markers: markers.at(this.zoom), lines });
     this.deps.map.moveToBounds(route.polyline.path, FIT_FACTOR);
   }
 }

@@ -1,15 +1,16 @@
 import { isJsonObject } from '../../foundation/json/JsonConvert';
-import type { MapMarker, MapPolyline } from '../../map/MapView';
+import type { MapPolyline } from '../../map/MapView';
+import type { RouteMarker } from '../../map/route/legibleMarkers';
 import type { ImageMarkerShape, MileMarkerShape, RouteLineShape, ServicePointShape, TextMarkerShape } from '../../map/route/routeShapes';
 import { MatchRoute } from '../MatchRoute';
 
 /** The route layers of the map, as the route pages draw them. */
 export interface RouteLayers {
   polylines(line: RouteLineShape): MapPolyline[];
-  mile(marks: readonly MileMarkerShape[]): Promise<MapMarker[]>;
-  image(images: readonly ImageMarkerShape[]): Promise<MapMarker[]>;
-  text(labels: readonly TextMarkerShape[]): Promise<MapMarker[]>;
-  icon(points: readonly ServicePointShape[]): Promise<MapMarker[]>;
+  mile(marks: readonly MileMarkerShape[]): Promise<RouteMarker[]>;
+  image(images: readonly ImageMarkerShape[]): Promise<RouteMarker[]>;
+  text(labels: readonly TextMarkerShape[]): Promise<RouteMarker[]>;
+  icon(points: readonly ServicePointShape[]): Promise<RouteMarker[]>;
 }
 
 /** The part of the page's map object the route pages move. */
