@@ -75,6 +75,8 @@ export interface TestHook {
     clear(): void;
     /** Visible maps made from now on answer no picture, as the vendors' web maps do. */
     picturelessMaps(on: boolean): void;
+    /** Maps made from now on draw as if every tile setting, or the satellite one, were empty; none restores the build's. */
+    withoutTiles(which?: 'all' | 'satellite'): void;
   };
   /**
    * Pictures, files and their permissions: the scripted permissions (the same object as

@@ -6,6 +6,7 @@ import { MatchRoute } from '../match/MatchRoute';
 import type { TestHook } from './testHook';
 import { inspectMapElement } from '../map/engines/LeafletSurface';
 import { vendorStandIn } from '../map/engines/vendorStandIn';
+import { baseMapStandIn } from '../map/engines/baseMap';
 
 /** Stored records and the devserver's match routes drawn on the detail map. */
 export function detailMapHook(): NonNullable<TestHook['detailMap']> {
@@ -20,6 +21,7 @@ export function detailMapHook(): NonNullable<TestHook['detailMap']> {
     },
     clear: () => detailMap.clear(),
     picturelessMaps: (on) => void (vendorStandIn.pictureless = on),
+    withoutTiles: (which) => void (baseMapStandIn.without = which),
   };
 }
 

@@ -22,16 +22,17 @@ export interface BaseMap {
   readonly satelliteMissing: boolean;
 }
 
-/** Test builds: while `off` is set, maps made from now on draw no tiles, as without the settings. */
-export const baseMapStandIn = { off: false };
+/** Test builds: maps made from now on draw as if every tile setting, or the satellite one, were empty. */
+export const baseMapStandIn: { without?: 'all' | 'satellite' } = {};
 
 export function baseMapSettings(): BaseMapSettings {
-  if (import.meta.env.MODE === 'test' && baseMapStandIn.off) return {};
+  const without = import.meta.env.MODE === 'test' ? baseMapStandIn.without : undefined;
+  if (without === 'all') return {};
   const source = (url: string, attribution: string): TileSource | undefined =>
     url === '' ? undefined : { url, attribution, maxZoom: BuildSettings.mapTileMaxZoom };
   return {
     normal: source(BuildSettings.mapTileUrl, BuildSettings.mapTileAttribution),
-    satellite: source(BuildSettings.mapSatelliteTileUrl, BuildSettings.mapSatelliteTileAttribution),
+    satellite: without === 'satellite' ? undefined : source(BuildSettings.mapSatelliteTileUrl, BuildSettings.mapSatelliteTileAttribution),
   };
 }
 
