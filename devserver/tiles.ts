@@ -90,12 +90,17 @@ function place(feature: MapFeature): Placed {
   return { feature, box: { south: box.south - pad, west: box.west - pad, north: box.north + pad, east: box.east + pad } };
 }
 
+const ground = (style: TileStyle) => `<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${PALETTES[style].land}"/>`;
+const tileSvg = (parts: string[]) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">${parts.join('')}</svg>`;
+
 const ORDER: FeatureKind[] = ['streets', 'green', 'water', 'river', 'path', 'road'];
 
 /** Draws tiles of the demo map; every tile asked for once is kept. */
 export class DemoTiles {
   private readonly features: Placed[];
   private readonly cache = new Map<string, Buffer>();
+  private readonly bare = new Map<TileStyle, Buffer>();
 
   constructor(map: DemoMap) {
     this.features = map.areas
@@ -113,13 +118,22 @@ export class DemoTiles {
     const key = `${style}/${z}/${x}/${y}`;
     const cached = this.cache.get(key);
     if (cached) return cached;
-    const renderer = new Resvg(this.svg(style, z, x, y));
+    const svg = this.svg(style, z, x, y);
+    // Tiles away from the demo's areas are bare ground: one picture serves them all.
+    const bare = svg === tileSvg([ground(style)]);
+    const png = (bare ? this.bare.get(style) : undefined) ?? this.render(svg);
+    if (bare) this.bare.set(style, png);
+    if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
+    this.cache.set(key, png);
+    return png;
+  }
+
+  private render(svg: string): Buffer {
+    const renderer = new Resvg(svg);
     const image = renderer.render();
     const png = Buffer.from(image.asPng());
     image.free();
     renderer.free();
-    if (this.cache.size >= CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
-    this.cache.set(key, png);
     return png;
   }
 
@@ -139,7 +153,7 @@ export class DemoTiles {
       return `${(px - x0).toFixed(1)},${(py - y0).toFixed(1)}`;
     };
     const line = (points: Point[]) => points.map(xy).join(' ');
-    const parts: string[] = [`<rect width="${TILE_SIZE}" height="${TILE_SIZE}" fill="${colours.land}"/>`];
+    const parts: string[] = [ground(style)];
     const roads: string[] = [];
     for (const { feature: f, box } of this.features) {
       if (!overlaps(box, tileBox)) continue;
@@ -175,7 +189,7 @@ export class DemoTiles {
         }
       }
     }
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">${parts.join('')}${roads.join('')}</svg>`;
+    return tileSvg([...parts, ...roads]);
   }
 
   /** The grid's streets inside the tile, as segments; further out, only every few'th, so they stay apart. */
