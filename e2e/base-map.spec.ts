@@ -135,6 +135,30 @@ test.describe('the demo tiles under every map', () => {
     expect(picture.park).toBeLessThan(0.005);
     await page.evaluate(() => window.qivoraTest!.detailMap!.clear());
 
+    // Tiles that taint the canvas, as another origin's without CORS would: the picture is taken without them.
+    await page.evaluate(() => {
+      const tainted = new WeakSet<HTMLCanvasElement>();
+      const drawImage = CanvasRenderingContext2D.prototype.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+      CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+        if (args[0] instanceof HTMLImageElement && args[0].src.includes('/tiles/')) tainted.add(this.canvas);
+        drawImage.apply(this, args);
+      } as CanvasRenderingContext2D['drawImage'];
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<HTMLCanvasElement['toBlob']>) {
+        if (tainted.has(this)) {
+          document.body.dataset.refusedPictures = String(Number(document.body.dataset.refusedPictures ?? 0) + 1);
+          throw new DOMException('The canvas has been tainted by cross-origin data.', 'SecurityError');
+        }
+        toBlob.apply(this, args);
+      };
+      window.qivoraTest!.detailMap!.withoutTiles();
+    });
+    const tainting = await page.evaluate((j) => window.qivoraTest!.detailMap!.drawRecord(j), json);
+    expect(tainting.map.base.tiles).toBeDefined();
+    await expect(page.locator('body')).toHaveAttribute('data-refused-pictures', '1');
+    expect((await colourShares(page, tainting.snapshot)).field).toBeGreaterThan(0.5);
+    await page.evaluate(() => window.qivoraTest!.detailMap!.clear());
+
     await page.evaluate(() => window.qivoraTest!.detailMap!.withoutTiles('satellite'));
     const screen = await openDetail(page, '/recordDetail', json);
     await screen.locator('[data-testid=rd-map-style]').click();
