@@ -13,6 +13,8 @@ export class RecordingController implements MapController {
   approval: () => Promise<string | undefined> = () => Promise.resolve('GS(2024)0000号');
   /** None: a map that tells no size. */
   viewSize?: () => MapViewSize;
+  /** None: a map that tells no zoom. */
+  zoom?: () => number | undefined;
 
   moveCamera(target: LatLng, animated: boolean): void {
     this.calls.push({ kind: 'move', target, animated });

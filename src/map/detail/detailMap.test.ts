@@ -271,6 +271,22 @@ describe('detail map object', () => {
     expect(await readyMap(QivMapType.GaoDe, failing).factory.takeSnapshot()).toBeUndefined();
   });
 
+  it('tells the zoom each time the camera comes to rest, once a map is held', () => {
+    const factory = new DetailMapFactory();
+    const zooms: number[] = [];
+    const view = factory.describeMap(MapViewStyle.normal, QivMapType.GaoDe, [], () => {}, [], { onZoom: (z) => zooms.push(z) })!;
+    view.onCameraIdle!();
+    const controller = new RecordingController();
+    let zoom = 12.5;
+    controller.zoom = () => zoom;
+    view.onReady(controller);
+    view.onCameraIdle!();
+    zoom = 14;
+    view.onCameraIdle!();
+    expect(zooms).toEqual([12.5, 14]);
+    expect(factory.describeMap(MapViewStyle.normal, QivMapType.GaoDe, [], () => {}, [])!.onCameraIdle).toBeUndefined();
+  });
+
   it('disposes the held map once and holds nothing afterwards', async () => {
     const controller = new DisposableController();
     const { factory } = readyMap(QivMapType.GaoDe, controller);
