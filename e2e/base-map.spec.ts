@@ -175,6 +175,20 @@ test.describe('the demo tiles under every map', () => {
   test.describe('in English and dark', () => {
     test.use({ locale: 'en-US', colorScheme: 'dark' });
 
+    test('the live map of a run round the park', async ({ page }) => {
+      await guest(page, { gps: 'simulated' });
+      await openHome(page);
+      await runTheParkLoop(page);
+      await startRun(page);
+      await page.clock.runFor(120_000);
+      await run(page).getByTestId('open-map').click();
+      const overlay = '[data-route="/run2"] [data-testid=map-overlay]';
+      await expect.poll(async () => (await inspectIn(page, overlay))?.base.loaded ?? 0).toBeGreaterThan(3);
+      await page.waitForTimeout(300);
+      await shot(page, 'base-run-map-en-dark');
+      expect((await colourShares(page, await page.locator(`${overlay} [data-testid=qiv-map]`).first().screenshot())).park).toBeGreaterThan(0.05);
+    });
+
     test('the satellite tiles, and the notice in English where they are missing', async ({ page }) => {
       await guest(page);
       await openHome(page);
