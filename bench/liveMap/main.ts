@@ -78,7 +78,8 @@ async function drawnSegment(n: number): Promise<Drawn> {
   let ready!: () => void;
   const isReady = new Promise<void>((resolve) => (ready = resolve));
   const view = map.describeMap(MapViewStyle.normal, true, true);
-  const surface = new LeafletSurface(el, { ...view, onReady: (c) => (view.onReady(c), ready()) });
+  // On the plain field: the figures are the layers', not the tiles'.
+  const surface = new LeafletSurface(el, { ...view, onReady: (c) => (view.onReady(c), ready()) }, {});
   await isReady;
   await new Promise((resolve) => setTimeout(resolve, 0));
   map.moveToBounds(ahead, 0);
