@@ -240,3 +240,41 @@ test.describe('the profile page', () => {
     expect(await page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'settings').map((e) => e.op))).toContain('openSettings');
   });
 });
+
+test.describe('e-mail fields keep the blanks typed around an address', () => {
+  for (const typed of [' runner@example.com', 'runner@example.com ', '   ']) {
+    test(`sign-up refuses ${JSON.stringify(typed)}`, async ({ page }) => {
+      await toPasswordLogin(page);
+      await screen(page, '/passwordLogin').getByTestId('email-signup').click();
+      const form = screen(page, '/registerEmail');
+      await form.getByTestId('email-input').pressSequentially(typed);
+      await expect(form.getByTestId('email-input')).toHaveValue(typed);
+      await form.getByTestId('password-input').fill('secret12');
+      await form.getByTestId('get-code').click();
+      await expect(page.locator('ion-toast')).toContainText('请输入有效的邮箱地址');
+      await expect(screen(page, '/loginVerifyCode')).toHaveCount(0);
+    });
+  }
+
+  test('password sign-in sends an account of blanks as typed', async ({ page }) => {
+    await toPasswordLogin(page);
+    const form = screen(page, '/passwordLogin');
+    await form.getByTestId('account-input').pressSequentially('   ');
+    await form.getByTestId('password-input').fill('secret12');
+    await form.getByTestId('agree-tick').click();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/runner/v1/auth/login'));
+    await form.getByTestId('log-in').click();
+    expect(JSON.parse((await sent).postData() ?? '{}')).toMatchObject({ account: '   ', password: 'secret12' });
+    await expect(page.locator('ion-toast').last()).not.toContainText('请输入有效的账号');
+  });
+
+  test('a forgotten password carries the address to the code page untrimmed', async ({ page }) => {
+    await toPasswordLogin(page);
+    await screen(page, '/passwordLogin').getByTestId('forgot-password').click();
+    const forgot = screen(page, '/forgotPassword');
+    await forgot.getByTestId('email-input').pressSequentially(' runner@example.com ');
+    await forgot.getByTestId('get-code').click();
+    await expect(screen(page, '/loginVerifyCode')).toBeVisible();
+    expect(await page.evaluate(() => window.qivoraTest!.nav!.topArgument())).toMatchObject({ verifyType: 'AccountForgetPassword', account: ' runner@example.com ' });
+  });
+});

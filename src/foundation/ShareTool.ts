@@ -24,7 +24,9 @@ export class ShareTool {
   constructor(
     private readonly wechat: WeChatPlugin,
     private readonly registration: WeChatRegistration,
-  ) {}
+  ) {
+    void wechat.addListener('response', (response) => console.log(`=== ${response.errCode}: ${response.errStr}`)).catch(() => undefined);
+  }
 
   async registerWxShareApi(): Promise<boolean> {
     let registered = false;

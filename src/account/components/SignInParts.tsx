@@ -49,10 +49,14 @@ const emailFormatters = [new CustomizedTextInputFormatter(/./u)];
 export function EmailField(p: { testId: string; placeholder: string; value: string; autoComplete?: 'email' | 'username'; onChange: (text: string) => void }) {
   return (
     <label className="qiv-sign-in__field">
+      {/* A text field with the e-mail keyboard: an e-mail field would strip the blanks typed around the address. */}
       <FormattedInput
-        type="email"
+        type="text"
         inputMode="email"
         autoComplete={p.autoComplete ?? 'email'}
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
         data-testid={p.testId}
         placeholder={p.placeholder}
         value={p.value}

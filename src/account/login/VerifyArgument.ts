@@ -12,6 +12,16 @@ export enum VerifyType {
   AccountForgetPassword = 'AccountForgetPassword',
 }
 
+/** "LoginType." and the member's name, as the mode is written in logs. */
+export function loginTypeText(type: LoginType): string {
+  return `LoginType.${type}`;
+}
+
+/** "VerifyType." and the member's name. */
+export function verifyTypeText(type: VerifyType): string {
+  return `VerifyType.${type}`;
+}
+
 /** The code page's navigation argument. */
 export interface VerifyArgument {
   verifyType: VerifyType;

@@ -23,7 +23,7 @@ describe('document links', () => {
 
   it.each([
     ['http://127.0.0.1:8787/py', 'http://127.0.0.1:8787', 'allow-same-origin'],
-    ['https://intl.example.com/py', 'https://localhost', 'allow-scripts allow-same-origin allow-forms'],
+    ['https://intl.example.com/py', 'https://localhost', 'allow-scripts allow-forms'],
     ['::', 'https://localhost', ''],
   ])('a document at %s in an app at %s runs in the sandbox "%s"', (address, app, sandbox) => {
     expect(frameSandbox(address, app)).toBe(sandbox);

@@ -33,7 +33,11 @@ export function linkAction(href: string, base: string, origins: readonly string[
   return { kind: 'launch', url: url.href };
 }
 
-/** The sandbox of a document frame: a document on the app's own origin runs no script, so it cannot reach the app. */
+/**
+ * The sandbox of a document frame. A document on the app's own origin runs no script; one on
+ * another host runs scripts in an opaque origin, so nothing it navigates to (the app's origin
+ * included) can reach the app.
+ */
 export function frameSandbox(address: string, appOrigin: string): string {
   let origin: string;
   try {
@@ -41,7 +45,7 @@ export function frameSandbox(address: string, appOrigin: string): string {
   } catch {
     return '';
   }
-  return origin === appOrigin ? 'allow-same-origin' : 'allow-scripts allow-same-origin allow-forms';
+  return origin === appOrigin ? 'allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 export interface DocumentServices {

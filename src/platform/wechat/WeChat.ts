@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
-import type { WeChatPlugin, WeChatRegistration, WeChatShareImageOptions } from './definitions';
+import type { WeChatPlugin, WeChatRegistration, WeChatResponse, WeChatShareImageOptions } from './definitions';
 
 export type { WeChatPlugin, WeChatRegistration };
 
@@ -27,6 +27,11 @@ export class WeChatWeb extends WebPlugin implements WeChatPlugin {
     const bytes = atob(options.imageBase64);
     const head = Array.from(bytes.slice(0, 4), (c) => c.charCodeAt(0));
     this.log?.record('wechat', 'shareImage', { scene: options.scene, title: options.title, description: options.description, bytes: bytes.length, head });
+  }
+
+  /** What the SDK would send back; tests script it. */
+  respond(response: WeChatResponse): void {
+    this.notifyListeners('response', response);
   }
 }
 

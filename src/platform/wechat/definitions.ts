@@ -1,3 +1,5 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
 /**
  * The app's own "WeChat" plugin. Its native halves wrap the WeChat open SDK (the app id and the
  * universal link come from the build settings); the web side, `WeChatWeb`, is also the one the
@@ -23,13 +25,20 @@ export interface WeChatShareImageOptions {
   description: string;
 }
 
+/** The SDK's answer to a request the app made of WeChat (a share, a registration). */
+export interface WeChatResponse {
+  errCode: number;
+  errStr: string;
+}
+
 /**
  * Errors: `shareImage` rejects when WeChat is missing or the SDK refuses the share (the caller
- * tests `isInstalled` first); the other two never reject. No events: the share's outcome in
- * WeChat is not reported.
+ * tests `isInstalled` first); the other two never reject. Events: "response", each answer the
+ * SDK sends back (`WeChatResponse`), which the app only logs.
  */
 export interface WeChatPlugin {
   registerApp(options: WeChatRegistration): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   shareImage(options: WeChatShareImageOptions): Promise<void>;
+  addListener(eventName: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
