@@ -5,7 +5,7 @@ import { nav } from '../../ui/navigation/Nav';
 import { Application } from '../../foundation/Application';
 import { ApiRecord } from '../../foundation/api/ApiRecord';
 import { Api } from '../../foundation/api/IpLookup';
-import { QivEventBus } from '../../foundation/bus/QivEventBus';
+import { QivEventBus, QivMotionSubmitNotification } from '../../foundation/bus/QivEventBus';
 import { DatabaseHelper } from '../../foundation/db/DatabaseHelper';
 import { MotionType } from '../../foundation/enums';
 import { tr } from '../../foundation/lang/l10n';
@@ -86,6 +86,7 @@ export function SportPage() {
       },
       confirm: (content, title, { ok, cancel }) => AlertUtils.showSingleFutureDialog(ctxRef.current, content, title, { ok, cancel, singleBtn: false }),
       loading: LoadingService.instance,
+      submitted: (types) => types.forEach((type) => QivEventBus.eventBus.fire(new QivMotionSubmitNotification(type))),
     });
     return new SportState({
       clock: services.clock,

@@ -45,6 +45,7 @@ async function syncRig({ list = [] as RunRecord[], runnerId = 8, visitor = false
   const toasts: string[] = [];
   const overlay: string[] = [];
   const dialogs: Dialog[] = [];
+  const submitted: MotionType[][] = [];
   const server = {
     uploadAnswer: (name: string): HttpResult<UploadAnswer> => new HttpResult(true, 200, { cdn: 'https://cdn.test', file_path: `up/${name}.png` }),
     batchAnswer: (_n: number): HttpResult => new HttpResult(true, 200),
@@ -66,11 +67,12 @@ async function syncRig({ list = [] as RunRecord[], runnerId = 8, visitor = false
     },
     confirm: (_content, title) => new Promise((answer) => dialogs.push({ title, answer })),
     loading: { show: () => overlay.push('show'), dismiss: () => overlay.push('dismiss'), toast: (t) => toasts.push(t) },
+    submitted: (types) => void submitted.push([...types]),
     log: () => {},
   });
   const left = async () => (await records.getLocalRecordList()).map((r) => r.id);
   const sentIds = () => batches.map((b) => b.map((e) => e.id));
-  return { clock, kv, backend, records, sync, server, batches, uploads, toasts, overlay, dialogs, left, sentIds };
+  return { clock, kv, backend, records, sync, server, batches, uploads, toasts, overlay, dialogs, submitted, left, sentIds };
 }
 
 beforeEach(() => {
@@ -180,6 +182,18 @@ describe('GuestRecordSync', () => {
     const empty = await syncRig();
     await empty.sync.asyncLocalRecords();
     expect([guest.dialogs, empty.dialogs]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['every batch goes up', () => new HttpResult(true, 200), [[MotionType.OutdoorRun, MotionType.Ride]]],
+    ['the second batch is refused', (n: number) => (n === 2 ? new HttpResult(false, 500) : new HttpResult(true, 200)), [[MotionType.OutdoorRun]]],
+    ['the first batch is refused', () => new HttpResult(false, 500), []],
+  ])('tells once which types went up when %s', async (_name, answer, submitted) => {
+    const list = Array.from({ length: 12 }, (_, i) => record(i, { motionType: i < 10 ? MotionType.OutdoorRun : MotionType.Ride }));
+    const rig = await syncRig({ list });
+    rig.server.batchAnswer = answer;
+    await rig.sync.doAsyncLocalRecord();
+    expect(rig.submitted).toEqual(submitted);
   });
 
   it('starts nothing while an upload runs', async () => {

@@ -2,6 +2,7 @@ import type { UploadAnswer } from '../../foundation/api/ApiRecord';
 import type { HttpResult } from '../../foundation/http/HttpResult';
 import type { JsonObject } from '../../foundation/json/JsonConvert';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
+import type { MotionType } from '../../foundation/enums';
 import type { RunRecord } from '../../foundation/models/RunRecord';
 import type { Clock } from '../../platform/clock/Clock';
 
@@ -22,6 +23,8 @@ export interface GuestRecordSyncDeps {
   /** A two-button dialog a tap outside does not close: true from confirm, false from cancel. */
   confirm(content: string, title: string, buttons: { ok: string; cancel: string }): Promise<boolean>;
   loading: { show(): void; dismiss(): void; toast(text: string): void };
+  /** Records of these types went to the account: totals shown elsewhere are read again. */
+  submitted(types: readonly MotionType[]): void;
   log?: (line: string) => void;
 }
 
@@ -73,14 +76,17 @@ export class GuestRecordSync {
   async doAsyncLocalRecord(): Promise<void> {
     if (this.uploading) return;
     this.uploading = true;
+    const sent = new Set<MotionType>();
     try {
-      await this.uploadAll();
+      await this.uploadAll(sent);
     } finally {
       this.uploading = false;
+      // The sport tab and the Mine tab read their totals only at set-up and after a workout.
+      if (sent.size > 0) this.deps.submitted([...sent]);
     }
   }
 
-  private async uploadAll(): Promise<void> {
+  private async uploadAll(sent: Set<MotionType>): Promise<void> {
     const { session, records, server, loading } = this.deps;
     const ctx = () => this.deps.context();
     for (;;) {
@@ -104,6 +110,7 @@ export class GuestRecordSync {
         if (res.code !== 401 && res.code !== 403) loading.toast(res.errMsg || tr(ctx(), '同步失败, 请稍后重试', 'Sync failed, please try again later'));
         return;
       }
+      for (const record of batch) sent.add(record.motionType);
       if (!(await records.deleteLocalRecords(batch))) {
         // The same batch would go up again on the next pass.
         this.log('synced guest records could not be removed from the phone');
