@@ -35,6 +35,8 @@ interface Playing {
   total: number;
   options: PlayOptions;
   startedAt: number;
+  /** Metres along the route at `startedAt`. */
+  offset: number;
 }
 
 /**
@@ -54,7 +56,34 @@ export class SimulatedGps {
     const at = [0];
     for (let i = 1; i < route.length; i++) at.push(at[i - 1] + distanceM(route[i - 1], route[i]));
     this.held = undefined;
-    this.playing = { points: route, at, total: at[at.length - 1], options: { ...options }, startedAt: this.clock.monotonic() };
+    this.playing = { points: route, at, total: at[at.length - 1], options: { ...options }, startedAt: this.clock.monotonic(), offset: 0 };
+  }
+
+  /**
+   * Goes on from the point of the route being played that is nearest `near`, from now: a workout
+   * continued after a reload picks up where its track ended instead of back at the start.
+   */
+  resumeNear(near: LatLng): void {
+    const p = this.playing;
+    if (!p || p.points.length < 2) return;
+    let best = { gap: Infinity, along: 0 };
+    for (let i = 0; i + 1 < p.points.length; i++) {
+      const a = p.points[i];
+      const b = p.points[i + 1];
+      // A flat plane round the leg is exact enough at the scale of a route.
+      const k = Math.cos((a.latitude * Math.PI) / 180);
+      const bx = (b.longitude - a.longitude) * k;
+      const by = b.latitude - a.latitude;
+      const nx = (near.longitude - a.longitude) * k;
+      const ny = near.latitude - a.latitude;
+      const len2 = bx * bx + by * by;
+      const t = len2 > 0 ? Math.min(1, Math.max(0, (nx * bx + ny * by) / len2)) : 0;
+      const foot = { latitude: a.latitude + by * t, longitude: a.longitude + (b.longitude - a.longitude) * t };
+      const gap = distanceM(foot, near);
+      if (gap < best.gap) best = { gap, along: p.at[i] + (p.at[i + 1] - p.at[i]) * t };
+    }
+    p.offset = best.along;
+    p.startedAt = this.clock.monotonic();
   }
 
   /** A reading that stays until the next script: standing still, a weak signal, anything. */
@@ -81,7 +110,7 @@ export class SimulatedGps {
     if (!p) return undefined;
     const elapsed = this.clock.monotonic() - p.startedAt;
     const { speed, loop } = p.options;
-    let d = (Math.max(0, speed) * elapsed) / 1000;
+    let d = p.offset + (Math.max(0, speed) * elapsed) / 1000;
     let moving = speed > 0 && p.total > 0;
     if (loop && p.total > 0) d %= p.total;
     else if (d >= p.total) {

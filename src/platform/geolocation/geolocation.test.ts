@@ -172,6 +172,27 @@ describe('simulated location service', () => {
     expect(log.ops('location')).toEqual(['location.setLocationOption', 'location.startLocation', 'location.stopLocation']);
   });
 
+  it('goes on from the point of a looped route nearest where a continued workout ended', () => {
+    const clock = new FakeClock();
+    const gps = new SimulatedGps(clock);
+    const square = [
+      { latitude: 40, longitude: 116 },
+      { latitude: 40.001, longitude: 116 },
+      { latitude: 40.001, longitude: 116.0013 },
+      { latitude: 40, longitude: 116.0013 },
+    ];
+    gps.play(square, { speed: 5, loop: true });
+    clock.advance(7000);
+    // Off the route beside the middle of its second leg: taken up at the foot of that point.
+    gps.resumeNear({ latitude: 40.0012, longitude: 116.00065 });
+    expect(distanceM(gps.reading()!, { latitude: 40.001, longitude: 116.00065 })).toBeLessThan(0.5);
+    clock.advance(10_000);
+    const on = gps.reading()!;
+    expect(distanceM(on, { latitude: 40.001, longitude: 116.00065 })).toBeCloseTo(50, 0);
+    expect(on.latitude).toBeCloseTo(40.001, 6);
+    expect(on.bearing).toBeCloseTo(90, 0);
+  });
+
   it('holds a reading and plays without altitude when told', () => {
     const clock = new FakeClock();
     const gps = new SimulatedGps(clock);
