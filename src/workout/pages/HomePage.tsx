@@ -64,6 +64,7 @@ export function HomePage(_props: ScreenProps) {
       lifecycle: AppLifecycleObserver,
       storedWorkout: LocalStoreKeyManager,
       // Asked only when the app goes inactive, so the engines are not made before a workout needs them.
+      // The indoor engine too: its screen saves only on its own events, and a kill would lose the rest.
       engines: [{ saveCurrentMotion: () => QivMotionManager.getInstance().saveCurrentMotion() }, { saveCurrentMotion: () => IndoorMotionManager.getInstance().saveCurrentMotion() }],
       checkVersion: () => Application.checkVersion(),
       showUpgradeAlert: () => services.showUpgradeAlert(Application.context ?? ctx),

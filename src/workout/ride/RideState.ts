@@ -95,6 +95,7 @@ export class RideState extends InPageStart implements GoalState {
       bus.on(MotionDistanceChangedNotification, () => this._handleMotionDistanceChanged()),
       bus.on(MotionDurationChangedNotification, () => this._handleMotionDurationChanged()),
       bus.on(RunNewKmDataNotification, () => this._handleNewKmData()),
+      // Saved as a run is: a ride killed in the foreground would otherwise lose all since it went inactive.
       bus.on(RunNewMinuteDataNotification, () => this.saveMotion()),
       bus.on(NewMotionPointNotification, (e) => this._handleNewMotionPoint(e.point)),
       bus.on(RunStepsChangedNotification, () => this.update()),
@@ -124,7 +125,7 @@ export class RideState extends InPageStart implements GoalState {
     this.motionManager.motionPrepareFinished();
   }
 
-  /** A stored ride's figures and whole track, on both maps with its kilometre markers. */
+  /** A stored ride's figures and whole track, on both maps with its kilometre markers: the finished record and its picture keep the line from before. */
   private replay(motion: QivMotion): void {
     this.needsBackground = true;
     try {
@@ -209,6 +210,7 @@ export class RideState extends InPageStart implements GoalState {
     this.track.addPoint(point);
     this.altitude = point.altitude;
     this.update();
+    // As on a new minute: nothing of a killed ride is lost beyond the save throttle.
     this.saveMotion();
   }
 
