@@ -1,5 +1,6 @@
 import type { Clock } from '../../platform/clock/Clock';
 import type { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
+import type { SyncSlot } from '../../platform/kvstore/SyncSlot';
 import { Provided } from '../Provided';
 import { StoreKeys } from './keys';
 
@@ -11,14 +12,30 @@ export interface MotionJsonCodec<M> {
 
 const SAVE_INTERVAL_S = 20;
 
+type Json = Record<string, unknown>;
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : -Infinity);
+
+/** Whether workout `a` was saved after `b`: a later workout, or the same one further on. */
+function savedLater(a: Json, b: Json): boolean {
+  for (const key of ['runStartTime', 'runDuration', 'runDistance']) {
+    if (num(a[key]) !== num(b[key])) return num(a[key]) > num(b[key]);
+  }
+  return false;
+}
+
 /** Consent flags, the first-run and guide flags, and the crash-recovery copy of the workout in progress. */
 export class LocalStoreKeys<M = Record<string, unknown>> {
   private lastSave = 0;
+  /** Counts the copies written, so only a write begun after the last copy retires it. */
+  private copies = 0;
 
   constructor(
     private readonly kv: KeyValueStore,
     private readonly clock: Clock,
     private readonly codec: MotionJsonCodec<M>,
+    /** Where a forced save also leaves a copy at once; the store's own write may not land before an unload. */
+    private readonly lastCopy?: SyncSlot,
   ) {}
 
   isAgreePrivacy(): boolean {
@@ -81,8 +98,16 @@ export class LocalStoreKeys<M = Record<string, unknown>> {
     if (motion === undefined) return false;
     let ok = false;
     try {
-      ok = await this.kv.setObject(StoreKeys.localRecord, this.codec.toJson(motion));
+      const json = this.codec.toJson(motion);
+      if (isForce && this.lastCopy) {
+        this.copies++;
+        // Too big for what is left of the quota: the store's write alone has to do.
+        if (!this.lastCopy.write(JSON.stringify(json))) console.log('setMotionJson-- last copy skipped');
+      }
+      const copies = this.copies;
+      ok = await this.kv.setObject(StoreKeys.localRecord, json);
       if (!ok) console.log('setMotionJson-- error-- store refused the write');
+      else if (copies === this.copies) this.lastCopy?.clear();
     } catch (error) {
       console.log('setMotionJson-- error-- ' + String(error));
     }
@@ -111,7 +136,32 @@ export class LocalStoreKeys<M = Record<string, unknown>> {
   }
 
   clearMotion(): Promise<boolean> {
+    this.copies++;
+    this.lastCopy?.clear();
     return this.kv.remove(StoreKeys.localRecord);
+  }
+
+  /**
+   * At start-up, once the store is open: a last copy saved later than the stored workout takes
+   * its place; an older one is dropped. A copy the store refuses stays for the next start.
+   */
+  async adoptLastCopy(): Promise<void> {
+    const slot = this.lastCopy;
+    const text = slot?.read();
+    if (!slot || text === undefined) return;
+    let copy: unknown;
+    try {
+      copy = JSON.parse(text);
+    } catch {
+      copy = undefined;
+    }
+    if (copy !== null && typeof copy === 'object' && !Array.isArray(copy)) {
+      const stored = this.kv.getJson(StoreKeys.localRecord);
+      if (stored === undefined || savedLater(copy as Json, stored)) {
+        if (!(await this.kv.setObject(StoreKeys.localRecord, copy as Json))) return;
+      }
+    }
+    slot.clear();
   }
 }
 
@@ -143,4 +193,5 @@ export const LocalStoreKeyManager = {
   getMotion: () => current.get().getMotion(),
   hasMotion: () => current.get().hasMotion(),
   clearMotion: () => current.get().clearMotion(),
+  adoptLastCopy: () => current.get().adoptLastCopy(),
 };

@@ -3,6 +3,7 @@ import { openMemoryStore } from '../../testing/stores';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { KeyValueStore } from '../../platform/kvstore/KeyValueStore';
 import { MemoryBackend } from '../../platform/kvstore/backends';
+import { MemorySlot } from '../../platform/kvstore/SyncSlot';
 import { MemorySecureStore } from '../../platform/secure/SecureStore';
 import { Config } from './Config';
 import { LocalStoreKeys, plainMotionCodec } from './LocalStoreKeyManager';
@@ -311,5 +312,106 @@ describe('LocalStoreKeys', () => {
     const keys = new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec);
     expect(keys.getMotion()).toBeUndefined();
     expect(keys.hasMotion()).toBe(false);
+  });
+});
+
+describe('the last copy of a workout saved on going inactive', () => {
+  const workout = (runStartTime: number, runDuration: number, runDistance = runDuration * 3) => ({ runStartTime, runDuration, runDistance });
+
+  /** A store whose writes wait until `land` is called, like an IndexedDB write of a page being unloaded. */
+  async function slowStore(initial: Record<string, unknown> = {}) {
+    const { kv, backend } = await openMemoryStore(initial);
+    const waiting: (() => void)[] = [];
+    const put = backend.put.bind(backend);
+    backend.put = (key, value) => new Promise((resolve) => waiting.push(() => void put(key, value).then(resolve)));
+    /** Lets the first `n` waiting writes land (all by default). */
+    const land = async (n = Infinity) => {
+      for (const w of waiting.splice(0, n)) w();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { kv, backend, land };
+  }
+
+  it('is written before the store is, taken up at the next start, and retired once a later write lands', async () => {
+    const { kv, backend, land } = await slowStore({ localRecord: workout(100, 40) });
+    const slot = new MemorySlot();
+    const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec, slot);
+    const saving = keys.setMotion(workout(100, 58), { isForce: true });
+    expect(JSON.parse(slot.text!)).toEqual(workout(100, 58));
+
+    // Unloaded before the store's write landed: the next start finds only the copy newer.
+    const next = new KeyValueStore(new MemoryBackend(Object.fromEntries(backend.entries)));
+    await next.open();
+    expect(next.getJson('localRecord')).toEqual(workout(100, 40));
+    const restarted = new LocalStoreKeys(next, new FakeClock(), plainMotionCodec, slot);
+    await restarted.adoptLastCopy();
+    expect(restarted.getMotion()).toEqual(workout(100, 58));
+    expect(slot.text).toBeUndefined();
+
+    // In the first page the write lands after all and retires a copy written for it.
+    slot.write('x');
+    void land();
+    await saving;
+    expect(slot.text).toBeUndefined();
+  });
+
+  it('is kept while only a write begun before it lands', async () => {
+    const { kv, land } = await slowStore();
+    const slot = new MemorySlot();
+    const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec, slot);
+    const earlier = keys.setMotion(workout(100, 20));
+    const forced = keys.setMotion(workout(100, 58), { isForce: true });
+    await land(1);
+    expect(await earlier).toBe(true);
+    expect(slot.text).toBeDefined();
+    await land();
+    expect(await forced).toBe(true);
+    expect(slot.text).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing stored', undefined, workout(100, 58), workout(100, 58)],
+    ['the same workout further on', workout(100, 40), workout(100, 58), workout(100, 58)],
+    ['the same workout, less far', workout(100, 58), workout(100, 40), workout(100, 58)],
+    ['the same save', workout(100, 58), workout(100, 58), workout(100, 58)],
+    ['a later workout', workout(100, 900), workout(2000, 10), workout(2000, 10)],
+    ['an earlier workout', workout(2000, 10), workout(100, 900), workout(2000, 10)],
+  ])('at start-up with %s', async (_name, stored, copy, after) => {
+    const { kv } = await openMemoryStore(stored === undefined ? {} : { localRecord: stored });
+    const slot = new MemorySlot();
+    slot.write(JSON.stringify(copy));
+    const keys = new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec, slot);
+    await keys.adoptLastCopy();
+    expect([keys.getMotion(), slot.text]).toEqual([after, undefined]);
+  });
+
+  it('stays for the next start when the store refuses it, and an unreadable one is dropped', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { kv, backend } = await openMemoryStore();
+    const slot = new MemorySlot();
+    slot.write(JSON.stringify(workout(100, 58)));
+    backend.refuseWrites = true;
+    const keys = new LocalStoreKeys(kv, new FakeClock(), plainMotionCodec, slot);
+    await keys.adoptLastCopy();
+    expect(slot.text).toBeDefined();
+    slot.write('{torn');
+    backend.refuseWrites = false;
+    await keys.adoptLastCopy();
+    expect([keys.hasMotion(), slot.text]).toEqual([false, undefined]);
+  });
+
+  it('is skipped when it does not fit, leaving no older copy, and goes with the workout', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { kv, land } = await slowStore();
+    const slot = new MemorySlot(60);
+    const keys = new LocalStoreKeys(kv, new FakeClock(1_700_000_000_000), plainMotionCodec, slot);
+    void keys.setMotion(workout(100, 58), { isForce: true });
+    expect(slot.text).toBeDefined();
+    void keys.setMotion({ ...workout(100, 70), pathPoints: 'x'.repeat(100) }, { isForce: true });
+    expect(slot.text).toBeUndefined();
+    void keys.setMotion(workout(100, 80), { isForce: true });
+    await keys.clearMotion();
+    await land();
+    expect(slot.text).toBeUndefined();
   });
 });
