@@ -1,6 +1,20 @@
 import { IonLoading, IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
-import { LoadingService } from '../foundation/LoadingService';
+import { useEffect, useSyncExternalStore } from 'react';
+import { LoadingService, type LoadingStyle } from '../foundation/LoadingService';
+
+/** The overlay's style as the variables its CSS reads. */
+function applyStyle(style: LoadingStyle, root: HTMLElement = document.documentElement): void {
+  const vars: Record<string, string> = {
+    '--qiv-loading-background': style.background,
+    '--qiv-loading-indicator': style.indicatorColor,
+    '--qiv-loading-text': style.textColor,
+    '--qiv-loading-radius': `${style.radius}px`,
+    '--qiv-loading-font-size': `${style.fontSize}px`,
+    '--qiv-loading-text-padding': `${style.textPadding}px`,
+    '--qiv-loading-indicator-size': `${style.indicatorSize}px`,
+  };
+  for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);
+}
 
 const icons = { toast: undefined, success: '✓', error: '✕', info: 'i' } as const;
 
@@ -9,6 +23,8 @@ export function OverlayHost() {
   const service = LoadingService.instance;
   const state = useSyncExternalStore(service.subscribe, service.getState);
   const message = state.message;
+  const style = service.style;
+  useEffect(() => applyStyle(style), [style]);
   return (
     <>
       <IonLoading

@@ -40,7 +40,6 @@ import { Pages } from '../ui/navigation/routeTable';
 import { workoutEntry } from '../workout/entry';
 import { runPrivacyGatedStart, type StartupDeps, type StartupHooks } from './startup';
 import { takeKvSeed, testHook } from './testHook';
-import { showUpgradeAlert } from './upgradeAlert';
 
 /** The features: each brings its routes, home tab, JSON models and services. */
 const entries: readonly FeatureEntry[] = [accountEntry, workoutEntry, recordsEntry, ringEntry, matchEntry];
@@ -69,6 +68,11 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
   jsonConvert.logValues = import.meta.env.DEV;
   registerFoundationModels(jsonConvert);
   MapUtil.install(platform.launcher);
+  Application.installUpgrade({
+    launcher: platform.launcher,
+    storeUrl: BuildSettings.storeUrl,
+    present: (ctx, openStore) => void import('./upgradeAlert').then((m) => m.showUpgradeAlert(ctx, openStore)),
+  });
   OpenSystemSetting.install(new OpenSystemSetting(platform.systemSettings, () => QivDeviceInfo.manufacturer));
   AppLifecycleObserver.install(platform.lifecycle);
   LoadingService.provide(() => new LoadingService(platform.clock));
@@ -119,7 +123,7 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
     kv,
     nav,
     dialogs: dialogService,
-    showUpgradeAlert: (ctx) => void showUpgradeAlert(ctx, platform.launcher, BuildSettings.storeUrl),
+    showUpgradeAlert: (ctx) => Application.showUpgradeAlert(ctx),
   };
   const features = installEntries(entries, foundation, { pages: Pages, tabs: HomeTabs });
 

@@ -7,7 +7,8 @@ import { CallLog } from '../platform/CallLog';
 import { SimulatedUrlLauncher } from '../platform/launcher/UrlLauncher';
 import { DialogHost } from '../ui/dialogs/DialogHost';
 import { DialogService } from '../ui/dialogs/DialogService';
-import { openAppStoreToUpdate, showUpgradeAlert } from './upgradeAlert';
+import { Application } from '../foundation/Application';
+import { showUpgradeAlert } from './upgradeAlert';
 
 afterEach(() => {
   cleanup();
@@ -24,7 +25,10 @@ describe('upgrade dialog', () => {
         <DialogHost service={dialogs} />
       </IonApp>,
     );
-    const handle = showUpgradeAlert(screenContextFor(['en']), launcher, 'https://store.example/qivora', dialogs);
+    let handle: ReturnType<typeof showUpgradeAlert> | undefined;
+    Application.installUpgrade({ launcher, storeUrl: 'https://store.example/qivora', present: (ctx, openStore) => void (handle = showUpgradeAlert(ctx, openStore, dialogs)) });
+    Application.showUpgradeAlert(screenContextFor(['en']));
+    if (!handle) throw new Error('no dialog');
     expect(dialogs.getSnapshot()[0].dismissible).toBe(false);
     expect(handle.isOpen).toBe(true);
     await waitFor(() => expect(screen.getByText('Version Update')).toBeTruthy());
@@ -33,7 +37,8 @@ describe('upgrade dialog', () => {
     // The button opens the store; the dialog stays, as the upgrade is not optional.
     expect(handle.isOpen).toBe(true);
 
-    await openAppStoreToUpdate(launcher, 'market://details?id=x');
+    launcher.openable = new Set();
+    await Application._openAppStoreToUpdate();
     expect(log.ops()).toEqual(['launcher.canOpen', 'launcher.open', 'launcher.canOpen']);
   });
 });

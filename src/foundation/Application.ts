@@ -1,5 +1,13 @@
+import type { UrlLauncher } from '../platform/launcher/UrlLauncher';
 import type { PackageInfoSource } from '../platform/packageinfo/PackageInfo';
 import type { ScreenContext } from './lang/l10n';
+
+/** What the upgrade dialog needs: the store page, what opens it, and the dialog the shell draws. */
+export interface UpgradeServices {
+  launcher: UrlLauncher;
+  storeUrl: string;
+  present(ctx: ScreenContext, openStore: () => void): void;
+}
 
 /** Process-wide facts other parts read. */
 export class Application {
@@ -9,6 +17,11 @@ export class Application {
   static buildNumber?: string;
   static isChinaIp = false;
   static ipInfoLoaded = false;
+  private static upgrade?: UpgradeServices;
+
+  static installUpgrade(services: UpgradeServices): void {
+    Application.upgrade = services;
+  }
 
   static async parseAppPackageInfo(source: PackageInfoSource): Promise<void> {
     const info = await source.getInfo();
@@ -19,5 +32,16 @@ export class Application {
   /** Whether a newer version of the app exists; there is no version service, so never. */
   static async checkVersion(): Promise<boolean> {
     return false;
+  }
+
+  /** The upgrade dialog over the given screen; its button opens the store page. */
+  static showUpgradeAlert(ctx: ScreenContext): void {
+    Application.upgrade?.present(ctx, () => void Application._openAppStoreToUpdate());
+  }
+
+  /** Opens the store page in its own app, when something on the phone can open it. */
+  static async _openAppStoreToUpdate(): Promise<void> {
+    const upgrade = Application.upgrade;
+    if (upgrade && (await upgrade.launcher.canOpen(upgrade.storeUrl))) await upgrade.launcher.open(upgrade.storeUrl);
   }
 }

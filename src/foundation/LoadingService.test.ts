@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock/FakeClock';
-import { LoadingService } from './LoadingService';
+import { appLoadingStyle, LoadingService } from './LoadingService';
 
 describe('LoadingService', () => {
   it('a message replaces the indicator and goes after 1.5 s; a newer one restarts the time', () => {
@@ -20,6 +20,19 @@ describe('LoadingService', () => {
     expect(overlay.getState().message).toBeUndefined();
     overlay.dismiss();
     expect(changes).toBe(4);
+  });
+
+  it('keeps messages as long as its style says; the app style is a black box, white 45-point ring, 1.5 s', () => {
+    const clock = new FakeClock();
+    const overlay = new LoadingService(clock);
+    expect(overlay.style).toEqual(appLoadingStyle);
+    expect(appLoadingStyle).toMatchObject({ displayMs: 1500, indicatorSize: 45, background: '#000000', indicatorColor: '#ffffff', textColor: '#ffffff', radius: 5, fontSize: 15, textPadding: 0 });
+    overlay.configLoading({ ...appLoadingStyle, displayMs: 3000 });
+    overlay.toast('slow');
+    clock.advance(2999);
+    expect(overlay.getState().message?.text).toBe('slow');
+    clock.advance(1);
+    expect(overlay.getState().message).toBeUndefined();
   });
 
   it('the centred toast stands beside the indicator and the overlay message, and goes after 2 s', () => {

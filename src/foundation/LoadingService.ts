@@ -12,8 +12,35 @@ export interface LoadingState {
   centerToast?: { id: number; text: string };
 }
 
+/** How the overlay looks and how long its messages stay. */
+export interface LoadingStyle {
+  displayMs: number;
+  indicator: 'ring';
+  indicatorSize: number;
+  background: string;
+  indicatorColor: string;
+  textColor: string;
+  radius: number;
+  fontSize: number;
+  /** Space around the text. */
+  textPadding: number;
+}
+
+/** The app's overlay: a black box with a white 45-point ring and text, messages for 1.5 s. */
+export const appLoadingStyle: LoadingStyle = {
+  displayMs: 1500,
+  indicator: 'ring',
+  indicatorSize: 45,
+  background: '#000000',
+  indicatorColor: '#ffffff',
+  textColor: '#ffffff',
+  radius: 5,
+  fontSize: 15,
+  textPadding: 0,
+};
+
 /** How long success, error, info and toast messages stay. */
-export const MESSAGE_MS = 1500;
+export const MESSAGE_MS = appLoadingStyle.displayMs;
 /** How long the phone's short toast stays. */
 export const CENTER_TOAST_MS = 2000;
 
@@ -34,8 +61,19 @@ export class LoadingService {
   private timer?: TimerHandle;
   private centerTimer?: TimerHandle;
   private nextId = 1;
+  private currentStyle: LoadingStyle = appLoadingStyle;
 
   constructor(private readonly clock: Clock) {}
+
+  get style(): LoadingStyle {
+    return this.currentStyle;
+  }
+
+  /** Styles the overlay; start-up gives it the app's style. */
+  configLoading(style: LoadingStyle = appLoadingStyle): void {
+    this.currentStyle = { ...style };
+    this.set({ ...this.state });
+  }
 
   getState = (): LoadingState => this.state;
 
@@ -87,7 +125,7 @@ export class LoadingService {
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
       if (this.state.message?.id === id) this.set({ ...this.state, message: undefined });
-    }, MESSAGE_MS);
+    }, this.currentStyle.displayMs);
   }
 
   private set(state: LoadingState): void {
