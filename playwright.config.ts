@@ -15,6 +15,12 @@ function chromium(): string | undefined {
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
 const E2E_DIST = process.env.E2E_DIST ?? 'dist-test';
 
+/** The browser every project starts; a test that needs a flag more starts it with these plus its own. */
+export const chromiumLaunch = {
+  executablePath: chromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -27,10 +33,7 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    launchOptions: {
-      executablePath: chromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: chromiumLaunch,
   },
   webServer: {
     command: `node_modules/.bin/tsx devserver/main.ts --test --static ${E2E_DIST} --port ${E2E_PORT}`,

@@ -8,6 +8,8 @@ export interface Seed {
   device?: { osRelease: string; model: string; brand: string; androidSDKVersion?: number };
   /** The scripted receiver, played through `window.qivoraTest.motion.facilities.gps`. */
   gps?: 'simulated';
+  /** Document addresses in place of the build's. */
+  documents?: Partial<Record<'privacyZh' | 'agreementZh' | 'privacyEn' | 'agreementEn', string>>;
 }
 
 /** Puts the seed on the test hook before the app's scripts run. */

@@ -21,7 +21,7 @@ import { LocalStoreKeyManager, LocalStoreKeys } from '../foundation/session/Loca
 import { LoginMirror } from '../foundation/session/LoginMirror';
 import { PrivacyGatedStart } from '../foundation/session/PrivacyGatedStart';
 import { QivUseManager } from '../foundation/session/QivUseManager';
-import { BuildSettings } from '../foundation/settings';
+import { BuildSettings, seedDocumentAddresses } from '../foundation/settings';
 import { ShareTool } from '../foundation/ShareTool';
 import { CoordinateTool } from '../map/CoordinateTool';
 import { QivPoint } from '../map/QivPoint';
@@ -48,6 +48,7 @@ const entries: readonly FeatureEntry[] = [accountEntry, workoutEntry, recordsEnt
 export function compose(runApp: () => void | Promise<void>): StartupDeps {
   const mode = detectMode(import.meta.env.MODE);
   const hook = mode === 'test' ? testHook() : undefined;
+  if (hook?.seed?.documents) seedDocumentAddresses(hook.seed.documents);
   const platform = selectPlatform(
     {
       mode,

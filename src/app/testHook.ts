@@ -1,4 +1,5 @@
 import type { DbTestProbe } from '../foundation/db/dbTestProbe';
+import type { DocumentName } from '../foundation/settings';
 import type { JsonObject } from '../foundation/json/JsonConvert';
 import type { LiveMapTestHook } from '../map/liveMapTestHook';
 import type { MapInspection } from '../map/engines/LeafletSurface';
@@ -25,6 +26,8 @@ export interface TestSeed {
   device?: DeviceFacts;
   /** A scripted receiver (`motion.facilities.gps`) instead of the browser's emulated positioning. */
   gps?: 'simulated';
+  /** Document addresses in place of the build's. */
+  documents?: Partial<Record<DocumentName, string>>;
 }
 
 /** What a `navigate` builder may use to make an argument in the page. */

@@ -20,6 +20,15 @@ function text(name: string): string {
   return String((env as Record<string, unknown>)[name] ?? '');
 }
 
+export type DocumentName = 'privacyZh' | 'agreementZh' | 'privacyEn' | 'agreementEn';
+
+const seededDocuments: Partial<Record<DocumentName, string>> = {};
+
+/** Test builds point documents at addresses of a browser test's choosing, before start-up. */
+export function seedDocumentAddresses(addresses: Partial<Record<DocumentName, string>>): void {
+  Object.assign(seededDocuments, addresses);
+}
+
 export const BuildSettings = {
   get apiBase(): string {
     return resolveAddress(text('VITE_API_BASE'));
@@ -66,16 +75,16 @@ export const BuildSettings = {
     return resolveAddress(text('VITE_VENDOR_BASE'));
   },
   get privacyZhUrl(): string {
-    return resolveAddress(text('VITE_PRIVACY_ZH_URL'));
+    return seededDocuments.privacyZh ?? resolveAddress(text('VITE_PRIVACY_ZH_URL'));
   },
   get agreementZhUrl(): string {
-    return resolveAddress(text('VITE_AGREEMENT_ZH_URL'));
+    return seededDocuments.agreementZh ?? resolveAddress(text('VITE_AGREEMENT_ZH_URL'));
   },
   get privacyEnUrl(): string {
-    return resolveAddress(text('VITE_PRIVACY_EN_URL'));
+    return seededDocuments.privacyEn ?? resolveAddress(text('VITE_PRIVACY_EN_URL'));
   },
   get agreementEnUrl(): string {
-    return resolveAddress(text('VITE_AGREEMENT_EN_URL'));
+    return seededDocuments.agreementEn ?? resolveAddress(text('VITE_AGREEMENT_EN_URL'));
   },
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   buildNumber: text('VITE_BUILD_NUMBER') || '1',
