@@ -13,7 +13,7 @@ import { jsonConvert } from '../foundation/json/JsonConvert';
 import { screenContextFor } from '../foundation/lang/l10n';
 import { LoadingService } from '../foundation/LoadingService';
 import { registerFoundationModels } from '../foundation/models/foundationModels';
-import { qivMotionCodec } from '../foundation/models/QivMotion';
+import { QivMotion, qivMotionCodec } from '../foundation/models/QivMotion';
 import { OpenSystemSetting } from '../foundation/OpenSystemSetting';
 import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
 import { Config } from '../foundation/session/Config';
@@ -28,6 +28,9 @@ import { QivPoint } from '../map/QivPoint';
 import { MapUtil } from '../map/route/MapUtil';
 import { matchEntry } from '../match/entry';
 import { KeyValueStore } from '../platform/kvstore/KeyValueStore';
+import { LocalStorageSlot } from '../platform/kvstore/SyncSlot';
+import { LocalStorageKeys } from '../foundation/session/keys';
+import type { Platform } from '../platform/Platform';
 import { detectMode, selectPlatform } from '../platform/select';
 import { selectSqliteDriver } from '../platform/sqlite/selectSqlite';
 import { recordsEntry } from '../records/entry';
@@ -65,7 +68,9 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
   Config.provide(() => config);
   LoginMirror.provide(() => new LoginMirror(globalThis.localStorage));
   QivUseManager.provide(() => new QivUseManager(kv, config, LoginMirror.instance));
-  LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec));
+  // A phone writes its preference store natively; a page being unloaded may not finish an IndexedDB write.
+  const lastCopy = mode === 'phone' ? undefined : new LocalStorageSlot(LocalStorageKeys.lastWorkoutCopy);
+  LocalStoreKeyManager.provide(() => new LocalStoreKeys(kv, platform.clock, qivMotionCodec, lastCopy));
   jsonConvert.logValues = import.meta.env.DEV;
   registerFoundationModels(jsonConvert);
   MapUtil.install(platform.launcher);
@@ -155,12 +160,27 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
     isAgreePrivacy: () => LocalStoreKeyManager.isAgreePrivacy(),
     hooks,
     waitForScreenSize,
+    restoreWorkout: async () => {
+      await LocalStoreKeyManager.adoptLastCopy();
+      if (mode === 'demo') continueDemoRoute(platform);
+    },
+    configLoading: () => LoadingService.instance.configLoading(),
     runApp: async () => {
       await hookFilled;
       await runApp();
     },
     whenIdle,
   };
+}
+
+/** A continued demo workout goes on from where its track ended, not from the route's start. */
+function continueDemoRoute(platform: Platform): void {
+  const motion = LocalStoreKeyManager.getMotion();
+  const last = motion instanceof QivMotion ? motion.pathPoints.at(-1) : undefined;
+  if (!last) return;
+  // Stored points are shifted as the receiver's fixes are (see toProvider); a few metres off is near enough.
+  const wgs = CoordinateTool.gcj02ToWgs84(new QivPoint(last.latitude, last.longitude));
+  platform.gps?.resumeNear({ latitude: wgs.latitude, longitude: wgs.longitude });
 }
 
 /** After the first screen's work, when the page is idle (or after a second at the latest). */

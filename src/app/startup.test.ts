@@ -24,6 +24,8 @@ function setUp(kv: Record<string, unknown>, brand = 'qivora', hooks: Partial<Sta
     isAgreePrivacy: () => keys.isAgreePrivacy(),
     hooks: { openDatabase: async () => {}, createAnnouncer, requestIpInfo, ...hooks },
     waitForScreenSize: async () => {},
+    restoreWorkout: async () => {},
+    configLoading: () => {},
     runApp,
   };
   return { platform, deps, requestIpInfo, createAnnouncer, runApp };
@@ -43,7 +45,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { platform, deps, requestIpInfo, createAnnouncer, runApp } = setUp({});
     const report = await runStartup(deps);
-    expect(report.ran).toEqual(['screenSize', 'keyValueStore', 'protectedStorage', 'app', 'statusBar', 'database']);
+    expect(report.ran).toEqual(['screenSize', 'keyValueStore', 'protectedStorage', 'storedWorkout', 'appStateObserver', 'app', 'statusBar', 'configLoading', 'database']);
     expect(platform.log.ops()).toEqual(['kv.open', 'statusBar.makeTransparent']);
     expect(requestIpInfo).not.toHaveBeenCalled();
     expect(createAnnouncer).not.toHaveBeenCalled();
@@ -57,7 +59,7 @@ describe('start-up', () => {
     const { platform, deps, requestIpInfo } = setUp({ [key]: true }, 'vivo');
     const report = await runStartup(deps);
     await new Promise((r) => setTimeout(r, 0));
-    expect(report.ran.slice(3, 8)).toEqual(['deviceInfo', 'packageInfo', 'announcer', 'ipInfo', 'wechat']);
+    expect(report.ran.slice(4, 9)).toEqual(['deviceInfo', 'packageInfo', 'announcer', 'ipInfo', 'wechat']);
     expect(platform.log.ops()).toEqual(['kv.open', 'device.getInfo', 'package.getInfo', 'wechat.registerApp', 'statusBar.makeTransparent']);
     expect(requestIpInfo).toHaveBeenCalledOnce();
     // A vivo phone is a vivo even when the lookup did not say China.
@@ -129,7 +131,7 @@ describe('start-up', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(report).toBeUndefined();
     lookupDone(true);
-    await vi.waitFor(() => expect(report?.ran).toEqual('screenSize keyValueStore protectedStorage deviceInfo packageInfo announcer ipInfo wechat app statusBar database'.split(' ')));
+    await vi.waitFor(() => expect(report?.ran).toEqual('screenSize keyValueStore protectedStorage storedWorkout deviceInfo packageInfo announcer ipInfo wechat appStateObserver app statusBar configLoading database'.split(' ')));
     expect(report?.failed).toEqual([]);
   });
 });

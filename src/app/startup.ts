@@ -1,4 +1,5 @@
 import { Application } from '../foundation/Application';
+import { AppStateObserver } from '../foundation/AppStateObserver';
 import { QivDeviceInfo } from '../foundation/QivDeviceInfo';
 import type { ShareTool } from '../foundation/ShareTool';
 import type { Config } from '../foundation/session/Config';
@@ -22,6 +23,13 @@ export interface StartupDeps {
   isAgreePrivacy: () => boolean;
   hooks: StartupHooks;
   waitForScreenSize: () => Promise<void>;
+  /**
+   * Readies the stored workout once the store is open: its last copy taken up when newer, and in
+   * the demo the scripted receiver placed where the workout ended.
+   */
+  restoreWorkout: () => Promise<void>;
+  /** Styles the loading overlay. */
+  configLoading: () => void;
   runApp: () => void | Promise<void>;
   /** Resolves once the first screen is up and the page has time to spare; at once when absent. */
   whenIdle?: () => Promise<void>;
@@ -82,9 +90,16 @@ export async function runStartup(deps: StartupDeps): Promise<StartupReport> {
   // The protected read runs while the store opens; the token is known before the first screen.
   const kvOpen = step(report, 'keyValueStore', () => deps.kv.open());
   await step(report, 'protectedStorage', () => deps.config.load(kvOpen));
+  // Before any screen asks for the workout to continue.
+  await step(report, 'storedWorkout', async () => {
+    await kvOpen;
+    await deps.restoreWorkout();
+  });
   if (deps.isAgreePrivacy()) await runPrivacyGatedStart(deps, report, background);
+  await step(report, 'appStateObserver', () => new AppStateObserver().observe(deps.platform.lifecycle));
   await step(report, 'app', deps.runApp);
   await step(report, 'statusBar', () => deps.platform.statusBar.makeTransparent('light'));
+  await step(report, 'configLoading', deps.configLoading);
   background.push(
     step(report, 'database', async () => {
       await deps.whenIdle?.();

@@ -31,4 +31,6 @@ export const StoreKeys = {
 export const LocalStorageKeys = {
   /** Mirrors "userHasLoginKey": the start redirect reads it. */
   userHasLogin: 'qivora.userHasLoginKey',
+  /** The workout in progress as last saved on going inactive, which an unloading page may not finish writing to the store. */
+  lastWorkoutCopy: 'qivora.localRecord.lastCopy',
 } as const;
