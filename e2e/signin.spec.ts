@@ -65,7 +65,8 @@ test.describe('first-run consent', () => {
     await expect.poll(() => callLog(page)).toContain('wechat.registerApp');
     const log = await callLog(page);
     expect(log).toEqual(expect.arrayContaining(['device.getInfo', 'package.getInfo']));
-    expect(log.filter((op) => op === 'audioSession.configure')).toHaveLength(1);
+    // The announcer is made once the page is idle after the first screen.
+    await expect.poll(async () => (await callLog(page)).filter((op) => op === 'audioSession.configure')).toHaveLength(1);
     expect(log).not.toContain('speech.speak');
     await expect(dialog(page, 'privacy-dialog')).toBeHidden();
     await expect(page).toHaveURL(/\/login$/);
