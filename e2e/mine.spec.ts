@@ -122,17 +122,18 @@ test('profile: four values and the region through their sheets reach the server;
   await pick('profile-birthday', ['1990年', '3月', '5日']);
   await profile.getByTestId('profile-region').click();
   const region = page.getByTestId('region-sheet');
-  await region.getByTestId('region-column-0').locator('ion-picker-column-option', { hasText: '乌托邦' }).click();
-  await expect(region.getByTestId('region-column-2').locator('ion-picker-column-option')).toHaveText(['霜港', '松岭']);
+  await page.waitForTimeout(300);
+  await region.getByTestId('region-column-1').locator('ion-picker-column-option', { hasText: '河北省' }).click();
+  await expect(region.getByTestId('region-column-2').locator('ion-picker-column-option').first()).toHaveText('石家庄市');
   await page.waitForTimeout(300);
   await region.getByTestId('region-confirm').click();
-  await expect(profile.getByTestId('profile-region-value')).toHaveText('乌托邦北地霜港');
+  await expect(profile.getByTestId('profile-region-value')).toHaveText('中国河北省石家庄市');
   await expect(profile.getByTestId('profile-gender-value')).toHaveText('女');
   await expect(profile.getByTestId('profile-birthday-value')).toHaveText('1990-03-05');
   await expect.poll(async () => {
     const p = await storedAccount(page, phone);
     return [p.gender, p.height, p.weight, p.birthday, `${String(p.country)}${String(p.province)}${String(p.city)}`];
-  }).toEqual([2, 180, 70000, '1990-03-05', '乌托邦北地霜港']);
+  }).toEqual([2, 180, 70000, '1990-03-05', '中国河北省石家庄市']);
   await shot(page, 'profile-zh');
 
   await refuse(page, '/runner/v1/bind/update', { code: 500, message: '服务器开小差了', status: 500 });

@@ -147,18 +147,21 @@ test.describe('a new phone fills in the first profile', () => {
 
     await form.getByTestId('region').click();
     const region = page.getByTestId('region-sheet');
-    await expect(region.getByTestId('region-column-0').locator('ion-picker-column-option')).toHaveText(['中国', '乌托邦', '亚特兰蒂斯', '雷姆利亚']);
-    await expect(region.getByTestId('region-column-1').locator('ion-picker-column-option')).toHaveText(['上海', '广东', '南海诸岛']);
-    await region.getByTestId('region-column-0').locator('ion-picker-column-option', { hasText: '乌托邦' }).click();
-    await expect(region.getByTestId('region-column-1').locator('ion-picker-column-option')).toHaveText(['北地', '河畔', '河畔']);
-    await expect(region.getByTestId('region-column-2').locator('ion-picker-column-option')).toHaveText(['霜港', '松岭']);
+    const options = (column: number) => region.getByTestId(`region-column-${column}`).locator('ion-picker-column-option');
+    await expect(options(0).first()).toHaveText('中国');
+    expect(await options(0).count()).toBeGreaterThan(200);
+    await expect(options(1).first()).toHaveText('北京市');
+    await expect(options(2).first()).toHaveText('东城区');
     await page.waitForTimeout(300);
-    await region.getByTestId('region-column-2').locator('ion-picker-column-option', { hasText: '松岭' }).click();
+    await options(1).filter({ hasText: '广东省' }).click();
+    await expect(options(2).first()).toHaveText('广州市');
+    await page.waitForTimeout(300);
+    await options(2).filter({ hasText: '深圳市' }).click();
     await page.waitForTimeout(300);
     await shot(page, 'region-sheet-zh-light');
     await region.getByTestId('region-confirm').click();
     await expect(sheet).toHaveCount(0);
-    await expect(form.getByTestId('region')).toHaveText('乌托邦北地松岭');
+    await expect(form.getByTestId('region')).toHaveText('中国广东省深圳市');
     await expect(form.getByTestId('complete')).toHaveAttribute('data-red', 'true');
     await shot(page, 'first-profile-filled-zh-light');
 
@@ -167,21 +170,21 @@ test.describe('a new phone fills in the first profile', () => {
     expect(await stack(page)).toEqual(['/home']);
     const stored = await storedAccount(page, phone);
     expect(stored).toMatchObject({
-      nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, zone_id: 20102, country: '乌托邦', province: '北地', city: '松岭', is_new_user: false,
+      nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, zone_id: 440300, country: '中国', province: '广东省', city: '深圳市', is_new_user: false,
     });
     const user = JSON.parse((await storedKv(page)).USER_INFO_KEY as string) as Record<string, unknown>;
-    expect(user).toMatchObject({ avatar: stored.avatar, nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, country: '乌托邦', province: '北地', city: '松岭' });
+    expect(user).toMatchObject({ avatar: stored.avatar, nickname: '晨跑Lee9', gender: 2, birthday: '1991-04-12', height: 180, weight: 70000, country: '中国', province: '广东省', city: '深圳市' });
   });
 });
 
 test.describe('the profile page', () => {
   test('region: shown at once and saved with its names; a refused save puts the stored region back', async ({ page }) => {
-    const account = await signedIn(page, { zone_id: 10101 });
+    const account = await signedIn(page, { zone_id: 310104 });
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
     await navigate(page, '/userInfo');
     const profile = screen(page, '/userInfo');
-    await expect(profile.getByTestId('profile-region')).toContainText('中国上海浦东', { timeout: 10_000 });
+    await expect(profile.getByTestId('profile-region')).toContainText('中国上海市徐汇区', { timeout: 10_000 });
     const region = page.getByTestId('region-sheet');
     const choose = async (country: string, expected: string[]) => {
       await profile.getByTestId('profile-region').click();
@@ -190,17 +193,17 @@ test.describe('the profile page', () => {
       await page.waitForTimeout(300);
       await region.getByTestId('region-confirm').click();
     };
-    await choose('亚特兰蒂斯', ['珊瑚门']);
-    await expect(profile.getByTestId('profile-region')).toContainText('亚特兰蒂斯深礁珊瑚门');
-    await expect.poll(async () => (await storedAccount(page, account.member_runner.phone)).zone_id).toBe(30101);
-    expect(await storedAccount(page, account.member_runner.phone)).toMatchObject({ country: '亚特兰蒂斯', province: '深礁', city: '珊瑚门' });
+    await choose('法国', []);
+    await expect(profile.getByTestId('profile-region')).toContainText('法国');
+    await expect.poll(async () => (await storedAccount(page, account.member_runner.phone)).zone_id).toBe(250);
+    expect(await storedAccount(page, account.member_runner.phone)).toMatchObject({ country: '法国', province: '', city: '' });
 
     // Refused for this page alone: the devserver's own switch would reach other tests' saves.
     await page.route('**/runner/v1/bind/update', (route) => route.fulfill({ status: 500, body: '' }), { times: 1 });
-    await choose('雷姆利亚', []);
+    await choose('德国', []);
     await expect(page.getByTestId('center-toast')).toContainText('Internal Server Error');
-    await expect(profile.getByTestId('profile-region')).toContainText('亚特兰蒂斯深礁珊瑚门');
-    expect((await storedAccount(page, account.member_runner.phone)).zone_id).toBe(30101);
+    await expect(profile.getByTestId('profile-region')).toContainText('法国');
+    expect((await storedAccount(page, account.member_runner.phone)).zone_id).toBe(250);
   });
 
   test('avatar: the notice comes before the camera prompt; refused for good, the settings alert opens the app settings', async ({ page }) => {

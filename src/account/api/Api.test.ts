@@ -155,9 +155,9 @@ describe('Api against the devserver accounts', () => {
     expect([user.phone, user.isNewUser]).toEqual([phone, true]);
 
     token = signedIn;
-    const saved = await Api.requestModifyUserInfo({ nickname: 'Lin', birthday: '1990-05-06', zoneId: 10101, gender: Gender.Female, height: 170, weight: 65 });
+    const saved = await Api.requestModifyUserInfo({ nickname: 'Lin', birthday: '1990-05-06', zoneId: 310104, gender: Gender.Female, height: 170, weight: 65 });
     expect(saved.success).toBe(true);
-    expect(await profile()).toMatchObject({ id: user.id, nickname: 'Lin', birthday: '1990-05-06', gender: Gender.Female, height: 170, weight: 65, city: 'Pudong', isNewUser: false });
+    expect(await profile()).toMatchObject({ id: user.id, nickname: 'Lin', birthday: '1990-05-06', gender: Gender.Female, height: 170, weight: 65, city: 'Xuhui', isNewUser: false });
 
     // The used code is gone, and a new sign-in does not wait out the resend window.
     expect((await Api.requestPhoneCodeLogin(phone, code)).code).toBe(1001);

@@ -14,7 +14,7 @@ function RegionSheet({ ctx, model, onCancel, onConfirm }: { ctx: ScreenContext; 
   useEffect(() => model.cascade.subscribe(redraw), [model]);
   const columns = model.cascade.columns(indexes);
   return (
-    <div className="qiv-picker-sheet" data-testid="region-sheet">
+    <div className="qiv-picker-sheet qiv-region-sheet" data-testid="region-sheet">
       <div className="qiv-picker-sheet__header">
         <button type="button" className="qiv-picker-sheet__cancel" onClick={onCancel}>
           {tr(ctx, '取消', 'Cancel')}
