@@ -96,6 +96,23 @@ describe('vendor stand-in', () => {
     return (await res.json()) as { status: number; msg: string; data?: Record<string, unknown> };
   }
 
+  it('reads the heart rate, blood oxygen and beat lengths the ring wrote into its raw packets', async () => {
+    const hearts = Array.from({ length: 60 }, (_, i) => 66 + ((i * 7) % 11));
+    const packets = Buffer.alloc(10080);
+    hearts.forEach((hr, i) => {
+      packets[i * 168 + 2] = hr;
+      packets[i * 168 + 3] = 97 + (i % 2);
+      packets[i * 168 + 4] = Math.round(6000 / hr);
+    });
+    const map = { nonceStr: 'n', mac: '', specOrigin: 10080, startTime: '', examType: 1, ringData: packets.toString('base64') };
+    const data = (await post(map)).data!;
+    const mean = hearts.reduce((a, b) => a + b, 0) / hearts.length;
+    expect(Math.abs(Number(data.hr) - mean)).toBeLessThanOrEqual(1);
+    expect(data.spo).toBe('98');
+    expect(Math.abs(Number(data.rrInterval) - 60000 / mean)).toBeLessThan(15);
+    expect(Number(data.hrv)).toBeGreaterThan(0);
+  });
+
   it('serves under the path of an absolute base address and checks the app key, the sign and the raw data', async () => {
     const map = { nonceStr: 'n', mac: '', specOrigin: 10080, startTime: '', examType: 1, ringData: raw };
     expect((await post(map)).data).toMatchObject({ examType: 1, hr: expect.stringMatching(/^\d+$/) });

@@ -16,6 +16,7 @@ const WIRE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
 /** 60 raw packets of 168 bytes. */
 const RAW_SIZE = 10080;
+const RAW_PACKET = 168;
 
 function nowText(): string {
   const d = new Date();
@@ -187,21 +188,39 @@ function signedText(map: Record<string, unknown>, signKey: string): string {
 }
 
 /** Deterministic values from the raw data: the same checkup always gets the same assessment. */
+/** What the ring measured, as it writes it into each raw packet: heart rate, blood oxygen and the last beat's length. */
+export function rawReadings(raw: Buffer): { hr?: number; spo?: number; rrMs?: number; hrvMs?: number } {
+  const hr: number[] = [];
+  const spo: number[] = [];
+  const rr: number[] = [];
+  for (let at = 0; at + RAW_PACKET <= raw.length; at += RAW_PACKET) {
+    if (raw[at + 2] > 0) hr.push(raw[at + 2]);
+    if (raw[at + 3] > 0) spo.push(raw[at + 3]);
+    if (raw[at + 4] > 0) rr.push(raw[at + 4] * 10);
+  }
+  const mean = (list: number[]) => (list.length === 0 ? undefined : Math.round(list.reduce((a, b) => a + b, 0) / list.length));
+  const steps = rr.slice(1).map((v, i) => (v - rr[i]) ** 2);
+  return { hr: mean(hr), spo: mean(spo), rrMs: mean(rr), hrvMs: steps.length === 0 ? undefined : Math.round(Math.sqrt(steps.reduce((a, b) => a + b, 0) / steps.length)) };
+}
+
 function assessRaw(raw: Buffer, params: Record<string, unknown>, id: number): Record<string, unknown> {
   const h = createHash('sha256').update(raw).digest();
   const pick = (i: number, from: number, span: number) => String(from + (h[i] % span));
+  // What the packets tell is taken from them, so the report agrees with the checkup; the rest stands in.
+  const read = rawReadings(raw);
+  const measured = (value: number | undefined, i: number, from: number, span: number) => (value === undefined ? pick(i, from, span) : String(value));
   const startTime = typeof params.startTime === 'string' && params.startTime !== '' ? params.startTime : undefined;
   return {
     id,
     deviceId: params.deviceId,
     startTime,
-    hr: pick(0, 55, 50),
-    spo: pick(1, 92, 8),
+    hr: measured(read.hr, 0, 55, 50),
+    spo: measured(read.spo, 1, 92, 8),
     bk: pick(2, 50, 50),
     sbp: pick(3, 100, 45),
     dbp: pick(4, 60, 35),
     rr: pick(5, 11, 12),
-    hrv: pick(6, 15, 70),
+    hrv: measured(read.hrvMs, 6, 15, 70),
     fatigue: pick(7, 1, 4),
     arrhythmia: h[8] % 8 === 0 ? '1' : '0',
     cardiovascularAge: pick(9, 20, 50),
@@ -211,7 +230,7 @@ function assessRaw(raw: Buffer, params: Record<string, unknown>, id: number): Re
     emotion: pick(13, 5, 90),
     tired: pick(14, 5, 90),
     affect: pick(15, 0, 5),
-    rrInterval: pick(16, 600, 400),
+    rrInterval: measured(read.rrMs, 16, 600, 400),
     pulseWave: pick(17, 0, 100),
     examType: params.examType,
     mac: params.mac,

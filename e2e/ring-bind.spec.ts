@@ -83,7 +83,9 @@ test('the main road: search, bind, the first checkup, the ring home and its repo
   expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-mac')))).toEqual([near, far]);
   await expect(rows.first()).toContainText('Ovrin Ring 5A93');
   await expect(rows.locator('.qiv-signal')).toHaveCount(2);
-  for (const bars of await rows.locator('.qiv-signal').all()) await expect(bars).toHaveAttribute('data-lit', '5');
+  // The near ring is strong; the far one, swaying round a weak level, lights fewer bars.
+  await expect(rows.first().locator('.qiv-signal')).toHaveAttribute('data-lit', '5');
+  expect(['2', '3', '4']).toContain(await rows.last().locator('.qiv-signal').getAttribute('data-lit'));
   await expect(search).not.toContainText('HR Sensor');
   await expect(search).not.toContainText('Bluetooth is not supported');
   await shot(page, 'search-zh-light');

@@ -1,6 +1,7 @@
 import type { Clock, TimerHandle } from '../clock/Clock';
 import { a6Frame, a6Payload, decipherFrame, HandshakeResponder, type Bytes, sealA7Frame, SivaroError } from '../sivaro/SivaroProtocol';
 import type { BleService } from './BleCentral';
+import { Drift, gaussian, seededRandom, seedOf, SyntheticEcg } from './ringSignals';
 import { type Advertisement, deviceIdentifier, type PeripheralLink, type SimulatedPeripheral } from './SimulatedBle';
 
 // The ring's side of the protocol, written from the byte layout on air. It shares only the cipher
@@ -8,6 +9,8 @@ import { type Advertisement, deviceIdentifier, type PeripheralLink, type Simulat
 
 const vendorCompany = 0x496e;
 const ringCid = [0x00, 0x5d];
+/** ECG samples a second: one realtime packet's 64 every second of a checkup. */
+const ECG_RATE = 64;
 
 export type RingWearing = 'wearing' | 'notWearing' | 'unsupported';
 
@@ -135,6 +138,9 @@ export class SimulatedRing implements SimulatedPeripheral {
   private dropped = false;
   private nonce = 0;
   private clockSet?: { ringMs: number; atMs: number };
+  /** The body under the ring: seeded from its MAC, so a demo run repeats. */
+  private lastReading?: { heartRate: number; spo2: number; interval: number };
+  private body!: { heart: Drift; oxygen: Drift; ecg: SyntheticEcg; signal: () => number; signalPhase: number };
   private calendar?: number[];
   readonly report: Omit<RingReport, 'clock' | 'calendar' | 'connected' | 'handshakeAccepted' | 'checkupRunning' | 'id' | 'mac' | 'name'>;
 
@@ -160,6 +166,7 @@ export class SimulatedRing implements SimulatedPeripheral {
       ...settings,
     };
     this.macBytes = macBytesLittleEndian(this.settings.mac);
+    this.newBody();
     this.report = { received: [], commands: [], acknowledgements: 0, sentPackets: { realtime: 0, raw: 0 }, connections: 0 };
   }
 
@@ -198,7 +205,7 @@ export class SimulatedRing implements SimulatedPeripheral {
     const s = this.settings;
     return {
       name: s.name,
-      rssi: s.rssi,
+      rssi: this.rssiNow(),
       manufacturerData: new Map([[vendorCompany, [...ringCid, ...s.vid, ...s.pid, ...this.macBytes]]]),
       serviceUuids: ['FFE0'],
     };
@@ -382,6 +389,8 @@ export class SimulatedRing implements SimulatedPeripheral {
       this.running = true;
       this.step = 0;
       this.sinceStart = { realtime: 0, raw: 0 };
+      this.newBody();
+      this.lastReading = undefined;
       this.streamTimer = this.clock.setInterval(() => this.nextPacket(), Math.max(1, this.settings.stream.everyMs));
     });
   }
@@ -418,29 +427,54 @@ export class SimulatedRing implements SimulatedPeripheral {
     this.dropFor(drops.backAfterMs);
   }
 
+  /** A checkup starts over on the same seed: the same ring gives the same readings. */
+  private newBody(): void {
+    const normal = gaussian(seededRandom(seedOf(this.settings.mac)));
+    const random = seededRandom(seedOf(this.settings.mac) ^ 0x9e3779b9);
+    this.body = {
+      heart: new Drift(71, 0.7, [60, 84], normal),
+      oxygen: new Drift(97.6, 0.3, [95, 99.4], normal),
+      ecg: new SyntheticEcg(ECG_RATE, normal),
+      signal: gaussian(random),
+      signalPhase: random() * 2 * Math.PI,
+    };
+  }
+
+  /** The advertised strength: the ring's own level, swaying as the hand moves, with a little noise. */
+  private rssiNow(): number {
+    const t = this.clock.now() / 1000;
+    return Math.round(this.settings.rssi + 5 * Math.sin(t / 6 + this.body.signalPhase) + 1.5 * this.body.signal());
+  }
+
   /** 88 bytes: FF, 64 ECG bytes (sent 128 off the value read), heart rate, blood oxygen, …, RR, …, six RR intervals. */
   private realtimePacket(): number[] {
     const n = this.sinceStart.realtime++;
     const worn = this.settings.wearing !== 'notWearing';
-    const heartRate = worn ? 68 + (n % 7) : 0;
+    const heartRate = worn ? Math.round(this.body.heart.next()) : 0;
     const settling = n < this.settings.stream.settlingRealtime;
-    const spo2 = !worn || this.settings.faults.zeroSpo2 || settling ? 0 : 96 + (n % 3);
+    const oxygen = Math.round(this.body.oxygen.next());
+    const spo2 = !worn || this.settings.faults.zeroSpo2 || settling ? 0 : oxygen;
     const ecg: number[] = [];
     for (let i = 0; i < 64; i++) {
-      const value = this.settings.faults.invalidEcg && i >= 2 ? 68 : Math.round(128 + 90 * Math.sin(((n * 64 + i) * Math.PI) / 16));
+      const value = this.settings.faults.invalidEcg && i >= 2 ? 68 : worn ? this.body.ecg.next(heartRate) : 128;
       ecg.push((value + 128) & 0xff);
     }
-    const interval = Math.round(60000 / Math.max(1, heartRate || 60) / 10);
-    return [0xff, ...ecg, heartRate, spo2, 0, 0, 0, 0, 0, 0, 0, 0, worn ? 16 : 0, 0, 0, 0, 0, interval, 0, interval, 0, 0, 0, 0, 0];
+    const rr = this.body.ecg.intervals.slice(-2).map((ms) => Math.min(255, Math.round(ms / 10)));
+    const interval = rr.at(-1) ?? Math.round(60000 / Math.max(1, heartRate || 60) / 10);
+    this.lastReading = { heartRate, spo2: oxygen, interval };
+    return [0xff, ...ecg, heartRate, spo2, 0, 0, 0, 0, 0, 0, 0, 0, worn ? 16 : 0, 0, 0, 0, 0, rr[0] ?? interval, 0, rr[1] ?? interval, 0, 0, 0, 0, 0];
   }
 
-  /** 168 bytes, the sequence number of the raw packet in the first two. */
+  /**
+   * 168 bytes: the sequence number in the first two, then what the ring measured since the last
+   * realtime packet (heart rate, blood oxygen, last beat in tens of ms) and the ECG that goes on.
+   */
   private rawPacket(): number[] {
     const n = ++this.sinceStart.raw;
-    const packet = new Array<number>(168);
-    packet[0] = (n >> 8) & 0xff;
-    packet[1] = n & 0xff;
-    for (let i = 2; i < 168; i++) packet[i] = (n * 31 + i * 7) & 0xff;
+    const worn = this.settings.wearing !== 'notWearing';
+    const reading = this.lastReading ?? { heartRate: worn ? Math.round(this.body.heart.next()) : 0, spo2: Math.round(this.body.oxygen.next()), interval: 0 };
+    const packet = [(n >> 8) & 0xff, n & 0xff, reading.heartRate, worn ? reading.spo2 : 0, reading.interval];
+    while (packet.length < 168) packet.push(worn ? this.body.ecg.next(reading.heartRate || 70) : 0);
     return packet;
   }
 

@@ -6,6 +6,7 @@ import { fullUuid, shortUuid, type BleConnectionState, type BleScanResult } from
 import { type BleClientLike, CapacitorBleCentral } from './CapacitorBle';
 import { populateRingWorld, worldOtherDevice, worldRings } from './ringWorld';
 import { SimulatedBleCentral } from './SimulatedBle';
+import { SimulatedRing } from './SimulatedRing';
 
 const view = (bytes: number[]) => new DataView(Uint8Array.from(bytes).buffer);
 
@@ -124,7 +125,10 @@ describe('SimulatedBleCentral and the ring world', () => {
     expect(last).toEqual([]);
     await central.startScan(['FFE0']);
     clock.advance(1000);
-    expect(last.map((r) => [r.name, r.rssi])).toEqual([...worldRings.map((r) => [r.name, r.rssi]), [worldOtherDevice.name, worldOtherDevice.rssi]]);
+    expect(last.map((r) => r.name)).toEqual([...worldRings.map((r) => r.name), worldOtherDevice.name]);
+    // A ring's strength sways round its own level; the other device's stays.
+    worldRings.forEach((ring, i) => expect(Math.abs(last[i].rssi - ring.rssi)).toBeLessThan(10));
+    expect(last[2].rssi).toBe(worldOtherDevice.rssi);
     for (const r of last) expect(r.device.id).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/);
     expect(last.map((r) => r.serviceUuids.map(shortUuid))).toEqual([['FFE0'], ['FFE0'], ['FFE0']]);
     expect(last[0].manufacturerData.get(0x496e)).toEqual([0x00, 0x5d, 0x00, 0x01, 0x00, 0x02, 0x93, 0x5a, 0x21, 0x0e, 0x7f, 0xc4]);
@@ -158,5 +162,22 @@ describe('SimulatedBleCentral and the ring world', () => {
     central.setAdapterState('on');
     await run(clock, 500);
     expect(central.isConnected(near.id)).toBe(true);
+  });
+});
+
+describe('the simulated ring over time', () => {
+  it('sways its advertised strength, each ring in its own way', () => {
+    const clock = new FakeClock(1_700_000_000_000);
+    const near = new SimulatedRing(clock, { mac: 'C4:7F:0E:21:5A:93', rssi: -64 });
+    const far = new SimulatedRing(clock, { mac: 'C4:7F:0E:21:7B:0C', rssi: -64 });
+    const heard = { near: [] as number[], far: [] as number[] };
+    for (let i = 0; i < 60; i++) {
+      heard.near.push(near.advertisedContent().rssi);
+      heard.far.push(far.advertisedContent().rssi);
+      clock.advance(1000);
+    }
+    expect(new Set(heard.near).size).toBeGreaterThan(5);
+    expect(heard.near).not.toEqual(heard.far);
+    for (const rssi of [...heard.near, ...heard.far]) expect(Math.abs(rssi + 64)).toBeLessThan(10);
   });
 });

@@ -39,8 +39,8 @@ export class PlainPeripheral implements SimulatedPeripheral {
 
 /** The rings around the demo and the test builds; fixed, so a reload finds the bound ring again. */
 export const worldRings = [
-  { id: '6F1C2A4E-93B7-4D2E-A1C5-0B7E4F9D3A21', name: 'Ovrin Ring 5A93', mac: 'C4:7F:0E:21:5A:93', rssi: -52 },
-  { id: 'B83E5D10-4C6A-4F97-8E2B-5D1A7C3F6E08', name: 'Ovrin Ring 7B0C', mac: 'C4:7F:0E:21:7B:0C', rssi: -71 },
+  { id: '6F1C2A4E-93B7-4D2E-A1C5-0B7E4F9D3A21', name: 'Ovrin Ring 5A93', mac: 'C4:7F:0E:21:5A:93', rssi: -64 },
+  { id: 'B83E5D10-4C6A-4F97-8E2B-5D1A7C3F6E08', name: 'Ovrin Ring 7B0C', mac: 'C4:7F:0E:21:7B:0C', rssi: -88 },
 ] as const;
 
 export const worldOtherDevice = { id: '2D94A7C3-1E5B-4B08-9F6D-8A3C2E7B1D54', name: 'HR Sensor', rssi: -64 };
