@@ -127,7 +127,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
   const gps = options.mode === 'demo' || (test && options.gps === 'simulated') ? new SimulatedGps(systemClock) : undefined;
   if (options.mode === 'demo') gps?.play(demoRoute, demoPlay);
   const simulatedSensors = test || gps !== undefined;
-  const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log) : new CapacitorStepCounter();
+  const stepCounter = simulatedSensors ? new SimulatedStepCounter(systemClock, log, { seed: 170 }) : new CapacitorStepCounter();
   if (options.mode === 'demo' && stepCounter instanceof SimulatedStepCounter) stepCounter.walk(170);
   const tempFiles = new TempFiles();
   return {

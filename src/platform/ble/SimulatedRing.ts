@@ -1,7 +1,8 @@
 import type { Clock, TimerHandle } from '../clock/Clock';
 import { a6Frame, a6Payload, decipherFrame, HandshakeResponder, type Bytes, sealA7Frame, SivaroError } from '../sivaro/SivaroProtocol';
 import type { BleService } from './BleCentral';
-import { Drift, gaussian, seededRandom, seedOf, SyntheticEcg } from './ringSignals';
+import { Drift, gaussian, seededRandom, seedOf } from '../seeded';
+import { SyntheticEcg } from './ringSignals';
 import { type Advertisement, deviceIdentifier, type PeripheralLink, type SimulatedPeripheral } from './SimulatedBle';
 
 // The ring's side of the protocol, written from the byte layout on air. It shares only the cipher

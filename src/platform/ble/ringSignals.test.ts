@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Drift, gaussian, seededRandom, SyntheticEcg } from './ringSignals';
+import { Drift, gaussian, seededRandom } from '../seeded';
+import { SyntheticEcg } from './ringSignals';
 
 /** Sample indexes of the R peaks: local maxima well above the baseline (a peak sampled off its top still clears it). */
 function rPeaks(samples: number[]): number[] {

@@ -1,6 +1,7 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
 import type { Clock, TimerHandle } from '../clock/Clock';
+import { Drift, gaussian, seededRandom } from '../seeded';
 import type { PedometerPlugin, StepCountEvent } from './definitions';
 
 /** A failure the platform side reported (as opposed to a fault of our own code). */
@@ -108,13 +109,16 @@ export class SimulatedStepCounter implements StepCounter {
   private watchers = new Set<{ onCount: (steps: number) => void; onError: (error: unknown) => void }>();
   private walker?: TimerHandle;
   private carry = 0;
+  private readonly pace?: { seed: number; drift?: Drift };
 
   constructor(
     private readonly clock: Clock,
     private readonly log: CallLog,
-    options: { total?: number } = {},
+    /** `seed`: the cadence wanders as a person's does, the same way for the same seed; without, it is steady. */
+    options: { total?: number; seed?: number } = {},
   ) {
     this.total = options.total ?? 12000;
+    if (options.seed !== undefined) this.pace = { seed: options.seed };
   }
 
   get watching(): number {
@@ -151,8 +155,10 @@ export class SimulatedStepCounter implements StepCounter {
     this.walker = undefined;
     this.carry = 0;
     if (perMinute <= 0) return;
+    if (this.pace) this.pace.drift = new Drift(1, 0.025, [0.82, 1.12], gaussian(seededRandom(this.pace.seed)), 0.04);
     this.walker = this.clock.setInterval(() => {
-      this.carry += (perMinute * everyMs) / 60000;
+      const factor = this.pace?.drift?.next() ?? 1;
+      this.carry += (perMinute * factor * everyMs) / 60000;
       const whole = Math.floor(this.carry);
       this.carry -= whole;
       if (whole > 0) this.step(whole);

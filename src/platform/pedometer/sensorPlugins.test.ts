@@ -1,7 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { BarometerWeb, CapacitorBarometer } from '../barometer/Barometer';
-import { CapacitorStepCounter, PedometerWeb, PlatformException } from './StepCounter';
+import { CapacitorStepCounter, PedometerWeb, PlatformException, SimulatedStepCounter } from './StepCounter';
+import { FakeClock } from '../clock/FakeClock';
+import { CallLog } from '../CallLog';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -86,5 +88,34 @@ describe('the step counter plugin', () => {
     expect(plugin.startBarometer).toHaveBeenCalledWith({ intervalMs: 200 });
     for (const pressure of [1001.5, null, 1001.6]) emit({ pressure });
     expect(samples).toEqual([1001.5, 1001.6]);
+  });
+});
+
+describe('the simulated step counter walking', () => {
+  const counts = (seed?: number) => {
+    const clock = new FakeClock();
+    const counter = new SimulatedStepCounter(clock, new CallLog(), { total: 0, seed });
+    counter.walk(170);
+    const per10s: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      const before = counter.total;
+      clock.advance(10_000);
+      per10s.push(counter.total - before);
+    }
+    return { per10s, total: counter.total };
+  };
+
+  it('keeps a person\'s cadence: it wanders round the pace asked for, the same way for the same seed', () => {
+    const human = counts(170);
+    expect(Math.abs(human.total / (170 * 10) - 1)).toBeLessThan(0.06);
+    expect(new Set(human.per10s).size).toBeGreaterThan(5);
+    expect(Math.max(...human.per10s) - Math.min(...human.per10s)).toBeGreaterThan(3);
+    expect(counts(170)).toEqual(human);
+  });
+
+  it('walks like a metronome without a seed', () => {
+    const steady = counts();
+    expect(steady.total).toBe(1700);
+    expect(Math.max(...steady.per10s) - Math.min(...steady.per10s)).toBeLessThanOrEqual(1);
   });
 });
