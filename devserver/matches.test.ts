@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevApp, type DevApp } from './app';
@@ -125,9 +126,9 @@ describe('match service', () => {
         req.on('error', fail);
         req.end();
       });
-    expect(await banner('localhost:5199')).toBe('http://localhost:5199/files/matches/banner-1.png');
+    expect(await banner('localhost:5199')).toBe('http://localhost:5199/files/matches/banner-lake-1.png');
     // A Host that is no plain host name falls back to the devserver's own address.
-    expect(await banner('evil.example/@x')).toBe(`${app.dev.url}/files/matches/banner-1.png`);
+    expect(await banner('evil.example/@x')).toBe(`${app.dev.url}/files/matches/banner-lake-1.png`);
   });
 
   it('matches bib and ID digits trimmed and without regard to case', async () => {
@@ -141,7 +142,7 @@ describe('match service', () => {
 describe('match pictures and videos', () => {
   const file = (name: string, headers: Record<string, string> = {}) => fetch(`${app.dev.url}/files/matches/${name}`, { headers });
 
-  it.each(['cover-1.png', 'banner-6.png', 'poster-2.png', 'photo-4.png', 'video-cover-2.png', 'marker-start.png', 'marker-finish.png'])(
+  it.each(['cover-1.png', 'cover-snow-15.png', 'banner-6.png', 'poster-2.png', 'photo-4.png', 'video-cover-2.png', 'marker-start.png', 'marker-finish.png'])(
     'draws %s as a PNG',
     async (name) => {
       const res = await file(name);
@@ -163,7 +164,14 @@ describe('match pictures and videos', () => {
     // Each picture is drawn on request: many of them take a while on a loaded machine.
   }, 30_000);
 
-  it.each(['cover-12.png', 'nothing.png', '..%2Fmatches.json', 'race-3.webm', 'Cover-1.png'])('answers %s with 404', async (name) => {
+  it('gives every match pictures of its own', async () => {
+    const { matches, banners } = loadMatchFixtures();
+    const names = [...matches.flatMap((m) => [m.thumb, m.description ?? '']).filter((n) => n !== ''), ...new Set(banners.map((b) => b.image))];
+    const hashes = await Promise.all(names.map(async (n) => createHash('sha256').update(new Uint8Array(await (await file(n)).arrayBuffer())).digest('hex')));
+    expect(new Set(hashes).size).toBe(names.length);
+  }, 30_000);
+
+  it.each(['cover-12.png', 'cover-moon-1.png', 'cover-lake-0.png', 'nothing.png', '..%2Fmatches.json', 'race-3.webm', 'Cover-1.png'])('answers %s with 404', async (name) => {
     expect((await file(name)).status).toBe(404);
   });
 
