@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorHealthStore, HealthStoreWeb } from './HealthStore';
+import { healthFixtures } from './healthFixtures';
 
 const types = ['STEPS', 'HEART_RATE', 'DISTANCE_WALKING_RUNNING', 'ACTIVE_ENERGY_BURNED', 'WORKOUT'] as const;
 
@@ -29,5 +30,17 @@ describe('CapacitorHealthStore', () => {
     const web = new CapacitorHealthStore(new HealthStoreWeb());
     await expect(web.isAvailable()).resolves.toBe(false);
     await expect(web.requestAuthorization(types, ['READ'])).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  });
+});
+
+describe('the demo health store', () => {
+  it('holds workouts a watch could record: each distance took time, and its totals agree with its samples', () => {
+    for (const w of healthFixtures(Date.UTC(2026, 11, 30, 10))) {
+      expect([w.id, w.totalDuration > 0, w.endTime - w.startTime >= w.totalDuration]).toEqual([w.id, true, true]);
+      const pace = w.totalDuration / w.totalKilometer;
+      // Between a brisk walk and a sprint, in seconds per kilometre.
+      expect(pace).toBeGreaterThan(150);
+      expect(pace).toBeLessThan(900);
+    }
   });
 });

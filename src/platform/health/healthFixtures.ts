@@ -93,6 +93,7 @@ export function healthFixtures(nowMs: number): SimulatedWorkout[] {
     indoor,
     plain('A1B2C3D4-0003-4E5F-8A9B-SHORT0000099', today - 8 * DAY_S, 0.099, 40, 70),
     plain('A1B2C3D4-0004-4E5F-8A9B-SHORT0000100', today - 9 * DAY_S, 0.1, 41, 72),
-    plain('A1B2C3D4-0005-4E5F-8A9B-EMPTY0000000', today - 12 * DAY_S, 0.2, 0, 0),
+    // Recorded without step, heart-rate or route samples: only its totals, as a watch may give them.
+    plain('A1B2C3D4-0005-4E5F-8A9B-EMPTY0000000', today - 12 * DAY_S, 0.2, 96, 0),
   ];
 }
