@@ -240,6 +240,8 @@ test('feedback: three pictures, one deselected in the sheet and added back, go i
   await feedback.getByTestId('feedback-description').fill('再试一次');
   await feedback.getByTestId('upload-add').click();
   await addThrough([files[0], { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.alloc(2 * 1024 * 1024 + 10, 7) }]);
+  // The sheet takes the files in once it has read them; Done before that would answer none.
+  await expect(page.getByTestId('album-item')).toHaveCount(2);
   await page.getByTestId('album-done').click();
   await expect(feedback.getByTestId('upload-thumbnail')).toHaveCount(2);
   await feedback.getByTestId('feedback-submit').click();
