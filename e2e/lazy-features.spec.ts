@@ -35,7 +35,8 @@ test.describe("a navigation while a screen's code loads", () => {
   test.beforeEach(async ({ page }) => {
     await seed(page, { kv: guestKv });
     await page.goto('/');
-    await expect(page).toHaveURL(/\/home$/);
+    // The address says "/home" before the shell is up: wait for the screen.
+    await expect(shown(page, '/home')).toBeVisible();
   });
 
   test('keeps its place: the screen opened over the loading one ends on top, and back walks down', async ({ page }) => {

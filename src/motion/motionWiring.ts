@@ -2,6 +2,8 @@ import { BuildSettings } from '../foundation/settings';
 import { AMapConstConfig } from '../foundation/session/AMapConstConfig';
 import { LocalStoreKeyManager } from '../foundation/session/LocalStoreKeyManager';
 import { QivUseManager } from '../foundation/session/QivUseManager';
+// The health store's code comes with the engine's, not one round trip after it.
+import '../platform/health/selectHealth';
 import type { Foundation } from '../ui/navigation/FeatureEntry';
 import { CurrentLocation } from './CurrentLocation';
 import { IndoorMotionManager } from './indoor/IndoorMotionManager';

@@ -1,6 +1,8 @@
 import { jsonConvert } from '../foundation/json/JsonConvert';
 import { BuildSettings } from '../foundation/settings';
 import { Sivaro } from '../platform/sivaro/Sivaro';
+// The Bluetooth central's code comes with the ring's, not one round trip after it.
+import '../platform/ble/selectBle';
 import type { Foundation } from '../ui/navigation/FeatureEntry';
 import { registerRingModels } from './api/ringModels';
 import { RingVendorClient } from './api/RingVendorClient';

@@ -1,3 +1,5 @@
+// The health store's code comes with the devices' wiring, not one round trip after it.
+import '../../platform/health/selectHealth';
 import type { Foundation } from '../../ui/navigation/FeatureEntry';
 import { Application } from '../../foundation/Application';
 import { ApiRecord } from '../../foundation/api/ApiRecord';

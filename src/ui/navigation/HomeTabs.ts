@@ -36,8 +36,12 @@ export const HomeTabs = {
   get(key: HomeTabKey): ComponentType | undefined {
     return tabs.get(key)?.component;
   },
-  /** Starts loading every tab's code; a failure is left to the tab's first showing. */
+  /** Starts loading every tab's code once the page is idle; a failure is left to the tab's first showing. */
   preload(): void {
-    for (const tab of tabs.values()) tab.preload().catch(() => undefined);
+    const run = () => {
+      for (const tab of tabs.values()) tab.preload().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
   },
 };

@@ -156,6 +156,23 @@ describe('Nav', () => {
     expect(router.history()).toHaveLength(4);
   });
 
+  it('never shows a screen closed before its code arrived, nor moves back for it', async () => {
+    const { nav, router, names } = started();
+    let loaded!: () => void;
+    Pages.setScreen('/feedback', lazyScreen(() => new Promise((r) => (loaded = () => r(() => null)))));
+    void nav.push('/setting');
+    void nav.push('/feedback');
+    void nav.push('/aboutUs');
+    nav.popUntil('/setting');
+    expect(names()).toEqual(['/home', '/setting']);
+    loaded();
+    await flush();
+    expect(router.history()).toEqual(['/home', '/setting']);
+    expect([router.goBack, router.go].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+    nav.pop();
+    expect(router.history()).toEqual(['/home']);
+  });
+
   it('holds a move until the shell has shown the one before, or a second has passed', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.useFakeTimers();
@@ -167,13 +184,12 @@ describe('Nav', () => {
       nav.setLocation('/home');
       void nav.push('/setting');
       void nav.push('/aboutUs');
-      nav.pop();
-      expect(nav.getStack().map((s) => s.name)).toEqual(['/home', '/setting']);
       expect(moves).toEqual(['/setting']);
       nav.setLocation('/setting');
       await vi.advanceTimersByTimeAsync(0);
       expect(moves).toEqual(['/setting', '/aboutUs']);
       // A move whose address never comes holds the next one back no longer than a second.
+      nav.pop();
       await vi.advanceTimersByTimeAsync(999);
       expect(moves).toEqual(['/setting', '/aboutUs']);
       await vi.advanceTimersByTimeAsync(1);

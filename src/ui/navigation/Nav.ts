@@ -50,6 +50,10 @@ interface Slot extends StackEntry {
   hasArg: boolean;
   systemBack?: () => void;
   settle(value: unknown): void;
+  /** Pushed onto the stack, its router move still waiting (for its code or the moves before it). */
+  waiting?: boolean;
+  /** Off the stack. */
+  gone?: boolean;
 }
 
 const NAV_PARAM = 'nav';
@@ -119,9 +123,26 @@ export class Nav implements ScreenNav {
   push<T = unknown>(name: string, arg?: unknown, options: NavOptions = {}): Promise<T | undefined> {
     return this.open<T>(name, () => {
       const slot = this.add(name, arg, options);
-      this.enqueue(name, () => this.arrive(() => this.router?.push(this.address(slot), 'forward', 'push')));
+      this.enqueuePush(slot);
       return slot;
     });
+  }
+
+  /**
+   * The router move of a pushed screen. A screen closed before its move was made (its code was
+   * still loading) is never shown: the move is dropped, and so is the move back that closed it.
+   */
+  private enqueuePush(slot: Slot): void {
+    slot.waiting = true;
+    this.enqueue(slot.name, () => {
+      slot.waiting = false;
+      return slot.gone ? undefined : this.arrive(() => this.router?.push(this.address(slot), 'forward', 'push'));
+    });
+  }
+
+  /** How many history entries the screens from `index` up stand on (a screen still waiting for its move has none). */
+  private shownFrom(index: number): number {
+    return this.stack.slice(Math.max(index, 0)).filter((s) => !s.waiting).length;
   }
 
   /** Replaces the current screen. */
@@ -156,13 +177,13 @@ export class Nav implements ScreenNav {
       return this.topResult<T>();
     }
     return this.open<T>(name, () => {
-      const above = this.stack.length - 1 - below;
+      const above = this.shownFrom(below + 1);
       this.remove(below + 1);
       const slot = this.add(name, arg, options);
       // Back to the kept screen, then forward: Ionic's replace of a screen reached by a history
       // move after an earlier replace lands on the wrong page.
       if (above > 0) this.enqueue(undefined, () => this.moveBack(above));
-      this.enqueue(name, () => this.arrive(() => this.router?.push(this.address(slot), 'forward', 'push')));
+      this.enqueuePush(slot);
       return slot;
     });
   }
@@ -177,8 +198,9 @@ export class Nav implements ScreenNav {
       return;
     }
     Logger.write(`pop ${this.stack[this.stack.length - 1].name}`);
+    const shown = this.shownFrom(this.stack.length - 1);
     this.remove(this.stack.length - 1, value);
-    this.enqueue(undefined, () => this.arrive(() => this.router?.goBack()));
+    if (shown) this.enqueue(undefined, () => this.arrive(() => this.router?.goBack()));
   }
 
   /** Closes the top screen without a value. */
@@ -194,11 +216,11 @@ export class Nav implements ScreenNav {
       Logger.write(`popUntil ${name}: not in the stack`, { isError: true });
       target = 0;
     }
-    const steps = this.stack.length - 1 - target;
-    if (steps <= 0) return;
+    if (this.stack.length - 1 - target <= 0) return;
     Logger.write(`popUntil ${name}`);
+    const steps = this.shownFrom(target + 1);
     this.remove(target + 1);
-    this.enqueue(undefined, () => (steps === 1 ? this.arrive(() => this.router?.goBack()) : this.moveBack(steps)));
+    if (steps) this.enqueue(undefined, () => (steps === 1 ? this.arrive(() => this.router?.goBack()) : this.moveBack(steps)));
   }
 
   /** Turns the back swipe of screen `key` on or off while it is open; undefined goes back to the table's default. */
@@ -292,6 +314,7 @@ export class Nav implements ScreenNav {
   private remove(index: number, value?: unknown): void {
     const gone = this.stack.splice(Math.max(index, 0));
     gone.reverse().forEach((slot, i) => {
+      slot.gone = true;
       // Let go of the argument: it may hold a password or pictures.
       slot.arg = undefined;
       slot.settle(i === 0 ? value : undefined);
