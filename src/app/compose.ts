@@ -133,19 +133,21 @@ export function compose(runApp: () => void | Promise<void>): StartupDeps {
   };
   const features = installEntries(entries, foundation, { pages: Pages, tabs: HomeTabs });
 
+  // The announcer is the motion engine's: made with the engine's code.
+  const createAnnouncer = () =>
+    features
+      .ready(workoutEntry.name)
+      .then(() => import('../motion/settings/LJAudioUtils'))
+      .then((m) => m.createAnnouncer());
   const hooks: StartupHooks = {
     openDatabase: () => DatabaseHelper.instance.initialize(),
-    // The announcer is the motion engine's: made once the first screen is up, with the engine's code.
-    createAnnouncer: () =>
-      void whenIdle()
-        .then(() => features.ready(workoutEntry.name))
-        .then(() => import('../motion/settings/LJAudioUtils'))
-        .then((m) => m.createAnnouncer())
-        .catch((error: unknown) => console.error('announcer not made', error)),
+    // At start-up, once the first screen is up: the first screen does not speak.
+    createAnnouncer: () => void whenIdle().then(createAnnouncer).catch((error: unknown) => console.error('announcer not made', error)),
     requestIpInfo: () => Api.requestIpInfo(),
   };
+  // On the sign-in screen's consent the steps run in their order, the announcer before the lookup.
   PrivacyGatedStart.provide(async () => {
-    await runPrivacyGatedStart({ platform, hooks, shareTool: () => ShareTool.instance });
+    await runPrivacyGatedStart({ platform, hooks: { ...hooks, createAnnouncer }, shareTool: () => ShareTool.instance });
   });
 
   // Test builds only: the hook drives the features' simulated devices, so it is filled before the app runs.
