@@ -48,7 +48,7 @@ test('from the match detail to the query form: banners, checks, and the lookup s
   await shot(page, 'race-query-zh');
 
   await form.getByRole('button', { name: '确认查询' }).click();
-  await expect(toast(page)).toHaveText('请输入号码簿');
+  await expect(toast(page)).toHaveText('请输入号码布');
   await form.getByTestId('race-bib').fill('A1024');
   await form.getByRole('button', { name: '确认查询' }).click();
   await expect(toast(page)).toHaveText('请输入身份证后四位');

@@ -87,7 +87,7 @@ describe('start-up', () => {
   it('runs the gated steps again on each consent, retrying the lookup, with one announcer for the process', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { platform, deps } = setUp({});
-    const makeAnnouncer = vi.fn(() => new LJAudioUtils({ speech: platform.speech, isVoiceOpen: () => true }));
+    const makeAnnouncer = vi.fn(() => new LJAudioUtils({ speech: platform.speech, isVoiceOpen: () => true, language: () => 'zh' }));
     LJAudioUtils.provide(makeAnnouncer);
     const lookups = [false, true];
     // As the real lookup: an answer sets the flag, a failure leaves it.

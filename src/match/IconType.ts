@@ -1,3 +1,4 @@
+import { tr, type ScreenContext, type Texts } from '../foundation/lang/l10n';
 /**
  * The kinds of service point, in declaration order. Each value is the kind's JSON name, which
  * is also the name the escort settings store.
@@ -17,21 +18,20 @@ export enum IconType {
 export const iconTypes: readonly IconType[] = Object.values(IconType);
 
 interface KindTexts {
-  showName: string;
-  audioName: string;
+  showName: Texts;
+  audioName: Texts;
   iconPath: string;
 }
 
-// Chinese in both languages.
 const texts: Record<IconType, KindTexts> = {
-  [IconType.unknown]: { showName: '', audioName: '', iconPath: '' },
-  [IconType.drink]: { showName: '饮料/饮水站', audioName: '饮料 饮水站', iconPath: 'assets/images/match/icons/cup.png' },
-  [IconType.water]: { showName: '饮水/用水站', audioName: '饮水 用水站', iconPath: 'assets/images/match/icons/water.png' },
-  [IconType.medical]: { showName: '医疗站', audioName: '医疗站', iconPath: 'assets/images/match/icons/medical.png' },
-  [IconType.toilet]: { showName: '卫生间', audioName: '卫生间', iconPath: 'assets/images/match/icons/toilet.png' },
-  [IconType.spray]: { showName: '喷淋站', audioName: '喷淋站', iconPath: 'assets/images/match/icons/spray.png' },
-  [IconType.supply]: { showName: '食品补给站', audioName: '食品补给站', iconPath: 'assets/images/match/icons/supply.png' },
-  [IconType.timer]: { showName: '计时点', audioName: '计时点', iconPath: 'assets/images/match/icons/timer.png' },
+  [IconType.unknown]: { showName: ['', ''], audioName: ['', ''], iconPath: '' },
+  [IconType.drink]: { showName: ['饮料/饮水站', 'Drinks station'], audioName: ['饮料 饮水站', 'drinks station'], iconPath: 'assets/images/match/icons/cup.png' },
+  [IconType.water]: { showName: ['饮水/用水站', 'Water station'], audioName: ['饮水 用水站', 'water station'], iconPath: 'assets/images/match/icons/water.png' },
+  [IconType.medical]: { showName: ['医疗站', 'Medical station'], audioName: ['医疗站', 'medical station'], iconPath: 'assets/images/match/icons/medical.png' },
+  [IconType.toilet]: { showName: ['卫生间', 'Toilets'], audioName: ['卫生间', 'toilets'], iconPath: 'assets/images/match/icons/toilet.png' },
+  [IconType.spray]: { showName: ['喷淋站', 'Spray station'], audioName: ['喷淋站', 'spray station'], iconPath: 'assets/images/match/icons/spray.png' },
+  [IconType.supply]: { showName: ['食品补给站', 'Food station'], audioName: ['食品补给站', 'food station'], iconPath: 'assets/images/match/icons/supply.png' },
+  [IconType.timer]: { showName: ['计时点', 'Timing point'], audioName: ['计时点', 'timing point'], iconPath: 'assets/images/match/icons/timer.png' },
 };
 
 const named = iconTypes.filter((t) => t !== IconType.unknown);
@@ -42,11 +42,11 @@ export const IconTypeExt = {
     return named.find((t) => t === name) ?? IconType.unknown;
   },
   /** The name shown in lists and settings. */
-  showName(kind: IconType): string {
-    return texts[kind].showName;
+  showName(kind: IconType, ctx: ScreenContext): string {
+    return tr(ctx, ...texts[kind].showName);
   },
-  /** The name spoken by the route-guided run. */
-  audioName(kind: IconType): string {
+  /** The names spoken by the route-guided run, Chinese and English. */
+  audioName(kind: IconType): Texts {
     return texts[kind].audioName;
   },
   /** The app asset of the kind's map icon ("" for `unknown`). */

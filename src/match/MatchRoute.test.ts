@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert, type JsonObject } from '../foundation/json/JsonConvert';
+import { screenContextFor } from '../foundation/lang/l10n';
 import { QivLatLng } from '../foundation/models/QivLatLng';
 import { QivPoint } from '../map/QivPoint';
 import { IconType, IconTypeExt, iconTypes } from './IconType';
@@ -234,16 +235,17 @@ describe('route markers', () => {
 });
 
 describe('IconTypeExt', () => {
-  it('names every kind in declaration order with its texts and icon', () => {
-    expect(iconTypes.map((t) => [t, IconTypeExt.fromValue(t), IconTypeExt.showName(t), IconTypeExt.audioName(t), IconTypeExt.iconPath(t)])).toEqual([
-      ['unknown', IconType.unknown, '', '', ''],
-      ['drink', IconType.drink, '饮料/饮水站', '饮料 饮水站', 'assets/images/match/icons/cup.png'],
-      ['water', IconType.water, '饮水/用水站', '饮水 用水站', 'assets/images/match/icons/water.png'],
-      ['medical', IconType.medical, '医疗站', '医疗站', 'assets/images/match/icons/medical.png'],
-      ['toilet', IconType.toilet, '卫生间', '卫生间', 'assets/images/match/icons/toilet.png'],
-      ['spray', IconType.spray, '喷淋站', '喷淋站', 'assets/images/match/icons/spray.png'],
-      ['supply', IconType.supply, '食品补给站', '食品补给站', 'assets/images/match/icons/supply.png'],
-      ['timer', IconType.timer, '计时点', '计时点', 'assets/images/match/icons/timer.png'],
+  it('names every kind in declaration order with its texts in both languages and its icon', () => {
+    const [zh, en] = [screenContextFor(['zh-CN']), screenContextFor(['en-US'])];
+    expect(iconTypes.map((t) => [t, IconTypeExt.fromValue(t), IconTypeExt.showName(t, zh), IconTypeExt.showName(t, en), IconTypeExt.audioName(t), IconTypeExt.iconPath(t)])).toEqual([
+      ['unknown', IconType.unknown, '', '', ['', ''], ''],
+      ['drink', IconType.drink, '饮料/饮水站', 'Drinks station', ['饮料 饮水站', 'drinks station'], 'assets/images/match/icons/cup.png'],
+      ['water', IconType.water, '饮水/用水站', 'Water station', ['饮水 用水站', 'water station'], 'assets/images/match/icons/water.png'],
+      ['medical', IconType.medical, '医疗站', 'Medical station', ['医疗站', 'medical station'], 'assets/images/match/icons/medical.png'],
+      ['toilet', IconType.toilet, '卫生间', 'Toilets', ['卫生间', 'toilets'], 'assets/images/match/icons/toilet.png'],
+      ['spray', IconType.spray, '喷淋站', 'Spray station', ['喷淋站', 'spray station'], 'assets/images/match/icons/spray.png'],
+      ['supply', IconType.supply, '食品补给站', 'Food station', ['食品补给站', 'food station'], 'assets/images/match/icons/supply.png'],
+      ['timer', IconType.timer, '计时点', 'Timing point', ['计时点', 'timing point'], 'assets/images/match/icons/timer.png'],
     ]);
   });
 

@@ -1,3 +1,5 @@
+import { Application } from '../foundation/Application';
+import { screenContextFor } from '../foundation/lang/l10n';
 import { BuildSettings } from '../foundation/settings';
 import { AMapConstConfig } from '../foundation/session/AMapConstConfig';
 import { LocalStoreKeyManager } from '../foundation/session/LocalStoreKeyManager';
@@ -24,7 +26,8 @@ import { provideMotionSettings } from './settings/motionSettings';
 /** Wires the motion engine behind its accessors: the running settings, sensors, permissions and both managers. */
 export async function wireMotion({ platform, kv }: Foundation): Promise<void> {
   const { health, healthData } = await platform.healthStores();
-  provideMotionSettings(kv, platform.speech);
+  // The voice speaks the screens' language.
+  provideMotionSettings(kv, platform.speech, () => ((Application.context ?? screenContextFor(navigator.languages)).locale === 'zh' ? 'zh' : 'en'));
   CurrentLocation.provide(() => new CurrentLocation(platform.geolocator));
   QivLocationManager.provide(
     () =>

@@ -1,6 +1,7 @@
 // Stand-ins for the workout screens' maps and voice, shared by their tests and benchmarks.
 import type { ReactElement } from 'react';
 import type { MotionType } from '../foundation/enums';
+import type { Texts } from '../foundation/lang/l10n';
 import type { QivKMData } from '../foundation/models/QivKMData';
 import type { QivLatLng } from '../foundation/models/QivLatLng';
 import { QivMapType } from '../foundation/models/QivMapType';
@@ -81,13 +82,16 @@ export class RecordingMap implements QivMap {
 
 /** Keeps what would be spoken, as the texts the announcer would hand to the speech engine. */
 export class RecordingAnnouncer implements ScheduleAnnouncer {
+  /** The Chinese texts; a cue given in both languages keeps its English in `spokenEn`. */
   readonly spoken: string[] = [];
+  readonly spokenEn: string[] = [];
   /** Goal cues with their rate. */
   readonly rates: number[] = [];
   countdowns = 0;
 
-  playTextAudio(text: string, { speedRate = 0.5 }: { speedRate?: number } = {}): void {
-    this.spoken.push(text);
+  playTextAudio([zh, en]: Texts, { speedRate = 0.5 }: { speedRate?: number } = {}): void {
+    this.spoken.push(zh);
+    this.spokenEn.push(en);
     this.rates.push(speedRate);
   }
   playFinishMetersVoice(minutes: number, seconds: number, kcal: number, type: MotionType, km: number): void {

@@ -71,6 +71,19 @@ export const BuildContextExtension = {
   },
 };
 
+/** A text in both languages, Chinese first; a table of these cannot leave a language out. */
+export type Texts = readonly [zh: string, en: string];
+
+/**
+ * An English count with its noun in the form the number takes: `countText(1, 'time', 'times')`
+ * gives "1 time", 0 and 2 give "0 times" and "2 times". `shown` is the number as written when
+ * it is not the count's own digits: written "1.0", one takes the plural.
+ */
+export function countText(count: number, one: string, other: string, shown: string = String(count)): string {
+  const minimumFractionDigits = /\.(\d+)$/.exec(shown)?.[1].length ?? 0;
+  return `${shown} ${new Intl.PluralRules('en-US', { minimumFractionDigits }).select(count) === 'one' ? one : other}`;
+}
+
 /** The language test at a text's point of use: Chinese on a Chinese screen, English otherwise. */
 export function tr(ctx: ScreenContext, zh: string, en: string): string {
   return ctx.l10n instanceof AppLocalizationsZh ? zh : en;

@@ -1,5 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { systemClock, type Clock } from '../../platform/clock/Clock';
+import { tr } from '../../foundation/lang/l10n';
+import { useScreenContext } from '../../ui/ScreenContext';
+import { matchTexts } from '../matchTexts';
 import { weatherTimeText } from '../matchDates';
 import { LocationIcon } from './matchIcons';
 import { MatchTimeDownModel, twoDigits } from './MatchTimeDownModel';
@@ -12,6 +15,7 @@ export function MatchTimeDown({ themeColor, startTime, clock = systemClock }: { 
     model.start();
     return () => model.dispose();
   }, [model]);
+  const ctx = useScreenContext();
   const { days, hours, minutes } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const item = (n: number, unit: string, id: string) => (
     <div className="match-timedown__item">
@@ -23,11 +27,11 @@ export function MatchTimeDown({ themeColor, startTime, clock = systemClock }: { 
   );
   return (
     <div className="match-timedown" style={{ background: themeColor }} data-testid="match-countdown">
-      <p className="match-timedown__title">距离比赛开始还有</p>
+      <p className="match-timedown__title">{tr(ctx, ...matchTexts.startsIn)}</p>
       <div className="match-timedown__row">
-        {item(days, '天', 'days')}
-        {item(hours, '时', 'hours')}
-        {item(minutes, '分', 'minutes')}
+        {item(days, tr(ctx, ...matchTexts.days), 'days')}
+        {item(hours, tr(ctx, ...matchTexts.hours), 'hours')}
+        {item(minutes, tr(ctx, ...matchTexts.minutes), 'minutes')}
       </div>
     </div>
   );
@@ -70,6 +74,7 @@ export interface MatchWeatherProps {
 
 /** The match day's weather, with the time of the card's building. */
 export function MatchWeather({ temperature, weather, city, windDirect, windLevel, humidity, clock = systemClock }: MatchWeatherProps) {
+  const ctx = useScreenContext();
   const row = (label: string, value: string) => (
     <div className="match-weather__row">
       <span>{label}</span>
@@ -88,7 +93,7 @@ export function MatchWeather({ temperature, weather, city, windDirect, windLevel
         <span data-testid="weather-city">{city}</span>
       </FitLine>
       {row(windDirect, windLevel)}
-      {row('湿度', `${humidity}%`)}
+      {row(tr(ctx, ...matchTexts.humidity), `${humidity}%`)}
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { tr } from '../../foundation/lang/l10n';
+import { useScreenContext } from '../../ui/ScreenContext';
+import { matchTexts } from '../matchTexts';
 import { DownloadIcon } from './matchIcons';
 import './PhotoGallery.css';
 
@@ -91,6 +94,7 @@ export interface PhotoGalleryProps {
 
 /** The full-screen photo pager on black; the button downloads the photo in view. */
 export function PhotoGallery({ photos, start, close, download }: PhotoGalleryProps) {
+  const ctx = useScreenContext();
   const [index, setIndex] = useState(start);
   const [zoomed, setZoomed] = useState(false);
   const [offset, setOffset] = useState(0);
@@ -154,7 +158,7 @@ export function PhotoGallery({ photos, start, close, download }: PhotoGalleryPro
       </div>
       <button type="button" className="photo-gallery__download" onPointerDown={(e) => e.stopPropagation()} onPointerUp={(e) => e.stopPropagation()} onClick={() => download(index)}>
         <DownloadIcon size={20} />
-        <span>下载</span>
+        <span>{tr(ctx, ...matchTexts.download)}</span>
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { nav } from '../../ui/navigation/Nav';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
-import { BuildContextExtension } from '../../foundation/lang/l10n';
+import { BuildContextExtension, tr, type Texts } from '../../foundation/lang/l10n';
 import { QivMapType } from '../../foundation/models/QivMapType';
 import { CoordinateTool } from '../../map/CoordinateTool';
 import { MapFactory } from '../../map/MapFactory';
@@ -16,6 +16,7 @@ import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import { IconTypeExt } from '../IconType';
 import { matchServices } from '../matchServices';
+import { matchTexts } from '../matchTexts';
 import { RouteAssets, routeAssetUrl } from '../routeAssets';
 import { LocusDetailState } from '../routes/LocusDetailState';
 import { requestLocationPermission } from '../routes/RouteRunStarter';
@@ -23,23 +24,25 @@ import { BackButton, routeTitle, SettingsLink } from './MatchLocusPage';
 import { appContext, routePageBase, routePageId } from './routePageDeps';
 import './matchRoutes.css';
 
-function Shortcut({ asset, label, onTap }: { asset: string; label: string; onTap: () => void }) {
+function Shortcut({ asset, label, onTap }: { asset: string; label: Texts; onTap: () => void }) {
+  const ctx = useScreenContext();
   return (
-    <button type="button" className="route-shortcut" data-testid={`shortcut-${label}`} onClick={onTap}>
+    <button type="button" className="route-shortcut" data-testid={`shortcut-${label[0]}`} onClick={onTap}>
       <img src={routeAssetUrl(asset)} alt="" data-asset={asset} />
-      <span>{label}</span>
+      <span>{tr(ctx, ...label)}</span>
     </button>
   );
 }
 
 function MapAppSheet({ onAMap, onCancel }: { onAMap: () => void; onCancel: () => void }) {
+  const ctx = useScreenContext();
   return (
     <div className="route-nav-sheet" data-testid="route-nav-sheet">
       <button type="button" className="route-nav-sheet__row" onClick={onAMap}>
-        高德地图
+        {tr(ctx, ...matchTexts.amap)}
       </button>
       <button type="button" className="route-nav-sheet__row route-nav-sheet__cancel" onClick={onCancel}>
-        取消
+        {tr(ctx, ...matchTexts.cancel)}
       </button>
     </div>
   );
@@ -82,12 +85,12 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
       </div>
       <div className="route-shortcuts" style={{ bottom: `calc(${shortcutOffset} * var(--dp) + var(--mr-safe-bottom))` }} data-offset={shortcutOffset}>
         <div className="route-shortcuts__column">
-          <Shortcut asset={RouteAssets.currentLocation} label="回赛道" onTap={() => state.showFullRouteLines()} />
-          <Shortcut asset={RouteAssets.startPoint} label="去起点" onTap={showMapSheet} />
-          <Shortcut asset={RouteAssets.miles(kilometres)} label="公里点" onTap={() => state.toggleKilometres()} />
-          <Shortcut asset={RouteAssets.miles(placeNames)} label="地名" onTap={() => state.togglePlaceNames()} />
+          <Shortcut asset={RouteAssets.currentLocation} label={matchTexts.backToCourse} onTap={() => state.showFullRouteLines()} />
+          <Shortcut asset={RouteAssets.startPoint} label={matchTexts.toStart} onTap={showMapSheet} />
+          <Shortcut asset={RouteAssets.miles(kilometres)} label={matchTexts.kmMarks} onTap={() => state.toggleKilometres()} />
+          <Shortcut asset={RouteAssets.miles(placeNames)} label={matchTexts.placeNames} onTap={() => state.togglePlaceNames()} />
         </div>
-        <button type="button" className="route-locate" data-testid="route-locate" aria-label="我的位置" onClick={() => void state.toCurrentLocation()}>
+        <button type="button" className="route-locate" data-testid="route-locate" aria-label={tr(ctx, ...matchTexts.myLocation)} onClick={() => void state.toCurrentLocation()}>
           <img src={routeAssetUrl(RouteAssets.currentLocation)} alt="" />
         </button>
       </div>
@@ -105,11 +108,11 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
             </div>
             <div className="route-detail__points">
               <span>
-                • <b>起点</b>
+                • <b>{tr(ctx, ...matchTexts.startPoint)}</b>
                 {route?.start_point ?? ''}
               </span>
               <span>
-                • <b>终点</b>
+                • <b>{tr(ctx, ...matchTexts.endPoint)}</b>
                 {route?.end_point ?? ''}
               </span>
             </div>
@@ -119,7 +122,7 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
       <BackButton />
       <div className="route-detail__bar">
         <button type="button" className="route-detail__start" onClick={() => void state.startRun()}>
-          开始跑步
+          {tr(ctx, ...matchTexts.startRunning)}
         </button>
       </div>
       <div className="route-chips" data-testid="route-chips">
@@ -132,7 +135,7 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
             aria-pressed={kind === selectedKind}
             onClick={() => state.tapKind(kind)}
           >
-            {IconTypeExt.showName(kind)}
+            {IconTypeExt.showName(kind, ctx)}
           </button>
         ))}
       </div>

@@ -15,6 +15,7 @@ import { RunTrackIcon } from '../components/matchIcons';
 import { MatchDetailState } from '../detail/MatchDetailState';
 import { detailDateText } from '../matchDates';
 import type { MatchNavigator } from '../MatchNavigator';
+import { matchTexts } from '../matchTexts';
 import './match.css';
 
 function withAlpha(color: ArgbColor, alpha: number): string {
@@ -96,17 +97,17 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
               <div className="match-info">
                 <h2 className="match-info__name">{detail.name}</h2>
                 <div className="match-info__row">
-                  <span className="match-info__label">比赛时间</span>
+                  <span className="match-info__label">{tr(ctx, ...matchTexts.raceTime)}</span>
                   <span data-testid="match-start">{detailDateText(detail.startTime, lang)}</span>
                 </div>
                 <div className="match-info__row">
-                  <span className="match-info__label">详细地址</span>
+                  <span className="match-info__label">{tr(ctx, ...matchTexts.address)}</span>
                   <span className="match-info__address">{detail.address}</span>
                 </div>
                 {detail.map_line_num >= 1 && (
                   <button type="button" className="match-info__track" style={{ background: withAlpha(theme, 0.1), color: themeCss }} onClick={() => state.startAlongTrack()}>
                     <RunTrackIcon size={20} color={themeCss} />
-                    沿赛道开始跑步
+                    {tr(ctx, ...matchTexts.runTheCourse)}
                   </button>
                 )}
                 <div className="match-info__cards">

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { nav } from '../../ui/navigation/Nav';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
-import { BuildContextExtension } from '../../foundation/lang/l10n';
+import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { QivMapType } from '../../foundation/models/QivMapType';
 import { MapFactory } from '../../map/MapFactory';
 import { MapViewStyle } from '../../map/MapView';
@@ -11,14 +11,16 @@ import { useStore } from '../../ui/StateStore';
 import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import type { MatchRoute } from '../MatchRoute';
+import { matchTexts } from '../matchTexts';
 import { RouteAssets, routeAssetUrl } from '../routeAssets';
 import { MatchLocusState } from '../routes/MatchLocusState';
 import { routePageBase, routePageId } from './routePageDeps';
 import './matchRoutes.css';
 
 export function BackButton() {
+  const ctx = useScreenContext();
   return (
-    <button type="button" className="route-back" aria-label="返回" onClick={() => nav.back()}>
+    <button type="button" className="route-back" aria-label={tr(ctx, ...matchTexts.back)} onClick={() => nav.back()}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
         <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
@@ -27,10 +29,11 @@ export function BackButton() {
 }
 
 export function SettingsLink({ onTap }: { onTap: () => void }) {
+  const ctx = useScreenContext();
   return (
     <button type="button" className="route-settings" data-testid="route-settings" onClick={onTap}>
       <img src={routeAssetUrl(RouteAssets.setting)} alt="" data-asset={RouteAssets.setting} />
-      护航设置
+      {tr(ctx, ...matchTexts.escortSettings)}
     </button>
   );
 }
@@ -68,7 +71,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
           <div className="route-sheet__header route-sheet__header--locus">
             <span className="route-sheet__grabber" />
             <div className="route-sheet__title-row">
-              <span className="route-sheet__title">选择我的路线</span>
+              <span className="route-sheet__title">{tr(ctx, ...matchTexts.chooseRoute)}</span>
               <SettingsLink onTap={() => state.openSettings()} />
             </div>
           </div>
@@ -90,7 +93,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
                     state.openDetail(route);
                   }}
                 >
-                  详情
+                  {tr(ctx, ...matchTexts.details)}
                   <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
                     <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
                   </svg>
@@ -98,8 +101,12 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
               </div>
               <div className="route-card__body">
                 <div className="route-card__points">
-                  <span className="route-card__point">• 起点: {route.start_point}</span>
-                  <span className="route-card__point">• 终点: {route.end_point}</span>
+                  <span className="route-card__point">
+                    • {tr(ctx, ...matchTexts.startPoint)}: {route.start_point}
+                  </span>
+                  <span className="route-card__point">
+                    • {tr(ctx, ...matchTexts.endPoint)}: {route.end_point}
+                  </span>
                 </div>
                 <button
                   type="button"
@@ -109,7 +116,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
                     void state.startRun(route);
                   }}
                 >
-                  开始跑步
+                  {tr(ctx, ...matchTexts.startRunning)}
                 </button>
               </div>
             </div>

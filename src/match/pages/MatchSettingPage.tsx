@@ -9,6 +9,7 @@ import { OptionWheel } from '../../ui/pickers/sheets';
 import { useScreenContext } from '../../ui/ScreenContext';
 import { useStore } from '../../ui/StateStore';
 import { IconTypeExt } from '../IconType';
+import { matchTexts } from '../matchTexts';
 import { distanceOptions, MatchSettingManager } from '../MatchSettingManager';
 import { distanceText, MatchSettingState, pointTypes } from '../setting/MatchSettingState';
 import '../../ui/pickers/pickers.css';
@@ -59,15 +60,15 @@ export default function MatchSettingPage() {
 
   return (
     <IonPage className="escort">
-      <MyBaseAppBar title="护航设置" />
+      <MyBaseAppBar title={tr(ctx, ...matchTexts.escortSettings)} />
       <IonContent className="escort__content">
         <div className="escort__card">
           <div className="escort__row">
-            <span className="escort__title">服务点提示</span>
-            <IonToggle className="escort__switch" aria-label="服务点提示" checked={isOpenAlert} onIonChange={(e) => state.setOpenAlert(e.detail.checked)} />
+            <span className="escort__title">{tr(ctx, ...matchTexts.servicePointAlerts)}</span>
+            <IonToggle className="escort__switch" aria-label={tr(ctx, ...matchTexts.servicePointAlerts)} checked={isOpenAlert} onIonChange={(e) => state.setOpenAlert(e.detail.checked)} />
           </div>
           <div className="escort__divider" />
-          <div className="escort__title escort__title--grid">选择服务点</div>
+          <div className="escort__title escort__title--grid">{tr(ctx, ...matchTexts.chooseServicePoints)}</div>
           <div className="escort__grid">
             {pointTypes.map((kind) => {
               const chosen = selectedPoints.includes(kind);
@@ -80,7 +81,7 @@ export default function MatchSettingPage() {
                   aria-pressed={chosen}
                   onClick={() => state.togglePoint(kind)}
                 >
-                  {IconTypeExt.showName(kind)}
+                  {IconTypeExt.showName(kind, ctx)}
                 </button>
               );
             })}
@@ -88,8 +89,8 @@ export default function MatchSettingPage() {
           <div className="escort__divider" />
           <button type="button" className="escort__row escort__row--link" data-testid="escort-distance" onClick={openPicker}>
             <span className="escort__texts">
-              <span className="escort__title">提示方式</span>
-              <span className="escort__hint">检测到服务点时语音提醒我</span>
+              <span className="escort__title">{tr(ctx, ...matchTexts.alertBy)}</span>
+              <span className="escort__hint">{tr(ctx, ...matchTexts.voiceAlert)}</span>
             </span>
             <span className="escort__value">{distanceText(ctx, minDistance)}</span>
             <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
-import { BuildContextExtension } from '../../foundation/lang/l10n';
+import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { QivDeviceInfo } from '../../foundation/QivDeviceInfo';
 import { systemClock } from '../../platform/clock/Clock';
@@ -16,6 +16,7 @@ import { ApiMatch } from '../ApiMatch';
 import { EmptyNoDataPicture, PlayIcon } from '../components/matchIcons';
 import { PhotoGallery } from '../components/PhotoGallery';
 import { matchServices } from '../matchServices';
+import { matchTexts } from '../matchTexts';
 import type { MatchVideo } from '../MatchVideo';
 import { MatchVideoState } from '../video/MatchVideoState';
 import { HtmlVideoPlayer, type VideoPlayer } from '../video/VideoPlayer';
@@ -32,18 +33,19 @@ function VideoSurface({ player }: { player: VideoPlayer }) {
 }
 
 function VideoRow({ video, state, player }: { video: MatchVideo; state: MatchVideoState; player?: VideoPlayer }) {
+  const ctx = useScreenContext();
   const playing = player?.url === video.video_url;
   return (
     <div className="race-video" data-testid="race-video" data-playing={playing ? 'true' : 'false'}>
       <div className="race-video__frame">
         <img className="race-video__cover" src={video.cover_url} alt="" />
-        <button type="button" className="race-video__play" aria-label="播放" onClick={() => void state._playerVideo(video.video_url)}>
+        <button type="button" className="race-video__play" aria-label={tr(ctx, ...matchTexts.play)} onClick={() => void state._playerVideo(video.video_url)}>
           <PlayIcon size={40} />
         </button>
         {playing && player && <VideoSurface player={player} />}
       </div>
       <button type="button" className="race-button race-video__download" onClick={() => void state.downloadVideo(video.video_url)}>
-        下载专属高清视频
+        {tr(ctx, ...matchTexts.downloadVideo)}
       </button>
     </div>
   );
@@ -83,21 +85,22 @@ export default function MatchVideoPage({ arg }: ScreenProps) {
 
   return (
     <IonPage className="race-media">
-      <MyBaseAppBar title="参赛照片下载" />
+      <MyBaseAppBar title={tr(ctx, ...matchTexts.photosTitle)} />
       <div className="race-media__bib">
-        参赛号码:<span data-testid="race-bib-shown">{state.args.license_no}</span>
+        {tr(ctx, ...matchTexts.bib)}
+        <span data-testid="race-bib-shown">{state.args.license_no}</span>
       </div>
       <IonContent className="race-media__content" scrollY={false}>
         {body === 'loading' && (
           <div className="race-media__loading" data-testid="race-loading">
             <IonSpinner name="circular" />
-            <p>正在智能匹配你的冲刺镜头...</p>
+            <p>{tr(ctx, ...matchTexts.matching)}</p>
           </div>
         )}
         {body === 'empty' && (
           <div className="race-media__empty" data-testid="race-empty">
             <EmptyNoDataPicture size={74} />
-            <p>很遗憾, 未查询到您的参赛视频</p>
+            <p>{tr(ctx, ...matchTexts.nothingFound)}</p>
           </div>
         )}
         {body === 'list' && (
@@ -120,7 +123,7 @@ export default function MatchVideoPage({ arg }: ScreenProps) {
             }}
             delegate={{
               heightForHeader: (section) => (section === 1 && photos.length === 0 ? 0 : 50),
-              viewForHeader: (section) => <h3 className="race-media__header">{section === 0 ? '精彩视频' : '参赛照片'}</h3>,
+              viewForHeader: (section) => <h3 className="race-media__header">{section === 0 ? tr(ctx, ...matchTexts.videos) : tr(ctx, ...matchTexts.photos)}</h3>,
             }}
           />
         )}

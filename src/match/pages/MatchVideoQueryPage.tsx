@@ -2,20 +2,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { nav } from '../../ui/navigation/Nav';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
+import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
 import { LoadingService } from '../../foundation/LoadingService';
 import { useStore } from '../../ui/StateStore';
+import { useScreenContext } from '../../ui/ScreenContext';
 import { usePageState } from '../../ui/usePageState';
 import { ApiMatch } from '../ApiMatch';
 import { AdBanner } from '../components/AdBanner';
 import { TipsIcon } from '../components/matchIcons';
+import { matchTexts } from '../matchTexts';
 import { MatchVideoQueryState } from '../video/MatchVideoQueryState';
 import './match.css';
 import './raceMedia.css';
 
-const TIP = '受天气、人流等环境影响，AI识别或有个别误差，敬请您的谅解。我们会持续优化，期待更好的记录您的奔跑时刻!';
-
-/** "/videoQuery": bib number and ID digits, over the match's banners. Chinese only. */
+/** "/videoQuery": bib number and ID digits, over the match's banners. */
 export default function MatchVideoQueryPage({ arg }: ScreenProps) {
+  const ctx = useScreenContext();
   const state = usePageState(() => {
     const a = isJsonObject(arg) ? arg : {};
     return new MatchVideoQueryState(Number(a.id), String(a.name ?? ''), {
@@ -23,6 +25,7 @@ export default function MatchVideoQueryPage({ arg }: ScreenProps) {
       getMatchDetail: (id) => ApiMatch.getMatchDetail(id),
       loading: { show: () => LoadingService.instance.show(), dismiss: () => LoadingService.instance.dismiss() },
       toast: (text) => LoadingService.instance.toast(text),
+      chinese: BuildContextExtension.isChinese(ctx),
       push: (route, a2) => nav.push(route, a2),
     });
   });
@@ -44,26 +47,26 @@ export default function MatchVideoQueryPage({ arg }: ScreenProps) {
           <div className="race-query__card">
             <div className="race-query__form">
               <h2 className="race-query__name">{state.matchName}</h2>
-              <input className="race-query__field" data-testid="race-bib" type="text" placeholder="输入号码布查询" value={bib} onChange={(e) => state.setBib(e.target.value)} />
-              <input className="race-query__field" data-testid="race-id" type="text" placeholder="输入证件号后四位" value={idDigits} onChange={(e) => state.setIdDigits(e.target.value)} />
+              <input className="race-query__field" data-testid="race-bib" type="text" placeholder={tr(ctx, ...matchTexts.bibPlaceholder)} value={bib} onChange={(e) => state.setBib(e.target.value)} />
+              <input className="race-query__field" data-testid="race-id" type="text" placeholder={tr(ctx, ...matchTexts.idPlaceholder)} value={idDigits} onChange={(e) => state.setIdDigits(e.target.value)} />
               <button type="button" className="race-button" onClick={() => state._toMatchVideoPage()}>
-                确认查询
+                {tr(ctx, ...matchTexts.search)}
               </button>
             </div>
             <div className="race-query__tip" data-testid="race-tip">
               <TipsIcon size={14} />
-              <span>{TIP}</span>
+              <span>{tr(ctx, ...matchTexts.queryTip)}</span>
             </div>
           </div>
         </div>
       </IonContent>
       <div className="match-detail__bar race-query__bar">
-        <button type="button" className="race-query__back" aria-label="返回" onClick={() => nav.back()}>
+        <button type="button" className="race-query__back" aria-label={tr(ctx, ...matchTexts.back)} onClick={() => nav.back()}>
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
-        <span className="race-query__title">参赛照片查询</span>
+        <span className="race-query__title">{tr(ctx, ...matchTexts.findPhotosTitle)}</span>
         <span className="race-query__back" aria-hidden="true" />
       </div>
     </IonPage>

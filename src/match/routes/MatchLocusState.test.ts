@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MotionType } from '../../foundation/enums';
+import { screenContextFor } from '../../foundation/lang/l10n';
 import { fakeLayers, fakeMap, failed, markerNames, ok, wireRoute } from '../../testing/routeFakes';
 import { locusSheetSizes, MatchLocusState } from './MatchLocusState';
 import { RouteRunStarter } from './RouteRunStarter';
@@ -10,7 +11,7 @@ function rig(reply = ok({ list: [wireRoute(1), wireRoute(2)] })) {
   const map = fakeMap();
   const chain = { location: true };
   const starter = new RouteRunStarter({
-    context: () => ({ locale: 'zh' }),
+    context: () => screenContextFor(['zh-CN']),
     checks: {
       permissions: {
         requestPermission: async () => (events.push('location'), chain.location),

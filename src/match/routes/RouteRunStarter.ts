@@ -1,11 +1,10 @@
 import { MotionType } from '../../foundation/enums';
-import type { ScreenContext } from '../../foundation/lang/l10n';
+import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import type { MotionArguments } from '../../foundation/models/MotionArguments';
 import { checkBeforeWorkout, type WorkoutStartCheckDeps } from '../../motion/checkBeforeWorkout';
 import type { Permissions } from '../../platform/permissions/Permissions';
 import type { MatchRoute } from '../MatchRoute';
-
-export const NO_TRACK = '该路线没有配置轨迹';
+import { matchTexts } from '../matchTexts';
 
 export interface RouteRunDeps {
   context(): ScreenContext;
@@ -26,7 +25,7 @@ export class RouteRunStarter {
 
   async start(route: MatchRoute): Promise<void> {
     if (route.polyline.path.length === 0) {
-      this.deps.toast(NO_TRACK);
+      this.deps.toast(tr(this.deps.context(), ...matchTexts.noTrack));
       return;
     }
     if (this.starting) return;

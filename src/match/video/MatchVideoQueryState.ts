@@ -1,8 +1,10 @@
 import type { HttpResult } from '../../foundation/http/HttpResult';
 import { REQUEST_ERROR } from '../../foundation/http/HttpResult';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
+import type { Texts } from '../../foundation/lang/l10n';
 import { StateStore } from '../../ui/StateStore';
 import { MatchDetailModal } from '../MatchModal';
+import { matchTexts } from '../matchTexts';
 import { QivBanner } from '../QivBanner';
 
 export interface MatchVideoQueryDeps {
@@ -10,6 +12,8 @@ export interface MatchVideoQueryDeps {
   getMatchDetail(matchId: number): Promise<HttpResult>;
   loading: { show(): void; dismiss(): void };
   toast(text: string): void;
+  /** Whether the screen speaks Chinese. */
+  chinese: boolean;
   push(route: string, arg: unknown): void;
 }
 
@@ -66,8 +70,9 @@ export class MatchVideoQueryState extends StateStore<MatchVideoQueryView> {
 
   _toMatchVideoPage(): void {
     const { bib, idDigits } = this.state;
-    if (bib === '') return this.deps.toast('请输入号码簿');
-    if (idDigits === '') return this.deps.toast('请输入身份证后四位');
+    const text = ([zh, en]: Texts) => (this.deps.chinese ? zh : en);
+    if (bib === '') return this.deps.toast(text(matchTexts.enterBib));
+    if (idDigits === '') return this.deps.toast(text(matchTexts.enterIdDigits));
     const args: MatchVideoArgs = { license_no: bib, card_no: idDigits, match_id: this.matchId };
     this.deps.push('/matchVideo', args);
   }

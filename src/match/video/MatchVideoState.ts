@@ -1,11 +1,13 @@
 import type { HttpResult } from '../../foundation/http/HttpResult';
 import { REQUEST_ERROR } from '../../foundation/http/HttpResult';
 import { isJsonObject } from '../../foundation/json/JsonConvert';
+import type { Texts } from '../../foundation/lang/l10n';
 import type { Clock } from '../../platform/clock/Clock';
 import type { GalleryFileKind, GallerySaveResult } from '../../platform/gallery/GallerySaver';
 import { albumPermission, type PermissionName, type PermissionStatus } from '../../platform/permissions/Permissions';
 import { StateStore } from '../../ui/StateStore';
 import { MatchVideo } from '../MatchVideo';
+import { matchTexts } from '../matchTexts';
 import type { MatchVideoArgs } from './MatchVideoQueryState';
 import type { VideoPlayer, VideoPlayerFactory } from './VideoPlayer';
 
@@ -147,11 +149,11 @@ export class MatchVideoState extends StateStore<MatchVideoView> {
       granted = false;
     }
     if (!granted) {
-      this.deps.loading.showInfo('未获取存储权限');
+      this.deps.loading.showInfo(this.text(matchTexts.noStoragePermission));
       return;
     }
     const loading = this.deps.loading;
-    loading.show(kind === 'photo' ? '正在保存照片...' : '正在保存视频...');
+    loading.show(this.text(kind === 'photo' ? matchTexts.savingPhoto : matchTexts.savingVideo));
     let ok = false;
     try {
       if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) throw new Error('not a web address');
@@ -161,8 +163,11 @@ export class MatchVideoState extends StateStore<MatchVideoView> {
       console.warn(`race ${kind} was not saved`, error);
       ok = false;
     }
-    const chinese = this.deps.chinese;
-    loading.toast(ok ? (chinese ? '保存成功' : 'Save Success') : chinese ? '保存失败' : 'Save Failed');
+    loading.toast(this.text(ok ? matchTexts.saved : matchTexts.saveFailed));
+  }
+
+  private text([zh, en]: Texts): string {
+    return this.deps.chinese ? zh : en;
   }
 
   private withTimeout<T>(work: Promise<T>): Promise<T> {

@@ -9,10 +9,11 @@ import type { VideoPlayer } from './VideoPlayer';
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('race photo query', () => {
-  function setUp(banners: HttpResult, detail: HttpResult = new HttpResult(true, 200, detailJson())) {
+  function setUp(banners: HttpResult, detail: HttpResult = new HttpResult(true, 200, detailJson()), chinese = true) {
     const calls: string[] = [];
     const pushes: unknown[] = [];
     const state = new MatchVideoQueryState(4, '鼓浪屿环岛跑', {
+      chinese,
       getMatchBannerList: async () => (calls.push('banners'), banners),
       getMatchDetail: async () => (calls.push('detail'), detail),
       loading: { show: () => calls.push('show'), dismiss: () => calls.push('dismiss') },
@@ -23,11 +24,13 @@ describe('race photo query', () => {
   }
 
   it.each([
-    ['', '', '请输入号码簿'],
-    ['A1024', '', '请输入身份证后四位'],
-    ['', '123X', '请输入号码簿'],
-  ])('bib %j and ID %j: %s', (bib, id, toast) => {
-    const { state, calls, pushes } = setUp(new HttpResult(true, 200, { list: [] }));
+    ['', '', true, '请输入号码布'],
+    ['A1024', '', true, '请输入身份证后四位'],
+    ['', '123X', true, '请输入号码布'],
+    ['', '', false, 'Enter your bib number'],
+    ['A1024', '', false, 'Enter the last 4 digits of your ID'],
+  ])('bib %j and ID %j, Chinese %j: %s', (bib, id, chinese, toast) => {
+    const { state, calls, pushes } = setUp(new HttpResult(true, 200, { list: [] }), undefined, chinese);
     state.setBib(bib);
     state.setIdDigits(id);
     state._toMatchVideoPage();
@@ -220,10 +223,10 @@ describe('race photos and videos', () => {
     await settle();
     clock.advance(29_999);
     await settle();
-    expect(log.at(-1)).toBe('show 正在保存照片...');
+    expect(log.at(-1)).toBe('show Saving photo...');
     clock.advance(1);
     await saving;
-    expect(log.at(-1)).toBe('toast Save Failed');
+    expect(log.at(-1)).toBe('toast Could not save');
   });
 
   it('an address that is no web address is not downloaded', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MotionType } from '../../foundation/enums';
 import { CallLog } from '../../platform/CallLog';
 import { simulatedSpeech } from '../../platform/speech/SimulatedSpeech';
-import { closingSentence, goalTexts, halfKmSentence, kmSentence, servicePointSentence } from './announcements';
+import { closingSentence, goalTexts, halfKmSentence, kmSentence, servicePointSentence, type VoiceLanguage } from './announcements';
 import { LJAudioUtils, voicePromptSession } from './LJAudioUtils';
 
 const { OutdoorRun, IndoorRun, Ride, Walk } = MotionType;
@@ -44,19 +44,19 @@ describe('announcement sentences', () => {
   it('service-point alert: the kinds ahead in one sentence, whole metres with the fraction dropped', () => {
     expect(
       servicePointSentence([
-        { spokenName: '饮料 饮水站', metres: 120.9 },
-        { spokenName: '医疗站', metres: 35 },
+        { spokenName: ['饮料 饮水站', 'drinks station'], metres: 120.9 },
+        { spokenName: ['医疗站', 'medical station'], metres: 35 },
       ]),
-    ).toBe('您距离下一个饮料 饮水站120米, 医疗站35米');
+    ).toEqual(['您距离下一个饮料 饮水站120米, 医疗站35米', 'Coming up: drinks station in 120 metres, medical station in 35 metres.']);
     expect(servicePointSentence([])).toBeUndefined();
   });
 });
 
-function announcer({ voiceOpen = true } = {}) {
+function announcer({ voiceOpen = true, language = 'zh' as VoiceLanguage } = {}) {
   const log = new CallLog();
   const speech = simulatedSpeech(log);
   const settings = { voiceOpen };
-  const audio = new LJAudioUtils({ speech, isVoiceOpen: () => settings.voiceOpen });
+  const audio = new LJAudioUtils({ speech, isVoiceOpen: () => settings.voiceOpen, language: () => language });
   const spoken = () => log.entries.filter((e) => e.facility === 'speech').map((e) => e.args as { text: string; lang: string; rate: number; volume: number });
   const session = () => log.ops('audioSession');
   return { audio, log, speech, settings, spoken, session };
@@ -71,7 +71,7 @@ function announceAll(audio: LJAudioUtils) {
   audio.playFinishMetersVoice(2, 30, 25, OutdoorRun, 0.5);
   audio.playTextAudio(goalTexts.halfDistance, { speedRate: 0.52 });
   audio.playTextAudio(goalTexts.reached, { speedRate: 0.52 });
-  audio.playTextAudio('您距离下一个补给站120米');
+  audio.playTextAudio(['您距离下一个补给站120米', 'Coming up: food station in 120 metres.']);
   audio.playFinishMotion(28, 3, 380, OutdoorRun, 5.23);
 }
 
@@ -95,10 +95,55 @@ describe('LJAudioUtils', () => {
     ]);
   });
 
+  it('an English phone hears a 10 km run with a 10 km goal on a route in English, in an English voice', () => {
+    const { audio, spoken } = announcer({ language: 'en' });
+    audio.playRunStart();
+    audio.playFinishKiloMetersVoice(1, 5, 30, 5, 30, 70, OutdoorRun);
+    audio.playTextAudio(servicePointSentence([{ spokenName: ['饮料 饮水站', 'drinks station'], metres: 1.6 }])!);
+    audio.playRunPause();
+    audio.playRunResume();
+    audio.playFinishKiloMetersVoice(2, 11, 0, 5, 30, 140, OutdoorRun);
+    audio.playFinishMetersVoice(13, 45, 170, OutdoorRun, 2.5);
+    audio.playTextAudio(goalTexts.halfDistance, { speedRate: 0.52 });
+    audio.playTextAudio(
+      servicePointSentence([
+        { spokenName: ['饮料 饮水站', 'drinks station'], metres: 48.2 },
+        { spokenName: ['医疗站', 'medical station'], metres: 30 },
+      ])!,
+    );
+    audio.playFinishKiloMetersVoice(10, 56, 1, 5, 1, 700, OutdoorRun);
+    audio.playTextAudio(goalTexts.reached, { speedRate: 0.52 });
+    audio.playFinishMotion(56, 1, 700, OutdoorRun, 10.02);
+    expect(spoken().map(({ text, lang }) => [text, lang])).toEqual([
+      ['Workout started', 'en-US'],
+      ['You have run 1 kilometre in 5 minutes 30 seconds, burning 70 kilocalories. Keep going!', 'en-US'],
+      ['Coming up: drinks station in 1 metre.', 'en-US'],
+      ['Workout paused', 'en-US'],
+      ['Workout resumed', 'en-US'],
+      ['You have run 2 kilometres in 11 minutes, the last kilometre in 5 minutes 30 seconds, burning 140 kilocalories. Keep going!', 'en-US'],
+      ['You have run 2.5 kilometres in 13 minutes 45 seconds, burning 170 kilocalories.', 'en-US'],
+      ['Halfway there! Victory is around the corner. Hold your pace, you are your own champion.', 'en-US'],
+      ['Coming up: drinks station in 48 metres, medical station in 30 metres.', 'en-US'],
+      ['You have run 10 kilometres in 56 minutes 1 second, the last kilometre in 5 minutes 1 second, burning 700 kilocalories. Great job!', 'en-US'],
+      ['Goal reached! Slow down gently and walk a few steps in the breeze. You shine today.', 'en-US'],
+      ['You have run 10.02 kilometres in 56 minutes 1 second, burning 700 kilocalories. Time to relax.', 'en-US'],
+    ]);
+  });
+
+  it.each([
+    ['a ride with no calories', () => kmSentence(4, 12, 0, 3, 0, 0, Ride, 'en'), 'You have ridden 4 kilometres in 12 minutes, the last kilometre in 3 minutes. Great job!'],
+    ['a walk of one whole kilometre, written 1.0', () => halfKmSentence(12, 0, 1, Walk, 1, 'en'), 'You have moved 1.0 kilometres in 12 minutes, burning 1 kilocalorie.'],
+    ['a duration-goal half', () => goalTexts.halfDuration[1], 'Half the time done! You are doing well, keep enjoying your workout.'],
+    ['a short run: no distance, so the time says for how long', () => closingSentence(6, 10, 70, IndoorRun, 1, 'en'), 'You have run for 6 minutes 10 seconds, burning 70 kilocalories. Time to relax.'],
+    ['nothing at all', () => closingSentence(0, 0, 0, OutdoorRun, 0, 'en'), 'You have run. Time to relax.'],
+  ])('English sentence: %s', (_name, sentence, text) => {
+    expect(sentence()).toBe(text);
+  });
+
   it('with the voice switch off only the goal and service-point cues are spoken', () => {
     const { audio, spoken } = announcer({ voiceOpen: false });
     announceAll(audio);
-    expect(spoken().map((u) => u.text)).toEqual([goalTexts.halfDistance, goalTexts.reached, '您距离下一个补给站120米']);
+    expect(spoken().map((u) => u.text)).toEqual([goalTexts.halfDistance[0], goalTexts.reached[0], '您距离下一个补给站120米']);
   });
 
   it('reads the voice switch at each call', () => {
@@ -173,7 +218,7 @@ describe('LJAudioUtils', () => {
     speech.audioSession.activate = () => {
       throw new Error('no focus');
     };
-    const audio = new LJAudioUtils({ speech, isVoiceOpen: () => true });
+    const audio = new LJAudioUtils({ speech, isVoiceOpen: () => true, language: () => 'zh' });
     audio.playRunStart();
     await new Promise((r) => setTimeout(r, 0));
     expect(log.ops('speech')).toEqual(['speech.speak']);
@@ -185,6 +230,7 @@ describe('LJAudioUtils', () => {
     const log = new CallLog();
     const audio = new LJAudioUtils({
       speech: simulatedSpeech(log),
+      language: () => 'zh',
       isVoiceOpen: () => {
         throw new Error('settings not wired');
       },

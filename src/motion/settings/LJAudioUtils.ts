@@ -1,7 +1,10 @@
 import type { MotionType } from '../../foundation/enums';
+import type { Texts } from '../../foundation/lang/l10n';
 import { Provided } from '../../foundation/Provided';
 import type { AudioSessionConfig, SpeechFacility } from '../../platform/speech/Speech';
-import { closingSentence, halfKmSentence, kmSentence, runPauseText, runResumeText, runStartText } from './announcements';
+import { closingSentence, halfKmSentence, kmSentence, runPauseText, runResumeText, runStartText, voiceTags, type VoiceLanguage } from './announcements';
+
+const pick = (lang: VoiceLanguage, [zh, en]: Texts) => (lang === 'zh' ? zh : en);
 
 /** The announcer's rates are on the scale where 0.5 is the engine's normal rate. */
 const NORMAL_RATE = 0.5;
@@ -16,10 +19,13 @@ export interface AnnouncerDeps {
   speech: SpeechFacility;
   /** The voice switch of the running settings, read at each announcement. */
   isVoiceOpen: () => boolean;
+  /** The phone's language, read at each announcement: Chinese, or English for any other. */
+  language: () => VoiceLanguage;
 }
 
 /**
- * The one voice of the app: Chinese announcements at volume 1.0, whatever the screens speak.
+ * The one voice of the app, at volume 1.0: Chinese sentences in a Chinese voice on a Chinese
+ * phone, English ones in an English voice on any other.
  * Every operation hands its text to the engine and returns; none waits for the speech to end,
  * and none lets a speech or audio-session failure reach the caller's workout code.
  */
@@ -35,7 +41,6 @@ export class LJAudioUtils {
     return LJAudioUtils.current.get();
   }
 
-  private readonly lang = 'zh-CN';
   private readonly volume = 1.0;
   private speechRate = NORMAL_RATE;
   /** Speeches handed over and not yet ended: audio focus is held while there are any. */
@@ -46,37 +51,38 @@ export class LJAudioUtils {
   }
 
   playRunStart(): void {
-    this.announce('start', () => runStartText);
+    this.announce('start', (lang) => pick(lang, runStartText));
   }
 
   playRunPause(): void {
-    this.announce('pause', () => runPauseText);
+    this.announce('pause', (lang) => pick(lang, runPauseText));
   }
 
   playRunResume(): void {
-    this.announce('resume', () => runResumeText);
+    this.announce('resume', (lang) => pick(lang, runResumeText));
   }
 
   /** The half-kilometre announcement. */
   playFinishMetersVoice(minutes: number, seconds: number, kcal: number, type: MotionType, km: number): void {
-    this.announce('half kilometre', () => halfKmSentence(minutes, seconds, kcal, type, km));
+    this.announce('half kilometre', (lang) => halfKmSentence(minutes, seconds, kcal, type, km, lang));
   }
 
   /** The whole-kilometre announcement. */
   playFinishKiloMetersVoice(kms: number, minutes: number, seconds: number, lastMinutes: number, lastSeconds: number, kcal: number, type: MotionType): void {
-    this.announce('kilometre', () => kmSentence(kms, minutes, seconds, lastMinutes, lastSeconds, kcal, type));
+    this.announce('kilometre', (lang) => kmSentence(kms, minutes, seconds, lastMinutes, lastSeconds, kcal, type, lang));
   }
 
   /** The closing summary of a saved workout. */
   playFinishMotion(minutes: number, seconds: number, kcal: number, type: MotionType, km: number): void {
-    this.announce('closing summary', () => closingSentence(minutes, seconds, kcal, type, km));
+    this.announce('closing summary', (lang) => closingSentence(minutes, seconds, kcal, type, km, lang));
   }
 
   /** Speaks `text` at `speedRate` even with the voice switch off (goal and service-point cues). */
-  playTextAudio(text: string, { speedRate = NORMAL_RATE }: { speedRate?: number } = {}): void {
+  playTextAudio(text: Texts, { speedRate = NORMAL_RATE }: { speedRate?: number } = {}): void {
     this.speechRate = speedRate;
     try {
-      this.speak(text);
+      const lang = this.deps.language();
+      this.speak(pick(lang, text), lang);
     } finally {
       this.speechRate = NORMAL_RATE;
     }
@@ -86,19 +92,21 @@ export class LJAudioUtils {
   playCountDown(): void {}
 
   /** An announcement that follows the voice switch. */
-  private announce(name: string, sentence: () => string): void {
+  private announce(name: string, sentence: (lang: VoiceLanguage) => string): void {
     try {
-      if (this.deps.isVoiceOpen()) this.speak(sentence());
+      if (!this.deps.isVoiceOpen()) return;
+      const lang = this.deps.language();
+      this.speak(sentence(lang), lang);
     } catch (error) {
       console.error(`${name} announcement failed`, error);
     }
   }
 
-  private speak(text: string): void {
+  private speak(text: string, lang: VoiceLanguage): void {
     if (this.speaking++ === 0) this.background('audio focus', () => this.deps.speech.audioSession.activate());
     let ended: Promise<void>;
     try {
-      ended = this.deps.speech.tts.speak({ text, lang: this.lang, rate: this.speechRate / NORMAL_RATE, volume: this.volume });
+      ended = this.deps.speech.tts.speak({ text, lang: voiceTags[lang], rate: this.speechRate / NORMAL_RATE, volume: this.volume });
     } catch (error) {
       ended = Promise.reject(error);
     }

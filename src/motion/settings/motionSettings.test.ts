@@ -3,15 +3,15 @@ import { StoreKeys } from '../../foundation/session/keys';
 import { CallLog } from '../../platform/CallLog';
 import { simulatedSpeech } from '../../platform/speech/SimulatedSpeech';
 import { openMemoryStore } from '../../testing/stores';
-import { goalTexts } from './announcements';
+import { goalTexts, type VoiceLanguage } from './announcements';
 import { createAnnouncer, LJAudioUtils } from './LJAudioUtils';
 import { MotionConfig } from './MotionConfig';
 import { provideMotionSettings } from './motionSettings';
 
-async function wired(stored: Record<string, unknown> = {}) {
+async function wired(stored: Record<string, unknown> = {}, language: VoiceLanguage = 'zh') {
   const { kv, backend } = await openMemoryStore(stored);
   const log = new CallLog();
-  provideMotionSettings(kv, simulatedSpeech(log));
+  provideMotionSettings(kv, simulatedSpeech(log), () => language);
   const spoken = () => log.entries.filter((e) => e.facility === 'speech').map((e) => (e.args as { text: string }).text);
   return { kv, backend, log, spoken };
 }
@@ -32,6 +32,12 @@ describe('provideMotionSettings', () => {
     LJAudioUtils.instance.playTextAudio(goalTexts.reached, { speedRate: 0.52 });
     MotionConfig.instance.updateMotionVoiceOpenStatus(true);
     LJAudioUtils.instance.playRunPause();
-    expect(spoken()).toEqual([goalTexts.reached, '运动已暂停']);
+    expect(spoken()).toEqual([goalTexts.reached[0], '运动已暂停']);
+  });
+
+  it('the announcer speaks the language it is given', async () => {
+    const { spoken } = await wired({}, 'en');
+    LJAudioUtils.instance.playRunStart();
+    expect(spoken()).toEqual(['Workout started']);
   });
 });

@@ -244,7 +244,7 @@ describe('RunPageLogic live updates', () => {
     s.rig.detector.deliver(route.fixAt(0));
     route.move(12, 9);
     await flush();
-    expect(s.announcer.spoken).toEqual([goalTexts.halfDistance, goalTexts.reached]);
+    expect(s.announcer.spoken).toEqual([goalTexts.halfDistance[0], goalTexts.reached[0]]);
     expect(s.state.targetReachedSpoken).toBe(true);
     expect(s.state.targetProgress).toBeCloseTo(108, 6);
   });

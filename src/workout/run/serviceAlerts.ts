@@ -1,4 +1,5 @@
 import type { LatLng } from '../../foundation/format';
+import type { Texts } from '../../foundation/lang/l10n';
 import { calculatePathDistance, findClosestSegment } from '../../map/routeDistance';
 import { IconTypeExt, type IconType } from '../../match/IconType';
 import type { MatchRoute } from '../../match/MatchRoute';
@@ -18,7 +19,7 @@ const lngLat = (p: LatLng) => `${p.longitude},${p.latitude}`;
  * announced that lies ahead along the route within the alert distance. Each point announced
  * is flagged, so it is never announced again. `log` gets the geometry (positions included).
  */
-export function servicePointAlert(route: MatchRoute, point: LatLng, settings: EscortSettings, log?: (line: string) => void): string | undefined {
+export function servicePointAlert(route: MatchRoute, point: LatLng, settings: EscortSettings, log?: (line: string) => void): Texts | undefined {
   if (!settings.isOpenAlert) return undefined;
   const path = route.polyline.path;
   const runner = findClosestSegment(path, point);

@@ -32,26 +32,26 @@ describe('goal cues', () => {
     const { at, goal, announcer } = rig({ targetType: MotionTargetType.distance, targetValue: 5000 });
     expect(at(2499)).toEqual([]);
     expect(goal.targetProgress).toBe(2499);
-    expect(at(2500)).toEqual([goalTexts.halfDistance]);
+    expect(at(2500)).toEqual([goalTexts.halfDistance[0]]);
     expect(announcer.rates).toEqual([0.52]);
     expect(at(4999)).toEqual([]);
-    expect(at(5000)).toEqual([goalTexts.reached]);
+    expect(at(5000)).toEqual([goalTexts.reached[0]]);
     expect(at(6000)).toEqual([]);
     expect(goal).toMatchObject({ halfTargetSpoken: true, targetReachedSpoken: true, targetProgress: 6000 });
 
     const jump = rig({ targetType: MotionTargetType.distance, targetValue: 5000 });
-    expect(jump.at(5200)).toEqual([goalTexts.halfDistance]);
+    expect(jump.at(5200)).toEqual([goalTexts.halfDistance[0]]);
     expect(jump.goal.targetReachedSpoken).toBe(false);
-    expect(jump.at(5210)).toEqual([goalTexts.reached]);
+    expect(jump.at(5210)).toEqual([goalTexts.reached[0]]);
   });
 
   it('a 30 minute goal: half at 900 s, the goal at 1800 s, from the ticks only', () => {
     const { tick, at, goal } = rig({ targetType: MotionTargetType.duration, targetValue: 30 });
     expect(tick(899)).toEqual([]);
-    expect(tick(900)).toEqual([goalTexts.halfDuration]);
+    expect(tick(900)).toEqual([goalTexts.halfDuration[0]]);
     expect(at(20_000)).toEqual([]);
     expect(tick(1799)).toEqual([]);
-    expect(tick(1800)).toEqual([goalTexts.reached]);
+    expect(tick(1800)).toEqual([goalTexts.reached[0]]);
     expect(tick(2700)).toEqual([]);
     expect(goal.targetProgress).toBe(2700);
   });

@@ -1,6 +1,7 @@
 import type { MotionType } from '../../foundation/enums';
 import { MotionTargetType } from '../../foundation/models/motionEnums';
 import type { QivKMData } from '../../foundation/models/QivKMData';
+import type { Texts } from '../../foundation/lang/l10n';
 import { goalTexts } from '../../motion/settings/announcements';
 import { MileVoiceFreq, MileVoiceFreqExt } from '../../motion/settings/MotionConfig';
 
@@ -23,7 +24,7 @@ export function goalMet(goal: GoalState): boolean {
 
 /** What the schedule speaks through; `LJAudioUtils` is one. */
 export interface ScheduleAnnouncer {
-  playTextAudio(text: string, options?: { speedRate?: number }): void;
+  playTextAudio(text: Texts, options?: { speedRate?: number }): void;
   playFinishMetersVoice(minutes: number, seconds: number, kcal: number, type: MotionType, km: number): void;
   playFinishKiloMetersVoice(kms: number, minutes: number, seconds: number, lastMinutes: number, lastSeconds: number, kcal: number, type: MotionType): void;
 }
@@ -116,7 +117,7 @@ export class AnnouncementSchedule {
   }
 
   /** One change speaks at most one cue: the half first, the goal at a later change. */
-  private goalCue(amount: number, halfText: string): void {
+  private goalCue(amount: number, halfText: Texts): void {
     const goal = this.goal;
     // A goal of nothing would be "reached" at once; it is no goal.
     if (!(goal.targetValue > 0)) return;
