@@ -258,7 +258,7 @@ test.describe('in English, dark', () => {
     await signedIn(page, { nickname: 'Ann19', gender: 1, height: 172 });
     await openMine(page);
     const pages: [string, string, string][] = [
-      ['/userInfo', 'profile-gender-value', 'male'],
+      ['/userInfo', 'profile-gender-value', 'Male'],
       ['/inputNickName', 'nickname-save', 'Save'],
       ['/setting', 'setting-Phone', 'Phone'],
       ['/unregisterAccount', 'unregister-protocol', 'Account Termination Agreement'],

@@ -22,11 +22,11 @@ export function DocumentLinkTexts({ ctx, links }: { ctx: ScreenContext; links: D
   return (
     <>
       <button type="button" className="qiv-consent__link" data-testid="privacy-link" onClick={links.privacy}>
-        {tr(ctx, '《隐私政策》', '「Privacy Policy」')}
+        {tr(ctx, '《隐私政策》', 'Privacy Policy')}
       </button>
-      <span className="qiv-consent__mark">、</span>
+      <span className="qiv-consent__mark">{tr(ctx, '、', ' and ')}</span>
       <button type="button" className="qiv-consent__link" data-testid="agreement-link" onClick={links.agreement}>
-        {tr(ctx, '《用户协议》', '「User Agreement」')}
+        {tr(ctx, '《用户协议》', 'User Agreement')}
       </button>
     </>
   );
@@ -42,6 +42,7 @@ export function PrivacyPolicyWidget({ ctx, onAgree, onDecline, links }: ConsentW
         content={
           <p className={`qiv-consent__text${chinese ? ' qiv-consent__text--centred' : ''}`}>
             {consentSentence(ctx)}
+            {chinese ? '' : ': '}
             <DocumentLinkTexts ctx={ctx} links={links} />
           </p>
         }

@@ -17,9 +17,8 @@ export const DeviceTypeExt = {
 };
 
 export const DeviceCategoryExt = {
-  /** Section titles are Chinese in every language. */
-  name(category: DeviceCategory): string {
-    return category === DeviceCategory.watch ? '跑表' : '戒指';
+  name(category: DeviceCategory, ctx: ScreenContext): string {
+    return category === DeviceCategory.watch ? tr(ctx, '跑表', 'Watches') : tr(ctx, '戒指', 'Rings');
   },
 };
 

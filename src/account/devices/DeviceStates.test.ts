@@ -49,8 +49,8 @@ function services(answers: HttpResult<DevicesEntity>[], opts: { health?: boolean
 }
 
 /** Each section as "title: name/sub, …". */
-function rows(map: DeviceMap): string[] {
-  return [...map.entries()].map(([c, items]) => `${DeviceCategoryExt.name(c)}: ${items.map((i) => `${i.name}/${i.subName}`).join(', ')}`);
+function rows(map: DeviceMap, ctx = zh): string[] {
+  return [...map.entries()].map(([c, items]) => `${DeviceCategoryExt.name(c, ctx)}: ${items.map((i) => `${i.name}/${i.subName}`).join(', ')}`);
 }
 
 describe('bound devices page', () => {
@@ -93,7 +93,7 @@ describe('bound devices page', () => {
     const state = new DeviceBindState(s);
     state.start();
     await settle();
-    expect(rows(state.state.deviceMap)).toEqual(['跑表: Apple Health/Connected', '戒指: R1/AA:01']);
+    expect(rows(state.state.deviceMap, en)).toEqual(['Watches: Apple Health/Connected', 'Rings: R1/AA:01']);
     health.appleHealthStatus = false;
     s.bus.fire(new QivDeviceBindStatusChangedNotification(false, DeviceCategory.watch, DeviceType.appleHealth));
     await settle();
@@ -177,11 +177,11 @@ describe('add-device page', () => {
     expect(bind.state.deviceMap.size).toBe(0);
   });
 
-  it('keeps the section titles Chinese in English', async () => {
+  it('names the sections in English on an English screen', async () => {
     const { s } = services([answer([])], { ctx: en });
     const state = new DeviceListState(s);
     state.start();
     await settle();
-    expect(rows(state.state.deviceMap)).toEqual(['跑表: Apple Health/Connected', '戒指: Ring/']);
+    expect(rows(state.state.deviceMap, en)).toEqual(['Watches: Apple Health/Connected', 'Rings: Ring/']);
   });
 });

@@ -38,12 +38,12 @@ const TIPS_ZH = [
   "6.请确保'设置'-'隐私与安全性'-'健康'-'Qivora'中允许读取'体能训练'与'体能训练路线'。",
 ].join('\n');
 const TIPS_EN = [
-  '1.Only running data from the past 30 days will be synced.',
-  '2.Uploaded records will appear in the “Uploaded” list and are kept for 30 days only.',
-  '3.Deleted synced data cannot be synced again.',
-  '4.Do not leave the page during upload. Forcing an exit will interrupt the process.',
-  '5.Due to differences in data parsing between Apple Health and Qivora, there may be discrepancies in speed, efficiency, elevation, and cadence. Thank you for your understanding.',
-  '6.Please ensure “Fitness” and “Fitness Routes” are allowed in Settings > Privacy & Security > Health > Qivora.',
+  '1. Only running data from the past 30 days will be synced.',
+  '2. Uploaded records will appear in the “Uploaded” list and are kept for 30 days only.',
+  '3. Deleted synced data cannot be synced again.',
+  '4. Do not leave the page during upload. Forcing an exit will interrupt the process.',
+  '5. Due to differences in data parsing between Apple Health and Qivora, there may be discrepancies in speed, efficiency, elevation, and cadence. Thank you for your understanding.',
+  '6. Please ensure “Fitness” and “Fitness Routes” are allowed in Settings > Privacy & Security > Health > Qivora.',
 ].join('\n');
 
 function DistanceSheet({ ctx, start, onClose }: { ctx: ScreenContext; start: number; onClose: (row: number | undefined) => void }) {
@@ -77,10 +77,10 @@ function WorkoutRow({ ctx, record, uploaded, onUpload }: { ctx: ScreenContext; r
         <span className="qiv-health__row-sub">{`${tr(ctx, '用时', 'Time')} ${formatDuration(record.totalTm)}     ${tr(ctx, '配速', 'Pace')} ${pace}`}</span>
       </div>
       {uploaded ? (
-        <span className="qiv-health__mark qiv-health__mark--done">已上传</span>
+        <span className="qiv-health__mark qiv-health__mark--done">{tr(ctx, '已上传', 'Uploaded')}</span>
       ) : (
         <button type="button" className="qiv-health__mark" data-testid="health-upload" onClick={onUpload}>
-          上传
+          {tr(ctx, '上传', 'Upload')}
         </button>
       )}
     </div>

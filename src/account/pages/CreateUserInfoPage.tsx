@@ -48,7 +48,7 @@ export function CreateUserInfoPage({ setSystemBack }: ScreenProps) {
   const genderItem = (gender: Gender) => (
     <button type="button" className="qiv-create__gender" data-testid={`gender-${gender === Gender.Male ? 'male' : 'female'}`} aria-pressed={v.gender === gender} onClick={() => state.toggleGender(gender)}>
       <img src={genderPictures[gender][v.gender === gender ? 0 : 1]} alt="" />
-      <span>{gender === Gender.Male ? (chinese ? '男生' : 'male') : chinese ? '女生' : 'female'}</span>
+      <span>{gender === Gender.Male ? (chinese ? '男生' : 'Male') : chinese ? '女生' : 'Female'}</span>
     </button>
   );
   return (

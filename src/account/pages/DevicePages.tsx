@@ -14,6 +14,7 @@ import emptyPicture from './images/me/empty_bind_device_img.svg';
 import './devices.css';
 
 function DeviceList({ map, showSub, onTap }: { map: DeviceMap; showSub: boolean; onTap: (item: DeviceItem) => void }) {
+  const ctx = useScreenContext();
   const sections = [...map.entries()];
   return (
     <RWTableView
@@ -40,7 +41,7 @@ function DeviceList({ map, showSub, onTap }: { map: DeviceMap; showSub: boolean;
         heightForHeader: () => 44,
         viewForHeader: (s) => (
           <p className="qiv-devices__header" data-testid="device-section">
-            {DeviceCategoryExt.name(sections[s][0])}
+            {DeviceCategoryExt.name(sections[s][0], ctx)}
           </p>
         ),
         heightForRow: () => 76,

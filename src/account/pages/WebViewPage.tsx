@@ -1,13 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
+import { tr } from '../../foundation/lang/l10n';
 import { MyBaseAppBar } from '../../ui/appbar/MyBaseAppBar';
+import { useScreenContext } from '../../ui/ScreenContext';
 import { documentServices, frameSandbox, linkAction } from '../webview/documentLinks';
 import './webView.css';
 
 /** One of the maker's documents under the route's own title. */
 export function WebViewPage({ values }: ScreenProps) {
-  const title = String(values.title ?? '');
+  const ctx = useScreenContext();
+  // A Chinese document keeps its name in English for an English screen.
+  const title = tr(ctx, String(values.title ?? ''), String(values.titleEn ?? values.title ?? ''));
   const url = String(values.url ?? '');
   const frame = useRef<HTMLIFrameElement>(null);
 

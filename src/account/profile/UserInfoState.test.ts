@@ -114,6 +114,6 @@ describe('profile page', () => {
   });
 
   it('writes the gender in each language, empty without one', () => {
-    expect([genderText(true, Gender.Male), genderText(false, Gender.Female), genderText(false, undefined)]).toEqual(['男', 'female', '']);
+    expect([genderText(true, Gender.Male), genderText(false, Gender.Female), genderText(false, undefined)]).toEqual(['男', 'Female', '']);
   });
 });

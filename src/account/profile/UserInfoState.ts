@@ -144,6 +144,6 @@ export class UserInfoState extends StateStore<UserInfoView> {
 /** The gender row's text: empty without a gender; lower-case in English. */
 export function genderText(chinese: boolean, gender: Gender | undefined): string {
   if (!gender) return '';
-  if (gender === Gender.Male) return chinese ? '男' : 'male';
-  return chinese ? '女' : 'female';
+  if (gender === Gender.Male) return chinese ? '男' : 'Male';
+  return chinese ? '女' : 'Female';
 }

@@ -59,7 +59,7 @@ export class UnregisterAccountState extends StateStore<UnregisterView> {
       return;
     }
     if (!this.state.agreed) {
-      this.s.centredToast(tr(ctx, '请阅读并同意《账号注销协议》', 'Please read and agree to the 「Account Termination Agreement」'));
+      this.s.centredToast(tr(ctx, '请阅读并同意《账号注销协议》', 'Please read and agree to the Account Termination Agreement'));
       return;
     }
     this.sending = true;

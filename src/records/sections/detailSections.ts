@@ -93,7 +93,8 @@ export function summaryCard(record: RunRecord, user: SummaryUser, ctx: ScreenCon
   const speed = record.getSpeed();
   return {
     avatar,
-    nickname: user.nickname,
+    // A guest's stored nickname is the Chinese word for a guest.
+    nickname: user.isVisitor ? tr(ctx, '游客', 'Guest') : user.nickname,
     endTime: formatWireDateTime((record.endTime ?? 0) * 1000),
     distance: record.totalKm.toFixed(2),
     distanceUnit: tr(ctx, '公里', 'km'),

@@ -40,7 +40,7 @@ export function guidePages(ctx: ScreenContext): GuidePage[] {
             'OTA升级完成为何无法连接设备?',
           ],
           dataList2: [
-            '情绪结果通过戒指测量的基础数据反馈给服务器，由服务器通过AI大数据解读出来结果，所以情绪结果必须有网络才能够计算获得，请检查网格是否正常!',
+            '情绪结果通过戒指测量的基础数据反馈给服务器，由服务器通过AI大数据解读出来结果，所以情绪结果必须有网络才能够计算获得，请检查网络是否正常!',
             '血压是按照通用模型经过AI算法生成，对不同的用户可能存在不同的偏差，可以用于血压趋势变化的跟踪。',
             '自动监测是按设置的时间间隔进行自动检测的，如果激烈运动强光直射、未佩戴等情况则无法获取到测量数据，请按正确的方法进行测量。',
             '戒指升级完成会关机，需要连接充电器激活蓝牙才工作。请连接充电器后重试。',
@@ -61,7 +61,7 @@ export function guidePages(ctx: ScreenContext): GuidePage[] {
           image: 'img_yindao2',
           dataList: [
             'It is recommended to sit quietly for 2-3 minutes before the physical examination and try to remain seated still ',
-            'Do not put too much pressure on the contact part of the ring, light pressure can be, too much pressure can easily lead to poor blood, unable to collect pulse normally; ',
+            'Do not press hard where the ring touches the finger: a light touch is enough, and pressing hard hinders the blood flow so that the pulse cannot be measured; ',
             'Do not point the ring directly at the direct light source during the physical examination, as this operation may affect the results of the physical examination; ',
             'The sensor part is placed in the finger belly position, it is recommended to gently clench the fist during the physical examination to avoid light leakage; ',
             'During the physical examination, avoid mobile phone sleep/screen off, which may cause data loss; ',
@@ -74,10 +74,10 @@ export function guidePages(ctx: ScreenContext): GuidePage[] {
             'Why is it sometimes impossible to calculate emotional outcomes? ',
             'Why are my blood pressure results different from normal measurements? ',
             'Why is automatic monitoring turned on but no measurement data? ',
-            "OTA upgrade completed Why can't I connect to my device? ",
+            "Why can't I connect to my device after an OTA upgrade? ",
           ],
           dataList2: [
-            'The emotional results are fed back to the server through the basic data measured by the ring, and the server interprets the results through AI big data, so the emotional results must have a network to calculate and obtain, please check whether the grid is normal! ',
+            'The emotional results are fed back to the server through the basic data measured by the ring, and the server interprets the results through AI big data, so the emotional results must have a network to calculate and obtain, please check that the network is working! ',
             'Blood pressure is generated according to a general model through AI algorithms, which may have different biases for different users, and can be used to track changes in blood pressure trends. ',
             'Automatic monitoring is automatically detected according to the set time interval, if the intense exercise of direct light, not wearing, etc., the measurement data can not be obtained, please measure according to the correct method. ',
             'The ring will shut down after the upgrade and needs to be connected to the charger to activate the Bluetooth to work. Please connect the charger and try again. ',

@@ -26,14 +26,22 @@ it('LongpressBtn shows the hint and a smaller disc while held, and runs its acti
   expect(calls).toEqual([]);
 
   fireEvent.pointerDown(button, { pointerId: 7, clientX: 40, clientY: 40, pointerType: 'touch' });
-  expect(screen.getByText('Press Longer')).toBeTruthy();
+  expect(screen.getByText('Hold to finish')).toBeTruthy();
   expect(disc()).toContain('88 *');
   act(() => clock.advance(500 + 300));
   expect(disc()).toContain('84 *');
   expect(ring()).toBeCloseTo(0.41);
   act(() => clock.advance(590));
   expect(calls).toEqual(['down', 'complete']);
-  expect(screen.queryByText('Press Longer')).toBeNull();
+  expect(screen.queryByText('Hold to finish')).toBeNull();
   fireEvent.pointerUp(button, { pointerId: 7, pointerType: 'touch' });
   expect(calls).toEqual(['down', 'complete', 'release']);
+
+  // A tap shows the hint on after the finger has gone.
+  fireEvent.pointerDown(button, { pointerId: 8, clientX: 40, clientY: 40, pointerType: 'touch' });
+  fireEvent.pointerUp(button, { pointerId: 8, pointerType: 'touch' });
+  act(() => clock.advance(1400));
+  expect(screen.getByText('Hold to finish')).toBeTruthy();
+  act(() => clock.advance(100));
+  expect(screen.queryByText('Hold to finish')).toBeNull();
 });

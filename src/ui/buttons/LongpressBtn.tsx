@@ -30,7 +30,7 @@ export function LongpressBtn({ label, onComplete, onPressDown, onRelease, clock 
   const [model] = useState(() => new LongpressModel(clock, { onComplete, onPressDown, onRelease }));
   useLayoutEffect(() => model.setActions({ onComplete, onPressDown, onRelease }));
   useEffect(() => () => model.dispose(), [model]);
-  const { progress, pressed } = useStore(model);
+  const { progress, pressed, hintAfterRelease } = useStore(model);
 
   const down = (ev: PointerEvent<HTMLDivElement>) => {
     if (ev.pointerType === 'mouse' && ev.button !== 0) return;
@@ -69,7 +69,7 @@ export function LongpressBtn({ label, onComplete, onPressDown, onRelease, clock 
           data-progress={progress}
         />
       </svg>
-      {pressed && <div className="qiv-longpress__hint">{tr(ctx, '长按结束', 'Press Longer')}</div>}
+      {(pressed || hintAfterRelease) && <div className="qiv-longpress__hint">{tr(ctx, '长按结束', 'Hold to finish')}</div>}
     </div>
   );
 }

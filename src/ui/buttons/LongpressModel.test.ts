@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/FakeClock';
-import { LONG_PRESS_DELAY_MS, LONG_PRESS_SLOP_PX, LongpressModel, PROGRESS_TICK_MS } from './LongpressModel';
+import { HINT_AFTER_RELEASE_MS, LONG_PRESS_DELAY_MS, LONG_PRESS_SLOP_PX, LongpressModel, PROGRESS_TICK_MS } from './LongpressModel';
 
 function button() {
   const clock = new FakeClock();
@@ -17,12 +17,12 @@ describe('LongpressModel', () => {
   it('runs only down and release for a short tap, with the ring left empty', () => {
     const { clock, model, calls } = button();
     model.pointerDown(1, 0, 0);
-    expect(model.state).toEqual({ progress: 0, pressed: true });
+    expect(model.state).toEqual({ progress: 0, pressed: true, hintAfterRelease: false });
     clock.advance(LONG_PRESS_DELAY_MS - 1);
     model.pointerUp(1);
     clock.advance(2000);
     expect(calls).toEqual(['down', 'release']);
-    expect(model.state).toEqual({ progress: 0, pressed: false });
+    expect(model.state).toEqual({ progress: 0, pressed: false, hintAfterRelease: false });
     expect(clock.pendingTimers).toBe(0);
   });
 
@@ -37,7 +37,7 @@ describe('LongpressModel', () => {
     clock.advance(PROGRESS_TICK_MS);
     expect(calls).toEqual(['down', 'complete']);
     // Emptied and the hint hidden while the finger is still down.
-    expect(model.state).toEqual({ progress: 0, pressed: false });
+    expect(model.state).toEqual({ progress: 0, pressed: false, hintAfterRelease: false });
     clock.advance(1000);
     model.pointerUp(1);
     expect(calls).toEqual(['down', 'complete', 'release']);
@@ -52,7 +52,7 @@ describe('LongpressModel', () => {
     model.pointerUp(1);
     clock.advance(2000);
     expect(calls).toEqual(['down', 'release']);
-    expect(model.state).toEqual({ progress: 0, pressed: false });
+    expect(model.state).toEqual({ progress: 0, pressed: false, hintAfterRelease: false });
   });
 
   it.each([
@@ -89,7 +89,48 @@ describe('LongpressModel', () => {
     clock.advance(2000);
     model.pointerUp(1);
     expect(calls).toEqual(['down']);
-    expect(model.state).toEqual({ progress: 0, pressed: false });
+    expect(model.state).toEqual({ progress: 0, pressed: false, hintAfterRelease: false });
+  });
+
+  it.each([
+    ['a tap', 100],
+    ['a hold let go half-way', LONG_PRESS_DELAY_MS + 400],
+  ])('keeps the hint %s for 1.5 s after the finger let go; a new press starts afresh', (_name, heldMs) => {
+    const { clock, model } = button();
+    const hint = () => model.state.pressed || model.state.hintAfterRelease;
+    model.pointerDown(1, 0, 0);
+    clock.advance(heldMs);
+    model.pointerUp(1);
+    expect(model.state).toEqual({ progress: 0, pressed: false, hintAfterRelease: true });
+    clock.advance(HINT_AFTER_RELEASE_MS - 1);
+    expect(hint()).toBe(true);
+    clock.advance(1);
+    expect(hint()).toBe(false);
+    model.pointerDown(1, 0, 0);
+    clock.advance(100);
+    model.pointerUp(1);
+    clock.advance(1000);
+    // The second tap's own 1.5 s, not what was left of the first's.
+    model.pointerDown(1, 0, 0);
+    model.pointerUp(1);
+    clock.advance(HINT_AFTER_RELEASE_MS - 1);
+    expect(hint()).toBe(true);
+    clock.advance(1);
+    expect(hint()).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('shows no hint after a hold that completed, and none once removed', () => {
+    const { clock, model } = button();
+    model.pointerDown(1, 0, 0);
+    clock.advance(LONG_PRESS_DELAY_MS + 89 * PROGRESS_TICK_MS);
+    model.pointerUp(1);
+    expect(model.state.hintAfterRelease).toBe(false);
+    model.pointerDown(1, 0, 0);
+    model.pointerUp(1);
+    model.dispose();
+    expect(model.state.hintAfterRelease).toBe(false);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it('runs the actions it was last given', () => {

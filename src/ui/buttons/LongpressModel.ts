@@ -7,12 +7,16 @@ export const LONG_PRESS_DELAY_MS = 500;
 export const LONG_PRESS_SLOP_PX = 10;
 /** The progress timer's period. */
 export const PROGRESS_TICK_MS = 10;
+/** How long the hint stays after a finger let go before the hold was complete. */
+export const HINT_AFTER_RELEASE_MS = 1500;
 
 export interface LongpressState {
   /** 0 to 1: how full the ring is. */
   readonly progress: number;
   /** The hint shows while this is set. */
   readonly pressed: boolean;
+  /** A hold given up before the ring was full: the hint stays a moment, so a tap learns to hold. */
+  readonly hintAfterRelease: boolean;
 }
 
 export interface LongpressActions {
@@ -35,12 +39,14 @@ export class LongpressModel extends StateStore<LongpressState> {
   private origin = { x: 0, y: 0 };
   private recognition?: TimerHandle;
   private timer?: TimerHandle;
+  private hintTimer?: TimerHandle;
+  private completed = false;
 
   constructor(
     private readonly clock: Clock,
     private actions: LongpressActions,
   ) {
-    super({ progress: 0, pressed: false });
+    super({ progress: 0, pressed: false, hintAfterRelease: false });
   }
 
   /** The caller's latest actions, so that a hold under way runs the current ones. */
@@ -53,6 +59,8 @@ export class LongpressModel extends StateStore<LongpressState> {
     this.phase = 'pressing';
     this.pointerId = pointerId;
     this.origin = { x, y };
+    this.completed = false;
+    this.clearHint();
     this.update({ pressed: true });
     this.actions.onPressDown();
     this.recognition = this.clock.setTimeout(() => this.recognised(), LONG_PRESS_DELAY_MS);
@@ -76,6 +84,7 @@ export class LongpressModel extends StateStore<LongpressState> {
   /** The button left the screen: nothing runs any more. */
   dispose(): void {
     this.clearRecognition();
+    this.clearHint();
     this.phase = 'idle';
     this.pointerId = undefined;
     this.endTimer();
@@ -98,6 +107,7 @@ export class LongpressModel extends StateStore<LongpressState> {
     this.update({ pressed: true });
     this.setSteps(Math.min(100, this.steps + 1));
     if (this.steps === 100) {
+      this.completed = true;
       this.endTimer();
       this.actions.onComplete();
     }
@@ -109,6 +119,7 @@ export class LongpressModel extends StateStore<LongpressState> {
     this.pointerId = undefined;
     this.actions.onRelease();
     this.endTimer();
+    if (!this.completed) this.lingerHint();
   }
 
   /** Lifted, moved away or cancelled before the long press was recognised. */
@@ -119,6 +130,18 @@ export class LongpressModel extends StateStore<LongpressState> {
     this.setSteps(0);
     this.actions.onRelease();
     this.endTimer();
+    this.lingerHint();
+  }
+
+  private lingerHint(): void {
+    this.update({ hintAfterRelease: true });
+    this.hintTimer = this.clock.setTimeout(() => this.clearHint(), HINT_AFTER_RELEASE_MS);
+  }
+
+  private clearHint(): void {
+    if (this.hintTimer !== undefined) this.clock.clearTimeout(this.hintTimer);
+    this.hintTimer = undefined;
+    this.update({ hintAfterRelease: false });
   }
 
   private endTimer(): void {

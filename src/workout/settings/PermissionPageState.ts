@@ -34,7 +34,7 @@ const itemTable: ReadonlyArray<{ id: number; kind: 'switch' | 'set'; title: Text
   {
     id: 3,
     kind: 'set',
-    title: ['请勿开启 「省电模式」', 'Do not enable 「Power Saving Mode」'],
+    title: ['请勿开启 「省电模式」', 'Do not enable Power Saving Mode'],
     text: [
       '如果开启了省电模式,将可能导致轨迹异常,距离减少等问题. 建议在跑步过程中关闭省电模式',
       'If Power Saving Mode is enabled, this may cause issues such as abnormal tracks and reduced distances. It is recommended to turn off Power Saving Mode during running',
@@ -45,7 +45,7 @@ const itemTable: ReadonlyArray<{ id: number; kind: 'switch' | 'set'; title: Text
     kind: 'set',
     title: ['电池优化白名单', 'Battery Optimization Whitelist'],
     text: [
-      '系统为了省电，可能会在跑步过程中，跑步进程进入休眠，需要要您将qivora加入保护名单中。',
+      '系统为了省电，可能会在跑步过程中，跑步进程进入休眠，需要您将qivora加入保护名单中。',
       'To save power, the system may put your running process into sleep mode during your run. You need to add qivora to the protection list.',
     ],
   },
