@@ -259,7 +259,6 @@ export const legs: Leg[] = [
       route('/bindPhone'),
       route('/bindEmail'),
       route('/setting'),
-      route('/inputNickName'),
       route('/unregisterProtocol'),
       route('/createUserInfo'),
       overlay('/createUserInfo', 'avatar sheet', (s) => s.getByTestId('avatar')),
@@ -332,7 +331,9 @@ export const legs: Leg[] = [
       const account = await newAccount(page, profile);
       walk.account = account;
       const record = ringHealthRecord({ pressure: 20, mood: 80, fatigue: 50, heart: { rate: 72, rate_variability: 45, arrhythmia: 0 }, detection_time: '2026-03-02 09:15:00' });
-      expect((await callApi(page, 'POST', '/motion/v1/health', account.token, record)).code).toBe(200);
+      // The vendor's assessment is stored in the language of the phone that posted it.
+      const lang = (await page.evaluate(() => navigator.language)).startsWith('en') ? 'en' : 'zh';
+      expect((await callApi(page, 'POST', '/motion/v1/health', account.token, record, lang)).code).toBe(200);
       await seed(page, { kv: signedInKv(account) });
       await open(page, /\/home$/);
       await page.waitForFunction(() => window.qivoraTest?.ring !== undefined);
