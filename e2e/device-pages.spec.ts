@@ -57,7 +57,7 @@ test('the device pages in English and dark', async ({ browser }) => {
   const page = await context.newPage();
   await signedIn(page);
   await openGear(page);
-  await expect(shown(page, '/deviceBind').getByTestId('device-empty')).toHaveText('Empty bind devices');
+  await expect(shown(page, '/deviceBind').getByTestId('device-empty')).toHaveText('No bound devices');
   await shot(page, 'device-bind-empty-en-dark');
   await shown(page, '/deviceBind').getByTestId('device-add').click();
   await expect(shown(page, '/deviceList').getByTestId('device-section')).toHaveText(['跑表', '戒指']);

@@ -182,7 +182,7 @@ test.describe('in English, dark', () => {
     await page.goto('/');
     await expect(home(page).getByRole('tab', { name: 'Motion' })).toHaveAttribute('aria-selected', 'true');
     await expect(home(page).locator('.qiv-home__tab-label')).toHaveText(['Match', 'Motion', 'Mine']);
-    await expect(home(page).getByTestId('sport-month-label')).toHaveText('Current Month(km)');
+    await expect(home(page).getByTestId('sport-month-label')).toHaveText('Current Month (km)');
     await home(page).getByTestId('sport-type-2').click();
     await expect(home(page).getByTestId('sport-goal')).toHaveText('Goal30mins');
     await shot(page, 'home-ride-en-dark');

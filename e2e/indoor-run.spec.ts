@@ -73,7 +73,7 @@ test.describe('in English, dark', () => {
     await openIndoor(page, 'Please carry the phone');
     await indoor(page).getByRole('button', { name: 'Skip' }).click();
     await page.clock.runFor(20_000);
-    await expect(indoor(page).getByTestId('run-status')).toHaveText('RunIn Process');
+    await expect(indoor(page).getByTestId('run-status')).toHaveText('Run in progress');
     await shot(page, 'indoor-running-en-dark');
     await indoor(page).getByRole('button', { name: 'Pause' }).click();
     await holdFinish(page, indoor(page), 'Finish');

@@ -262,7 +262,7 @@ test.describe('in English, dark', () => {
       ['/inputNickName', 'nickname-save', 'Save'],
       ['/setting', 'setting-Phone', 'Phone'],
       ['/unregisterAccount', 'unregister-protocol', 'Account Termination Agreement'],
-      ['/feedback', 'feedback-submit', 'submit'],
+      ['/feedback', 'feedback-submit', 'Submit'],
       ['/aboutUs', 'about-page', 'Qivora'],
     ];
     for (const [route, testId, text] of pages) {

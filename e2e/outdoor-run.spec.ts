@@ -131,7 +131,7 @@ test.describe('in English, dark, with a goal and the countdown off', () => {
     await guest(page, { gps: 'simulated', kv: { MotionCountdownEnable: false } });
     await runnerAtHome(page);
     await navigate(page, '/run2', { type: 0, targetType: 0, targetValue: 1000 });
-    await expect(run(page).getByTestId('run-status')).toHaveText('RunIn Process');
+    await expect(run(page).getByTestId('run-status')).toHaveText('Run in progress');
     await expect(page.getByTestId('countdown')).toHaveCount(0);
     await expect(run(page).getByTestId('goal-name')).toHaveText('Goal: 1km');
     await expect(run(page).getByTestId('goal-percent')).toHaveText('Progress: 0%');
@@ -143,7 +143,7 @@ test.describe('in English, dark, with a goal and the countdown off', () => {
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await expect(run(page).locator('.qiv-info__dot--current')).toHaveCount(1);
     await expect.poll(() => run(page).getByTestId('motion-info-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('qiv-info__dot--current')))).toBe(2);
-    await expect(info(page, 'HeartRate')).toHaveText('--');
+    await expect(info(page, 'Heart Rate')).toHaveText('--');
     await page.clock.runFor(9_000);
     await expect.poll(() => run(page).getByTestId('motion-info-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('qiv-info__dot--current')))).toBe(2);
     await shot(page, 'run-goal-en-dark');
@@ -157,7 +157,7 @@ test.describe('in English, dark, with a goal and the countdown off', () => {
     await expect(page).toHaveURL(/\/run2/);
     await expect.poll(async () => Number(await run(page).getByTestId('run-distance').textContent())).toBeGreaterThan(before + 0.05);
     await run(page).getByRole('button', { name: 'Pause' }).click();
-    await expect(run(page).getByTestId('run-status')).toHaveText('RunPaused');
+    await expect(run(page).getByTestId('run-status')).toHaveText('Run paused');
     await expect(run(page).getByRole('button', { name: 'Continue' })).toBeVisible();
     await shot(page, 'run-paused-en-dark');
   });

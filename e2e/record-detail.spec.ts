@@ -131,7 +131,7 @@ for (const [scheme, locale] of [
       const screen = await openDetail(page, ROUTE, fixture({ seconds: 3000, heartRate: true }).toJson());
       const english = locale === 'en-US';
       await expect(screen.locator('.rd-distance__unit')).toHaveText(english ? 'km' : '公里');
-      await expect(screen.locator('[data-section=heartRate] .rd-title')).toHaveText(english ? 'HeartRate' : '心率');
+      await expect(screen.locator('[data-section=heartRate] .rd-title')).toHaveText(english ? 'Heart Rate' : '心率');
       await page.waitForTimeout(300);
       await shot(page, `run-${scheme}-${locale}`);
       await pullSheet(page, screen, 700);

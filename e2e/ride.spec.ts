@@ -84,7 +84,7 @@ test.describe('in English, dark', () => {
     const account = await signedIn(page, {}, { gps: 'simulated' });
     await openRide(page);
     await ride(page).getByRole('button', { name: 'Skip' }).click();
-    await expect(ride(page).getByTestId('run-status')).toHaveText('CyclingIn Process');
+    await expect(ride(page).getByTestId('run-status')).toHaveText('Cycling in progress');
     await page.clock.runFor(60_000);
     await expect.poll(async () => Number(await ride(page).getByTestId('run-distance').textContent())).toBeGreaterThan(0.3);
     await shot(page, 'ride-running-en-dark');

@@ -63,7 +63,7 @@ for (const [locale, colorScheme] of [['zh-CN', 'light'], ['en-US', 'dark']] as c
       await shot(page, `ring-guide-${locale}-${colorScheme}`);
       const en = locale.startsWith('en');
       for (const page2 of [1, 2]) {
-        await guide.getByRole('button', { name: en ? 'next' : '下一步' }).click();
+        await guide.getByRole('button', { name: en ? 'Next' : '下一步' }).click();
         await expect(guide.getByTestId('guide-pager')).toHaveAttribute('data-page', String(page2));
       }
       await guide.getByRole('button', { name: en ? 'Start check-up' : '开始体检' }).click();

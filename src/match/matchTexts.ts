@@ -50,7 +50,7 @@ export const matchTexts = {
   noStoragePermission: ['未获取存储权限', 'No storage permission'],
   savingPhoto: ['正在保存照片...', 'Saving photo...'],
   savingVideo: ['正在保存视频...', 'Saving video...'],
-  saved: ['保存成功', 'Saved'],
-  saveFailed: ['保存失败', 'Could not save'],
+  saved: ['保存成功', 'Save Success'],
+  saveFailed: ['保存失败', 'Save Failed'],
   noTrack: ['该路线没有配置轨迹', 'This route has no track yet'],
 } as const satisfies Record<string, Texts>;

@@ -130,6 +130,15 @@ describe('the statistics card', () => {
     expect(show(en, false)).toEqual(['Total Runs|times', 'Total Time|hours', 'Total Burn|kCal', 'Avg. km|km', 'Avg. Pace|', 'Run For|weeks']);
   });
 
+  it('counts in English with the unit its number takes', () => {
+    const units = (runs: number, weeks: number) =>
+      statisticCard(statistic(runs, 3600, 300, 5000, 5000, weeks), false, en)
+        .cells.filter((c) => /^(time|week)/.test(c.unit))
+        .map((c) => `${c.value} ${c.unit}`);
+    expect(units(1, 1)).toEqual(['1 time', '1 week']);
+    expect(units(2, 0)).toEqual(['2 times', '0 weeks']);
+  });
+
   it("of a guest with no records is filled once the list is read, over the empty list, with neither refresh nor load more", async () => {
     const { state, values, services } = await rig({ visitor: true });
     state.start();

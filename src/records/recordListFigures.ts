@@ -1,6 +1,6 @@
 import { MotionType } from '../foundation/enums';
 import { formatDuration, speedToPacing } from '../foundation/format';
-import { BuildContextExtension, type ScreenContext } from '../foundation/lang/l10n';
+import { BuildContextExtension, countNoun, type ScreenContext } from '../foundation/lang/l10n';
 import { SourceType } from '../foundation/models/MotionSource';
 import type { MotionStatistic } from '../foundation/models/MotionStatistic';
 import { QivCore } from '../foundation/models/QivCore';
@@ -37,11 +37,12 @@ const las = BuildContextExtension.las;
  * distance and a ride's speed are taken over the whole distance, not the longest record.
  */
 export function statisticCard(statistic: MotionStatistic | undefined, ride: boolean, ctx: ScreenContext): StatisticCard {
-  const cell = (key: StatisticItemKey, zh: string, en: string, value: string, unitZh = '', unitEn = ''): StatisticCell => ({
+  // An English unit that counts takes the form its number needs: "1 time", "2 times".
+  const cell = (key: StatisticItemKey, zh: string, en: string, value: string, unitZh = '', unitEn: string | readonly [one: string, other: string] = ''): StatisticCell => ({
     key,
     title: las(ctx, zh, en),
     value,
-    unit: las(ctx, unitZh, unitEn),
+    unit: las(ctx, unitZh, typeof unitEn === 'string' ? unitEn : countNoun(Number(value), unitEn[0], unitEn[1], value)),
   });
   const s = statistic;
   const count = s?.motion_counts ?? 0;
@@ -57,12 +58,12 @@ export function statisticCard(statistic: MotionStatistic | undefined, ride: bool
   return {
     totalKm: km.toFixed(2),
     cells: [
-      cell(StatisticItemKey.TotalCount, '累积跑步', 'Total Runs', s ? String(Math.trunc(count)) : '0', '次', 'times'),
-      cell(StatisticItemKey.TotalDuration, '总时长', 'Total Time', s ? (seconds / 3600).toFixed(1) : '0', '小时', 'hours'),
+      cell(StatisticItemKey.TotalCount, '累积跑步', 'Total Runs', s ? String(Math.trunc(count)) : '0', '次', ['time', 'times']),
+      cell(StatisticItemKey.TotalDuration, '总时长', 'Total Time', s ? (seconds / 3600).toFixed(1) : '0', '小时', ['hour', 'hours']),
       cell(StatisticItemKey.TotalKcal, '总消耗', 'Total Burn', s ? s.calories.toFixed(1) : '0', '大卡', 'kCal'),
       cell(StatisticItemKey.AvgMiles, '平均跑量', 'Avg. km', !s || count < 1 ? '0.0' : (km / count).toFixed(2), '公里', 'km'),
       cell(StatisticItemKey.AvgPace, '平均配速', 'Avg. Pace', pace),
-      cell(StatisticItemKey.MaxPersist, '最长连续', 'Run For', s ? String(s.duration_weeks) : '0', '周', 'weeks'),
+      cell(StatisticItemKey.MaxPersist, '最长连续', 'Run For', s ? String(s.duration_weeks) : '0', '周', ['week', 'weeks']),
     ],
   };
 }

@@ -73,7 +73,7 @@ export function DeviceBindPage(_props: ScreenProps) {
           {deviceMap.size > 0 ? (
             <DeviceList map={deviceMap} showSub onTap={(item) => state.tapDeviceItem(item)} />
           ) : (
-            <EmptyView text={tr(ctx, '暂无设备绑定', 'Empty bind devices')} />
+            <EmptyView text={tr(ctx, '暂无设备绑定', 'No bound devices')} />
           )}
           <button type="button" className="qiv-devices__add" data-testid="device-add" onClick={() => void state.addDevice()}>
             {tr(ctx, '添加设备', 'Add Device')}

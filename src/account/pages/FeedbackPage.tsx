@@ -23,7 +23,7 @@ export function FeedbackPage(_props: ScreenProps) {
       <IonContent className="qiv-upkeep">
         <div className="qiv-feedback">
           <h3 className="qiv-feedback__heading">
-            {tr(ctx, '问题描述', 'problemDescription')}
+            {tr(ctx, '问题描述', 'Problem description')}
             <span className="qiv-feedback__star">*</span>
           </h3>
           <textarea
@@ -45,7 +45,7 @@ export function FeedbackPage(_props: ScreenProps) {
           </h3>
           <ResourceUploadWidget maxCount={6} assetType="image" onChanged={(assets) => state.setPictures(assets)} />
           <button type="button" className="qiv-upkeep__button" data-testid="feedback-submit" disabled={!state.canSubmit} onClick={() => void state.submit()}>
-            {tr(ctx, '提交', 'submit')}
+            {tr(ctx, '提交', 'Submit')}
           </button>
         </div>
       </IonContent>

@@ -50,14 +50,14 @@ export function UserInfoPage(_props: ScreenProps) {
             title={tr(ctx, '身高', 'Height')}
             testId="profile-height"
             value={v.height && v.height > 0 ? `${v.height} CM` : undefined}
-            placeholder={tr(ctx, '请设置身高', 'Please setting your height')}
+            placeholder={tr(ctx, '请设置身高', 'Set your height')}
             onTap={() => showHeightPicker(ctx, (cm) => void state.save('height', cm), v.height)}
           />
           <UpkeepRow
             title={tr(ctx, '体重', 'Weight')}
             testId="profile-weight"
             value={v.weight && v.weight > 0 ? `${v.weight} KG` : undefined}
-            placeholder={tr(ctx, '请设置体重', 'Please setting your weight')}
+            placeholder={tr(ctx, '请设置体重', 'Set your weight')}
             onTap={() => showWeightPicker(ctx, (kg) => void state.save('weight', kg), v.weight)}
           />
           <UpkeepRow

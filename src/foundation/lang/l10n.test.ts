@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildContextExtension, loadLocalizations, resolveLanguage, screenContextFor, tr } from './l10n';
+import { BuildContextExtension, countText, loadLocalizations, resolveLanguage, screenContextFor, tr } from './l10n';
 
 describe('language choice', () => {
   it.each([
@@ -31,5 +31,17 @@ describe('language choice', () => {
     expect(BuildContextExtension.languageCode({ locale: 'ja' })).toBe('zh');
     expect(() => loadLocalizations('ja')).toThrow();
     expect(() => BuildContextExtension.l10n({ locale: 'en' })).toThrow();
+  });
+});
+
+describe('English counts', () => {
+  it.each([
+    [0, '0', '0 times'],
+    [1, '1', '1 time'],
+    [2, '2', '2 times'],
+    // Written with a fraction, even one takes the plural.
+    [1, '1.0', '1.0 times'],
+  ])('%s written %j: %j', (count, shown, text) => {
+    expect(countText(count, 'time', 'times', shown)).toBe(text);
   });
 });

@@ -80,8 +80,13 @@ export type Texts = readonly [zh: string, en: string];
  * it is not the count's own digits: written "1.0", one takes the plural.
  */
 export function countText(count: number, one: string, other: string, shown: string = String(count)): string {
+  return `${shown} ${countNoun(count, one, other, shown)}`;
+}
+
+/** The noun alone of `countText`, for a count shown apart from its unit. */
+export function countNoun(count: number, one: string, other: string, shown: string = String(count)): string {
   const minimumFractionDigits = /\.(\d+)$/.exec(shown)?.[1].length ?? 0;
-  return `${shown} ${new Intl.PluralRules('en-US', { minimumFractionDigits }).select(count) === 'one' ? one : other}`;
+  return new Intl.PluralRules('en-US', { minimumFractionDigits }).select(count) === 'one' ? one : other;
 }
 
 /** The language test at a text's point of use: Chinese on a Chinese screen, English otherwise. */

@@ -33,8 +33,8 @@ describe('motion type names', () => {
 
 describe('run state names', () => {
   it.each([
-    [RunState.Prepare, '未开跑', 'Not Started'],
-    [RunState.Running, '进行中', 'In Process'],
+    [RunState.Prepare, '未开跑', 'Not started'],
+    [RunState.Running, '进行中', 'In progress'],
     [RunState.Pause, '暂停中', 'Paused'],
     [RunState.Stop, '已结束', 'Finished'],
   ])('%s: %s / %s', (state, zhText, enText) => {

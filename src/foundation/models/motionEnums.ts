@@ -81,8 +81,8 @@ export const motionTypeDesc = {
 };
 
 const runStateNames: Record<RunState, [string, string]> = {
-  [RunState.Prepare]: ['未开跑', 'Not Started'],
-  [RunState.Running]: ['进行中', 'In Process'],
+  [RunState.Prepare]: ['未开跑', 'Not started'],
+  [RunState.Running]: ['进行中', 'In progress'],
   [RunState.Pause]: ['暂停中', 'Paused'],
   [RunState.Stop]: ['已结束', 'Finished'],
 };

@@ -226,7 +226,7 @@ describe('race photos and videos', () => {
     expect(log.at(-1)).toBe('show Saving photo...');
     clock.advance(1);
     await saving;
-    expect(log.at(-1)).toBe('toast Could not save');
+    expect(log.at(-1)).toBe('toast Save Failed');
   });
 
   it('an address that is no web address is not downloaded', async () => {

@@ -77,7 +77,7 @@ export function heartRateSection(list: readonly QivHeartRate[], minutes: number,
   }
 
   return {
-    title: tr(ctx, '心率', 'HeartRate'),
+    title: tr(ctx, '心率', 'Heart Rate'),
     values: [
       { label: tr(ctx, '最小心率', 'Min. Hr.'), value: String(Math.round(lowest)) },
       { label: tr(ctx, '平均心率', 'Avg. Hr.'), value: String(Math.round(average)) },

@@ -55,9 +55,9 @@ describe('the report header', () => {
   it('lists stress, fatigue and emotion, the English titles beginning with a blank', () => {
     const scores = reportScores(record([{ key: 'mood', value: 1, text: 'm' }, { key: 'fatigue', value: 2, text: 'f' }, { key: 'pressure', value: 3, text: 'p' }]));
     expect(legendItems(en, scores).map((i) => [i.title, i.score, i.word])).toEqual([
-      [' stress score', 3, 'p'],
-      [' fatigued score', 2, 'f'],
-      [' emotion score', 1, 'm'],
+      ['Stress score', 3, 'p'],
+      ['Fatigue score', 2, 'f'],
+      ['Emotion score', 1, 'm'],
     ]);
     expect(legendItems(zh, scores).map((i) => i.title)).toEqual(['压力得分', '疲劳得分', '情绪得分']);
     expect(summaryText(en, '').text).toBe('Empty');

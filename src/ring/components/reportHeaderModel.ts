@@ -48,9 +48,9 @@ export interface LegendItem {
 }
 
 const legendTable: ReadonlyArray<{ axis: AxisIndex; icon: LegendItem['icon']; zh: string; en: string }> = [
-  { axis: 2, icon: 'icon_yali', zh: '压力', en: ' stress' },
-  { axis: 1, icon: 'icon_pilao', zh: '疲劳', en: ' fatigued' },
-  { axis: 0, icon: 'icon_qingxu', zh: '情绪', en: ' emotion' },
+  { axis: 2, icon: 'icon_yali', zh: '压力', en: 'Stress' },
+  { axis: 1, icon: 'icon_pilao', zh: '疲劳', en: 'Fatigue' },
+  { axis: 0, icon: 'icon_qingxu', zh: '情绪', en: 'Emotion' },
 ];
 
 /** The legend, stress first and emotion last. */

@@ -84,7 +84,7 @@ describe('binding a ring', () => {
     statuses.length = 0;
     state.retryBind();
     await run(rig.clock, 1100);
-    expect(statuses).toEqual(['failure Connecting...', 'failure Connection successful', 'busy binding']);
+    expect(statuses).toEqual(['failure Connecting...', 'failure Connection successful', 'busy Binding...']);
     expect(deps.bindRing).toHaveBeenCalledTimes(2);
     expect(rig.manager.deviceMod).toBe(record);
   });

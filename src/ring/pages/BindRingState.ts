@@ -153,7 +153,7 @@ export class BindRingState extends StateStore<BindRingView> {
       this.phase = 'bound';
       if (!this.disposed) {
         this.deps.toast(tr(ctx, '绑定成功', 'Bind Success'));
-        this.update({ isBinding: true, statusText: tr(ctx, '正在绑定', 'binding') });
+        this.update({ isBinding: true, statusText: tr(ctx, '正在绑定', 'Binding...') });
       }
       // The ring is bound on the server whether or not the page is still there.
       this.deps.manager.connectDeviceModel = model;

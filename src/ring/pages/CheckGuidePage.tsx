@@ -131,7 +131,7 @@ export function CheckGuidePage({ arg, query, setSwipeBack, setSystemBack }: Scre
                   </span>
                 </div>
                 <button type="button" className="qiv-ring-button qiv-guide__main" onClick={() => state.beginCheck()}>
-                  {state.isLastPage ? tr(ctx, '开始体检', 'Start check-up') : tr(ctx, '下一步', 'next')}
+                  {state.isLastPage ? tr(ctx, '开始体检', 'Start check-up') : tr(ctx, '下一步', 'Next')}
                 </button>
                 {!state.isFirst && (
                   <button type="button" className="qiv-guide__exit" onClick={() => state.backPage()}>

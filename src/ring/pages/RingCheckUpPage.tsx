@@ -63,8 +63,8 @@ export function RingCheckUpPage({ setSystemBack }: ScreenProps) {
           <AutoBodyScanAnimation scanColor={0x33ffffff} lineHeight={20} durationMs={2000} reverse />
         </div>
         <div className="qiv-checkup__values">
-          <CheckItem label={tr(ctx, '心率', 'HeartRate')} icon={iconXinlv} value={s.heartRate} testId="checkup-heart" />
-          <CheckItem label={tr(ctx, '血氧', 'bloodOxygen')} icon={iconXueyang} value={s.bloodOxygen} testId="checkup-oxygen" />
+          <CheckItem label={tr(ctx, '心率', 'Heart Rate')} icon={iconXinlv} value={s.heartRate} testId="checkup-heart" />
+          <CheckItem label={tr(ctx, '血氧', 'Blood Oxygen')} icon={iconXueyang} value={s.bloodOxygen} testId="checkup-oxygen" />
         </div>
         <div className="qiv-checkup__ecg">
           <ECGChart data={s.ecg} />

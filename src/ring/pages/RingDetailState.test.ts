@@ -30,8 +30,8 @@ describe('the indicator cards', () => {
   it('no record gives no cards; names follow the language', () => {
     expect(buildIndicators(zh, undefined)).toEqual([]);
     expect(buildIndicators(screenContextFor(['en']), RingHealthEntity.fromJson(full)).map((e) => e.name)).toEqual([
-      'HeartRate',
-      'bloodOxygen',
+      'Heart Rate',
+      'Blood Oxygen',
       'Microcirculation',
       'HRV',
       'Arrhythmia',

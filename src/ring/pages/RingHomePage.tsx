@@ -17,7 +17,7 @@ export function RingHomePage(_props: ScreenProps) {
   const ctx = useScreenContext();
   const [currentIndex, setCurrentIndex] = useState(0);
   const items = [
-    { label: tr(ctx, '首页', 'home'), icon: iconHome, selected: iconHomeOn },
+    { label: tr(ctx, '首页', 'Home'), icon: iconHome, selected: iconHomeOn },
     { label: tr(ctx, '设置', 'Settings'), icon: iconSetting, selected: iconSettingOn },
   ];
   return (

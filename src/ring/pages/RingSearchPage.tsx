@@ -45,7 +45,7 @@ export function RingSearchPage(_props: ScreenProps) {
   return (
     <IonPage>
       <MyBaseAppBar
-        title={tr(ctx, '搜索', 'search')}
+        title={tr(ctx, '搜索', 'Search')}
         action={
           <button type="button" className="qiv-ring-icon-button" aria-label={tr(ctx, '刷新', 'Refresh')} data-testid="search-refresh" onClick={() => void state.startScan()}>
             <RefreshIcon />

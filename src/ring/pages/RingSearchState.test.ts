@@ -128,10 +128,10 @@ describe('the ring search scan', () => {
     state.start();
     clock.advance(1000);
     await flush();
-    expect(statuses).toEqual(['Be searching...', '...', 'Be searching...']);
+    expect(statuses).toEqual(['Searching...', '...', 'Searching...']);
     statuses.length = 0;
     await state.startScan();
-    expect(statuses).toEqual(['...', 'Be searching...']);
+    expect(statuses).toEqual(['...', 'Searching...']);
     expect(calls).toEqual(['stop', 'start F0A0,FFE0', 'stop', 'start F0A0,FFE0']);
   });
 

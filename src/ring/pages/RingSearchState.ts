@@ -65,7 +65,7 @@ export class RingSearchState extends StateStore<RingSearchView> {
   }
 
   private get searching(): string {
-    return tr(this.ctx, '正在搜索', 'Be searching') + '...';
+    return tr(this.ctx, '正在搜索', 'Searching') + '...';
   }
 
   /** After the first frame. */

@@ -20,8 +20,8 @@ const shown = (v: string | number | undefined): string => (v === undefined || v 
 
 /** The seven indicators in display order: Chinese and English name, assessment key, value, icon. */
 const table: [zh: string, en: string, key: string, value: (e?: RingHealthEntity) => string, icon: string][] = [
-  ['心率', 'HeartRate', 'heart.rate', (e) => shown(e?.heart?.rate), 'icon_xinlv'],
-  ['血氧', 'bloodOxygen', 'blood_oxygen', (e) => shown(e?.blood_oxygen), 'icon_xueyang'],
+  ['心率', 'Heart Rate', 'heart.rate', (e) => shown(e?.heart?.rate), 'icon_xinlv'],
+  ['血氧', 'Blood Oxygen', 'blood_oxygen', (e) => shown(e?.blood_oxygen), 'icon_xueyang'],
   ['微循环', 'Microcirculation', 'mircocirculation', (e) => shown(e?.mircocirculation), 'icon_weixunhuan'],
   ['心率变异性', 'HRV', 'heart.rate_variability', (e) => shown(e?.heart?.rate_variability), 'icon_xinlvbianyixing'],
   ['心率失常', 'Arrhythmia', 'heart.arrhythmia', (e) => shown(e?.heart?.arrhythmia), 'icon_xinlvshichang'],

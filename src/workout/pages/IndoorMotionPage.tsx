@@ -33,7 +33,7 @@ export function IndoorMotionPage({ arg, setSystemBack }: ScreenProps) {
     { title: tr(ctx, '千卡', 'Kcal'), value: String(Math.trunc(motion?.calories ?? 0)) },
     { title: tr(ctx, '步数', 'Steps'), value: String(motion?.motionSteps ?? 0) },
     { title: tr(ctx, '平均步频', 'Avg. Rate'), value: String(motion?.realTimeStepFrequency ?? 0) },
-    { title: tr(ctx, '心率', 'HeartRate'), value: run.heartRateText },
+    { title: tr(ctx, '心率', 'Heart Rate'), value: run.heartRateText },
   ];
 
   return (

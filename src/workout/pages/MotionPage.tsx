@@ -53,7 +53,7 @@ export function MotionPage({ arg, setSystemBack }: ScreenProps) {
     { title: tr(ctx, '实时速度', 'Speed'), value: ride.speedText },
     { title: tr(ctx, '用时', 'Time'), value: ride.timeText },
     { title: tr(ctx, '千卡', 'Kcal'), value: String(Math.trunc(ride.motionManager.motion?.calories ?? 0)) },
-    { title: tr(ctx, '心率', 'HeartRate'), value: ride.heartRateText },
+    { title: tr(ctx, '心率', 'Heart Rate'), value: ride.heartRateText },
   ];
 
   return (

@@ -58,7 +58,7 @@ export function RunPagePage({ arg, setSystemBack }: ScreenProps) {
     { title: tr(ctx, '步数', 'Steps'), value: String(state.steps) },
     { title: tr(ctx, '平均步频', 'Avg. Rate'), value: String(state.cadence) },
     { title: tr(ctx, '海拔', 'Altitude'), value: state.altitude.toFixed(2) },
-    { title: tr(ctx, '心率', 'HeartRate'), value: state.heartRateText },
+    { title: tr(ctx, '心率', 'Heart Rate'), value: state.heartRateText },
   ];
 
   return (

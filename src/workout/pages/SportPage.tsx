@@ -159,7 +159,8 @@ export function SportPage() {
             {monthFigure(view.statistics.get(type))}
           </span>
           <span className="qiv-sport__month-label" data-testid="sport-month-label">
-            {monthLabel}({tr(ctx, '公里', 'km')})
+            {monthLabel}
+            {tr(ctx, '(公里)', ' (km)')}
             <IonIcon icon={chevronForward} />
           </span>
         </button>
@@ -176,8 +177,10 @@ export function SportPage() {
             <div className="qiv-sport__goal" data-testid="sport-goal">
               <span>{tr(ctx, '运动目标', 'Goal')}</span>
               <span className="qiv-sport__goal-value">
+                {/* English keeps the words apart; the flex box would swallow a plain blank. */}
+                {tr(ctx, '', '\u00a0')}
                 {view.goal.valueText}
-                {view.goal.kind === MotionTargetType.distance ? tr(ctx, '公里', 'km') : tr(ctx, '分钟', 'mins')}
+                {view.goal.kind === MotionTargetType.distance ? tr(ctx, '公里', '\u00a0km') : tr(ctx, '分钟', '\u00a0min')}
               </span>
               <button type="button" className="qiv-sport__goal-close" aria-label={tr(ctx, '取消目标', 'Remove goal')} data-testid="sport-goal-close" onClick={() => state.closeGoal()}>
                 <IonIcon icon={closeCircle} />

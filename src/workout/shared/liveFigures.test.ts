@@ -9,10 +9,12 @@ const zh = screenContextFor(['zh-CN']);
 const en = screenContextFor(['en-US']);
 
 describe('live figures', () => {
-  it('status line: the sport and the state run together', () => {
+  it('status line: the sport and the state run together in Chinese, apart in English', () => {
     expect(statusText(zh, MotionType.OutdoorRun, RunState.Running)).toBe('跑步进行中');
     expect(statusText(zh, MotionType.OutdoorRun, RunState.Pause)).toBe('跑步暂停中');
-    expect(statusText(en, MotionType.OutdoorRun, RunState.Pause)).toBe('RunPaused');
+    expect(statusText(en, MotionType.OutdoorRun, RunState.Pause)).toBe('Run paused');
+    expect(statusText(en, MotionType.Ride, RunState.Running)).toBe('Cycling in progress');
+    expect(statusText(en, MotionType.IndoorRun, RunState.Prepare)).toBe('Run not started');
   });
 
   it('GPS bars light as many bars as the strength is strong, in its colour', () => {

@@ -5,9 +5,11 @@ import type { QivMotion } from '../../foundation/models/QivMotion';
 import { MotionTargetManager } from '../../motion/settings/MotionTargetManager';
 import type { GoalState } from './AnnouncementSchedule';
 
-/** The status line: the sport's name and the run state, with nothing between ("跑步进行中", "RunPaused"). */
+/** The status line: the sport's name and the run state, run together in Chinese ("跑步进行中"), apart in English ("Run paused"). */
 export function statusText(ctx: ScreenContext, type: MotionType, state: RunState): string {
-  return motionTypeDesc.typeName(type, ctx) + runStateDesc.name(state, ctx);
+  const sport = motionTypeDesc.typeName(type, ctx);
+  const name = runStateDesc.name(state, ctx);
+  return tr(ctx, sport + name, `${sport} ${name.toLowerCase()}`);
 }
 
 /** The distance figure: kilometres with two decimals. */
