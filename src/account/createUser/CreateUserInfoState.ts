@@ -70,7 +70,7 @@ export class CreateUserInfoState extends StateStore<CreateUserInfoView> {
   dispose(): void {}
 
   get address(): string | undefined {
-    return this.state.region && regionText(this.state.region);
+    return this.state.region && regionText(this.state.region, this.s.context());
   }
 
   /** Typing alone redraws nothing else: the button's colour catches up at the next choice. */

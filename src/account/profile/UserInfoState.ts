@@ -1,8 +1,8 @@
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
-import { tr } from '../../foundation/lang/l10n';
+import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { Gender, UserInfo } from '../../foundation/session/UserInfo';
 import { ProfileAvatarFlow } from '../avatar/avatarFlows';
-import { RegionCascade, saveRegion, type RegionChoice } from '../region/RegionCascade';
+import { RegionCascade, regionSeparator, saveRegion, type RegionChoice } from '../region/RegionCascade';
 import { StateStore } from '../../ui/StateStore';
 import { PageTurns } from '../login/PageTurns';
 import type { ModifyUserInfoArgs } from '../api/Api';
@@ -25,14 +25,14 @@ export type UserInfoServices = Pick<
   'clock' | 'nav' | 'bus' | 'session' | 'api' | 'centredToast' | 'loading' | 'context' | 'picker' | 'permissions' | 'androidSDKVersion' | 'os' | 'avatarDialogs' | 'openAppSettings'
 >;
 
-const shownOf = (u: UserInfo): UserInfoView => ({
+const shownOf = (u: UserInfo, ctx: ScreenContext): UserInfoView => ({
   avatar: u.avatar,
   nickname: u.nickname,
   gender: u.gender,
   height: u.height,
   weight: u.weight,
   birthday: u.birthday,
-  address: u.address,
+  address: u.addressWith(regionSeparator(ctx)),
 });
 
 /** "/userInfo": the profile rows; each change goes to the server at once and into the session once accepted. */
@@ -56,7 +56,7 @@ export class UserInfoState extends StateStore<UserInfoView> {
   start(): void {
     this.alive = true;
     this.cancel = this.s.bus.on(QivEventNotification, (e) => {
-      if (e.type === NotificationType.UserInfoChanged) this.update(shownOf(this.s.session.currentUser));
+      if (e.type === NotificationType.UserInfoChanged) this.update(shownOf(this.s.session.currentUser, this.s.context()));
     });
     void this.requestUserInfo();
     void this.regions.requestCountryList();
@@ -86,7 +86,7 @@ export class UserInfoState extends StateStore<UserInfoView> {
       return;
     }
     await this.s.session.saveUserInfo(user);
-    if (this.alive) this.update(shownOf(user));
+    if (this.alive) this.update(shownOf(user, this.s.context()));
   }
 
   /** The camera or library flow, with its permission steps. */

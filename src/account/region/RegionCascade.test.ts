@@ -136,7 +136,7 @@ describe('saving the region on the profile page', () => {
     const bus = new EventBus();
     bus.on(QivEventNotification, (e) => events.push(e.type));
     const shown: string[] = [];
-    const session = { currentUser: { address: '中国上海' }, updateUserAddress: vi.fn(async () => {}) };
+    const session = { currentUser: { addressWith: (separator: string) => ['China', 'Shanghai'].join(separator) }, updateUserAddress: vi.fn(async () => {}) };
     const api = { requestModifyUserInfo: vi.fn(async () => answer) };
     const toasts: string[] = [];
     const run = () =>
@@ -155,7 +155,7 @@ describe('saving the region on the profile page', () => {
     await f.run();
     await flush();
     expect(f.api.requestModifyUserInfo).toHaveBeenCalledWith({ zoneId: 111 });
-    expect(f.shown).toEqual(['AP1C1']);
+    expect(f.shown).toEqual(['A, P1, C1']);
     expect(f.session.updateUserAddress).toHaveBeenCalledWith('A', 'P1', 'C1');
     expect(f.events).toEqual(['UserInfoChanged']);
   });
@@ -167,7 +167,7 @@ describe('saving the region on the profile page', () => {
     const f = saver(answer);
     await f.run();
     await flush();
-    expect(f.shown).toEqual(['AP1C1', '中国上海']);
+    expect(f.shown).toEqual(['A, P1, C1', 'China, Shanghai']);
     expect(f.toasts).toEqual([toast]);
     expect(f.session.updateUserAddress).not.toHaveBeenCalled();
     expect(f.events).toEqual([]);

@@ -142,12 +142,15 @@ export class RegionSheetModel extends StateStore<{ readonly indexes: readonly [n
   }
 }
 
-/** The names of a choice joined without a separator, as the region rows show them. */
-export const regionText = (c: Pick<RegionChoice, 'country' | 'province' | 'city'>) => `${c.country}${c.province ?? ''}${c.city ?? ''}`;
+/** The names of a choice as the region rows show them: run together in Chinese, apart in English ("China, Shanghai, Pudong"). */
+export const regionText = (c: Pick<RegionChoice, 'country' | 'province' | 'city'>, ctx: ScreenContext) =>
+  [c.country, c.province, c.city].filter((p) => p).join(regionSeparator(ctx));
+
+export const regionSeparator = (ctx: ScreenContext) => tr(ctx, '', ', ');
 
 export interface RegionSaveServices {
   api: { requestModifyUserInfo(args: { zoneId: number }): Promise<HttpResult> };
-  session: { readonly currentUser: { readonly address: string }; updateUserAddress(country: string, province: string, city: string): Promise<void> };
+  session: { readonly currentUser: { addressWith(separator: string): string }; updateUserAddress(country: string, province: string, city: string): Promise<void> };
   bus: EventBus;
   centredToast(text: string): void;
   context(): ScreenContext;
@@ -158,13 +161,13 @@ export interface RegionSaveServices {
  * refusal puts the session's text back and says so.
  */
 export async function saveRegion(choice: RegionChoice, setAddressText: (text: string) => void, s: RegionSaveServices): Promise<void> {
-  setAddressText(regionText(choice));
+  setAddressText(regionText(choice, s.context()));
   const result = await s.api.requestModifyUserInfo({ zoneId: choice.zoneId });
   if (result.success) {
     await s.session.updateUserAddress(choice.country, choice.province ?? '', choice.city ?? '');
     s.bus.fire(new QivEventNotification(NotificationType.UserInfoChanged));
     return;
   }
-  setAddressText(s.session.currentUser.address);
+  setAddressText(s.session.currentUser.addressWith(regionSeparator(s.context())));
   s.centredToast(result.errMsg || tr(s.context(), '保存用户所在区失败', 'Failed to save user location'));
 }

@@ -89,7 +89,12 @@ export class UserInfo {
   }
 
   get address(): string {
-    return [this.country, this.province, this.city].filter((p) => p).join('');
+    return this.addressWith('');
+  }
+
+  /** The region's names with `separator` between them. */
+  addressWith(separator: string): string {
+    return [this.country, this.province, this.city].filter((p) => p).join(separator);
   }
 
   toString(): string {
