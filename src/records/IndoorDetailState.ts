@@ -80,7 +80,7 @@ export class IndoorDetailState extends StateStore<IndoorDetailView> {
       this.overlay.dismiss();
       return;
     }
-    this.overlay.fail(res.errMsg || REQUEST_ERROR);
+    this.overlay.fail(res.errMsg || REQUEST_ERROR());
   }
 
   /** A record set again replaces its buckets. */

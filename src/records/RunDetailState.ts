@@ -191,7 +191,7 @@ export class RunDetailState extends StateStore<RunDetailView> {
       this.overlay.dismiss();
       return;
     }
-    this.overlay.fail(res.errMsg || REQUEST_ERROR);
+    this.overlay.fail(res.errMsg || REQUEST_ERROR());
   }
 
   private show(record: RunRecord): void {

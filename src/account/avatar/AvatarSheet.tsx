@@ -32,11 +32,19 @@ export function showAvatarSheet(ctx: ScreenContext): Promise<ImageSource | undef
 export function AndroidPermissionsAvatarWidget({ name, confirm, cancel, ctx }: { name: string; confirm: (agreed: boolean) => void; cancel: (agreed: boolean) => void; ctx: ScreenContext }) {
   return (
     <CommonAlert
-      title={`"qivora" 想访问您的${name}`}
+      title={tr(ctx, `"qivora" 想访问您的${name}`, `"qivora" would like to access your ${name}`)}
       content={
         <div className="qiv-avatar-notice">
-          <p>{`用于上传头像、保存跑步轨迹截图, 为实现上述功能，qivora会在以下场景使用${name}，若您拒绝，将影响功能的使用\n`}</p>
-          <p className="qiv-avatar-notice__scenes">{`${name} 权限涉及场景: \n  1.个人资料, 头像上传  \n  2.运动记录, 运动分享 \n `}</p>
+          <p>
+            {tr(
+              ctx,
+              `用于上传头像、保存跑步轨迹截图, 为实现上述功能，qivora会在以下场景使用${name}，若您拒绝，将影响功能的使用\n`,
+              `Used to upload your avatar and save pictures of your tracks. For this, qivora uses your ${name} in the cases below; if you decline, these features will not work.\n`,
+            )}
+          </p>
+          <p className="qiv-avatar-notice__scenes">
+            {tr(ctx, `${name} 权限涉及场景: \n  1.个人资料, 头像上传  \n  2.运动记录, 运动分享 \n `, `Where the ${name} permission is used:\n  1. Profile, avatar upload\n  2. Workout records, sharing\n`)}
+          </p>
         </div>
       }
       confirmText={tr(ctx, '确定', 'Confirm')}
@@ -58,7 +66,7 @@ export function avatarPermissionDialogs(ctx: () => ScreenContext): AvatarPermiss
         (d) => (
           <CommonAlert
             title={title}
-            content="没有相关权限, 请至设置应用中打开..."
+                        content={tr(ctx(), '没有相关权限, 请至设置应用中打开...', 'The permission is missing. Please turn it on in Settings...')}
             confirmText={tr(ctx(), '确定', 'Confirm')}
             cancelText={tr(ctx(), '取消', 'Cancel')}
             confirmAction={() => d.close(true)}

@@ -1,7 +1,7 @@
 import type { EventBus } from '../../foundation/bus/EventBus';
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
 import type { HttpResult } from '../../foundation/http/HttpResult';
-import { tr, type ScreenContext } from '../../foundation/lang/l10n';
+import { tr, type ScreenContext, type Texts } from '../../foundation/lang/l10n';
 import { AvatarDefaultSize } from '../../foundation/session/UserInfo';
 import type { Clock } from '../../platform/clock/Clock';
 import type { ImagePicker, ImageSource } from '../../platform/imagepicker/ImagePicker';
@@ -49,9 +49,9 @@ export interface ProfileAvatarServices extends AvatarUploadServices {
 }
 
 const sources = {
-  camera: { name: '相机', title: '"qivora" 想访问您的相机' },
-  gallery: { name: '相册', title: '"qivora" 想访问您的相册' },
-} as const;
+  camera: { name: ['相机', 'camera'], title: ['"qivora" 想访问您的相机', '"qivora" would like to access your camera'] },
+  gallery: { name: ['相册', 'photos'], title: ['"qivora" 想访问您的相册', '"qivora" would like to access your photos'] },
+} as const satisfies Record<string, { name: Texts; title: Texts }>;
 
 /**
  * The profile page's avatar change: the source's permission (explained first when not yet
@@ -73,6 +73,10 @@ export class ProfileAvatarFlow {
     return this.run('gallery');
   }
 
+  private text([zh, en]: Texts): string {
+    return tr(this.s.context(), zh, en);
+  }
+
   private permissionOf(source: ImageSource): PermissionName {
     if (source === 'camera') return 'camera';
     return albumPermission(this.s.os === 'android' ? this.s.androidSDKVersion() : undefined);
@@ -84,7 +88,7 @@ export class ProfileAvatarFlow {
     if (status === 'granted') return this.takeImage(source);
     if (status === 'denied') {
       await this.nextTurn();
-      if (!(await this.s.dialogs.notice(sources[source].name))) return;
+      if (!(await this.s.dialogs.notice(this.text(sources[source].name)))) return;
       let answer = await this.s.permissions.request(source === 'camera' ? 'camera' : 'photos');
       if (source === 'gallery') answer = await this.s.permissions.request(permission);
       if (answer === 'granted') return this.takeImage(source);
@@ -93,7 +97,7 @@ export class ProfileAvatarFlow {
     }
     if (status === 'permanentlyDenied') {
       await this.nextTurn();
-      if (await this.s.dialogs.settingsAlert(sources[source].title)) this.s.openAppSettings();
+      if (await this.s.dialogs.settingsAlert(this.text(sources[source].title))) this.s.openAppSettings();
     }
   }
 

@@ -1,3 +1,4 @@
+import { REQUEST_ERROR } from '../../foundation/http/HttpResult';
 import { tr } from '../../foundation/lang/l10n';
 import type { PickedAsset } from '../../platform/imagepicker/ImagePicker';
 import { StateStore } from '../../ui/StateStore';
@@ -81,7 +82,7 @@ export class FeedbackState extends StateStore<FeedbackView> {
       const res = await this.s.api.postFeedback(await this.s.cipher.encryptData(JSON.stringify(body)));
       this.s.loading.dismiss();
       if (!res.success) {
-        this.s.centredToast(res.errMsg || '请求错误');
+        this.s.centredToast(res.errMsg || REQUEST_ERROR());
         return;
       }
       this.sent = true;

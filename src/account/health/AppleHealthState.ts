@@ -204,7 +204,7 @@ export class AppleHealthState extends StateStore<AppleHealthView> {
     this.s.loading.show();
     const res = await this.s.records.createRecord(await this.completeRecord(record));
     if (!res.success) {
-      this.s.loading.toast(res.errMsg || REQUEST_ERROR);
+      this.s.loading.toast(res.errMsg || REQUEST_ERROR());
       return;
     }
     void this.requestUploadedAppleHealthData();

@@ -1,3 +1,4 @@
+import { REQUEST_ERROR } from '../../foundation/http/HttpResult';
 import { NotificationType, QivEventNotification } from '../../foundation/bus/QivEventBus';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { Gender, UserInfo } from '../../foundation/session/UserInfo';
@@ -82,7 +83,7 @@ export class UserInfoState extends StateStore<UserInfoView> {
       }
     }
     if (!user) {
-      this.s.loading.toast((!res.success && res.errMsg) || '请求错误');
+      this.s.loading.toast((!res.success && res.errMsg) || REQUEST_ERROR());
       return;
     }
     await this.s.session.saveUserInfo(user);

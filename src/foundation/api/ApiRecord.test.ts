@@ -241,9 +241,9 @@ describe('ApiRecord requests', () => {
 
   it.each([
     ['the server message of a failure', new HttpResult(false, 500, undefined, '服务器开小差了'), '服务器开小差了'],
-    ['the fallback text for a failure without one', new HttpResult(false, 9999, undefined, ''), STATISTIC_ERROR],
-    ['the fallback text for an answer the strict reader refuses', new HttpResult(true, 200, { ...statistic, duration: 12.5 }), STATISTIC_ERROR],
-    ['the fallback text for an empty answer', new HttpResult(true, 200, undefined), STATISTIC_ERROR],
+    ['the fallback text for a failure without one', new HttpResult(false, 9999, undefined, ''), STATISTIC_ERROR()],
+    ['the fallback text for an answer the strict reader refuses', new HttpResult(true, 200, { ...statistic, duration: 12.5 }), STATISTIC_ERROR()],
+    ['the fallback text for an empty answer', new HttpResult(true, 200, undefined), STATISTIC_ERROR()],
   ])('ends statistics with none after a toast of %s', async (_what, answer, text) => {
     const { calls, toast } = setUp(answer);
     expect(await ApiRecord.getMotionStatistic([MotionType.Ride])).toBeUndefined();

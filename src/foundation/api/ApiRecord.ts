@@ -1,5 +1,5 @@
 import type { MotionType } from '../enums';
-import { HttpResult, REQUEST_ERROR } from '../http/HttpResult';
+import { appMessage, HttpResult, REQUEST_ERROR } from '../http/HttpResult';
 import type { HttpUtils } from '../http/HttpUtils';
 import type { QivEncrypt } from '../http/QivEncrypt';
 import { isJsonObject, jsonConvert, type JsonObject } from '../json/JsonConvert';
@@ -47,7 +47,7 @@ export interface UploadAnswer {
   file_path: string;
 }
 
-export const STATISTIC_ERROR = '请求统计数据错误';
+export const STATISTIC_ERROR = () => appMessage(['请求统计数据错误', 'Could not load the statistics']);
 
 /** The cache key and the `motion_type` text of a selection: the types' wire texts joined by ",". */
 export function motionTypeKey(types: readonly MotionType[]): string {
@@ -83,7 +83,7 @@ function withData<T>(res: HttpResult, data: T): HttpResult<T> {
 
 /** A success whose data the app cannot read: a failure like any other, never a throw. */
 function unreadable<T>(res: HttpResult): HttpResult<T> {
-  return new HttpResult<T>(false, res.code, undefined, REQUEST_ERROR);
+  return new HttpResult<T>(false, res.code, undefined, REQUEST_ERROR());
 }
 
 /** The record, statistics and upload calls of the maker's server, filling the local cache as they go. */
@@ -152,7 +152,7 @@ export class RecordEndpoints {
       this.log(`statistics unreadable: ${String(error)}`);
     }
     if (!raw || !statistic) {
-      this.deps.toast((!res.success && res.errMsg) || STATISTIC_ERROR);
+      this.deps.toast((!res.success && res.errMsg) || STATISTIC_ERROR());
       return undefined;
     }
     this.background('statistics cache', this.deps.cache.insertRunnerMotionStatistic(this.deps.runnerId(), typeText, raw, startDate));
@@ -178,7 +178,7 @@ export class RecordEndpoints {
       text = await this.deps.cipher.encryptData(JSON.stringify(body));
     } catch (error) {
       console.error('record body could not be enciphered', error);
-      return new HttpResult(false, 9999, undefined, REQUEST_ERROR);
+      return new HttpResult(false, 9999, undefined, REQUEST_ERROR());
     }
     return this.deps.http.post(path, text);
   }

@@ -1,3 +1,6 @@
+import { Application } from '../Application';
+import { tr, type Texts } from '../lang/l10n';
+
 /** The outcome of one call to the maker's server. */
 export class HttpResult<T = unknown> {
   constructor(
@@ -13,9 +16,18 @@ export class HttpResult<T = unknown> {
   }
 }
 
-export const REQUEST_ERROR = '请求错误';
-export const REQUEST_TIMEOUT = '请求超时';
-export const SESSION_EXPIRED = '登录已失效, 请重新登录';
+/**
+ * A message of the app's own in the current screen's language; Chinese before the first screen
+ * (and in Node), as the server's own messages are by default.
+ */
+export function appMessage([zh, en]: Texts): string {
+  const ctx = Application.context;
+  return ctx ? tr(ctx, zh, en) : zh;
+}
+
+export const REQUEST_ERROR = () => appMessage(['请求错误', 'Request failed']);
+export const REQUEST_TIMEOUT = () => appMessage(['请求超时', 'Request timed out']);
+export const SESSION_EXPIRED = () => appMessage(['登录已失效, 请重新登录', 'Your session has expired. Please sign in again']);
 /** No answer arrived. */
 export const NO_RESPONSE_CODE = 9999;
 /** The time ran out although an answer had begun. */

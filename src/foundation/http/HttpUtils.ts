@@ -81,13 +81,13 @@ export class HttpUtils {
     } catch (error) {
       if (axios.isAxiosError(error)) return (await this.onError(path, error)) as HttpResult<T>;
       console.error('request could not be made', error);
-      return new HttpResult<T>(false, NO_RESPONSE_CODE, undefined, REQUEST_ERROR);
+      return new HttpResult<T>(false, NO_RESPONSE_CODE, undefined, REQUEST_ERROR());
     }
     try {
       return (await this.onResponse(path, res)) as HttpResult<T>;
     } catch (error) {
       console.error('answer could not be read', error);
-      return new HttpResult<T>(false, res.status, undefined, REQUEST_ERROR);
+      return new HttpResult<T>(false, res.status, undefined, REQUEST_ERROR());
     }
   }
 
@@ -110,22 +110,22 @@ export class HttpUtils {
       envelope = await this.decode(path, text);
     } catch (error) {
       console.error('answer could not be read', error);
-      return new HttpResult(false, res.status, undefined, REQUEST_ERROR);
+      return new HttpResult(false, res.status, undefined, REQUEST_ERROR());
     }
     if (full) this.log('>>>>>>>>>>>>>>>>>>>>>>返回数据:   ' + this.interceptors.body(path, envelope) + '  ');
     if (!isMap(envelope) || typeof envelope.code !== 'number' || !Number.isInteger(envelope.code)) {
-      return new HttpResult(false, res.status, undefined, REQUEST_ERROR);
+      return new HttpResult(false, res.status, undefined, REQUEST_ERROR());
     }
     if (envelope.code === 200) return new HttpResult(true, 200, envelope.data);
-    const message = typeof envelope.message === 'string' ? envelope.message : REQUEST_ERROR;
-    if (envelope.code === 401 || envelope.code === 403) this.endSession(SESSION_EXPIRED);
+    const message = typeof envelope.message === 'string' ? envelope.message : REQUEST_ERROR();
+    if (envelope.code === 401 || envelope.code === 403) this.endSession(SESSION_EXPIRED());
     return new HttpResult(false, envelope.code, undefined, message);
   }
 
   private async onError(path: string, error: AxiosError): Promise<HttpResult> {
     const response = error.response as AxiosResponse<string> | undefined;
     // A body that broke off mid-way is no answer, whatever its status line said.
-    if (!response || error.code === AxiosError.ERR_NETWORK) return new HttpResult(false, NO_RESPONSE_CODE, undefined, REQUEST_ERROR);
+    if (!response || error.code === AxiosError.ERR_NETWORK) return new HttpResult(false, NO_RESPONSE_CODE, undefined, REQUEST_ERROR());
     const code = response.status || NO_RESPONSE_CODE;
     let message: string | undefined;
     let unreadable = false;
@@ -138,9 +138,9 @@ export class HttpUtils {
         unreadable = Config.isNeedEncrypt(path);
       }
     }
-    if (!message) message = unreadable ? REQUEST_ERROR : response.statusText || REQUEST_ERROR;
+    if (!message) message = unreadable ? REQUEST_ERROR() : response.statusText || REQUEST_ERROR();
     if (this.interceptors.logsBodies) this.log(`++++++++++++++++++++++++  exception.message ${error.message}  exception.response: ${this.interceptors.body(path, response.data)}   code:${code}  errMsg:${message}`);
-    if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return new HttpResult(false, TIMEOUT_CODE, undefined, REQUEST_TIMEOUT);
+    if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return new HttpResult(false, TIMEOUT_CODE, undefined, REQUEST_TIMEOUT());
     if (code === 401 || code === 403) this.endSession(message);
     return new HttpResult(false, code, undefined, message);
   }

@@ -91,7 +91,7 @@ export class MatchDetailState extends StateStore<MatchDetailView> {
 
   private fail(result?: HttpResult): void {
     this.deps.loading.dismiss();
-    if (!this.closed) this.deps.toast(result?.errMsg || REQUEST_ERROR);
+    if (!this.closed) this.deps.toast(result?.errMsg || REQUEST_ERROR());
   }
 
   private async load(): Promise<void> {

@@ -117,12 +117,12 @@ export class MatchListState extends StateStore<MatchListView> {
     this.log(`match list page ${page}: ${result.toString()}`);
     if (!current()) return;
     if (!result.success) {
-      this.deps.toast(result.errMsg || REQUEST_ERROR);
+      this.deps.toast(result.errMsg || REQUEST_ERROR());
       return;
     }
     const read = readPage(result.data);
     if (!read) {
-      this.deps.toast(REQUEST_ERROR);
+      this.deps.toast(REQUEST_ERROR());
       return;
     }
     if (replace) {

@@ -174,12 +174,12 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
       const result = await deps.getMatchMapRouteDetail(this.routeId);
       if (this.disposed) return;
       if (!result.success) {
-        deps.toast(result.errMsg || REQUEST_ERROR);
+        deps.toast(result.errMsg || REQUEST_ERROR());
         return;
       }
       const route = readRouteDetail(result.data, deps.log);
       if (!route) {
-        deps.toast(REQUEST_ERROR);
+        deps.toast(REQUEST_ERROR());
         return;
       }
       const kinds = [...route.iconMarkers.keys()];

@@ -72,12 +72,12 @@ export class MatchLocusState extends StateStore<MatchLocusView> {
       const result = await deps.getMatchMapRoutes(this.matchId);
       if (this.disposed) return;
       if (!result.success) {
-        deps.toast(result.errMsg || REQUEST_ERROR);
+        deps.toast(result.errMsg || REQUEST_ERROR());
         return;
       }
       const routes = readRouteList(result.data, deps.log);
       if (!routes) {
-        deps.toast(REQUEST_ERROR);
+        deps.toast(REQUEST_ERROR());
         return;
       }
       await Promise.all(routes.flatMap((r) => r.imageMarkers.filter((m) => m.img_url !== '').map((m) => deps.preload(m.img_url))));

@@ -83,7 +83,7 @@ export class MatchVideoQueryState extends StateStore<MatchVideoQueryView> {
     const list = reply.success && isJsonObject(reply.data) ? (reply.data.list ?? []) : undefined;
     if (!Array.isArray(list) || !list.every(isJsonObject)) {
       this.deps.loading.dismiss();
-      if (!this.closed) this.deps.toast(reply.errMsg || REQUEST_ERROR);
+      if (!this.closed) this.deps.toast(reply.errMsg || REQUEST_ERROR());
       return;
     }
     this.deps.loading.dismiss();
@@ -98,7 +98,7 @@ export class MatchVideoQueryState extends StateStore<MatchVideoQueryView> {
       detail = undefined;
     }
     if (this.closed) return;
-    if (!detail) return this.deps.toast(detailReply.errMsg || REQUEST_ERROR);
+    if (!detail) return this.deps.toast(detailReply.errMsg || REQUEST_ERROR());
     if (this.state.banners.length === 0) this.update({ banners: [new QivBanner({ image_url: detail.thumb_url, name: '', link_url: '', is_link: false })] });
   }
 }

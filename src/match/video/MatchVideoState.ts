@@ -130,7 +130,7 @@ export class MatchVideoState extends StateStore<MatchVideoView> {
       if (Array.isArray(pictureList)) for (const p of pictureList) if (isJsonObject(p) && p.url !== undefined && p.url !== null) photos.push(String(p.url));
     } else if (!reply.success) {
       this.deps.loading.dismiss();
-      this.deps.loading.toast(reply.errMsg || REQUEST_ERROR);
+      this.deps.loading.toast(reply.errMsg || REQUEST_ERROR());
     }
     this.update({ isLoading: false, videos, photos });
   }

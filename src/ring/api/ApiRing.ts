@@ -40,7 +40,7 @@ function withModel<T>(result: HttpResult, cls: JsonModelClass<T>): HttpResult<T>
   const model = jsonConvert.convert(result.data, cls);
   if (model === undefined) {
     console.error(`${cls.jsonName} could not be read from the reply`);
-    return new HttpResult<T>(false, result.code, undefined, REQUEST_ERROR);
+    return new HttpResult<T>(false, result.code, undefined, REQUEST_ERROR());
   }
   result.data = model;
   return result as HttpResult<T>;

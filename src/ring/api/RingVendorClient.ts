@@ -141,22 +141,22 @@ export class RingVendorClient {
     } catch {
       json = undefined;
     }
-    if (!isJsonObject(json)) throw new RingVendorError(REQUEST_ERROR, res.status);
+    if (!isJsonObject(json)) throw new RingVendorError(REQUEST_ERROR(), res.status);
     const entity = RingEmotionEntity.fromJson(json);
     // Without an assessment there is nothing to store; taking it for success would store zeros.
-    if (!entity.data) return new HttpResult<RingEmotionEntity>(false, res.status, undefined, entity.msg || REQUEST_ERROR);
+    if (!entity.data) return new HttpResult<RingEmotionEntity>(false, res.status, undefined, entity.msg || REQUEST_ERROR());
     return new HttpResult(true, 200, entity);
   }
 
   private failure(error: unknown): RingVendorError {
     if (!axios.isAxiosError(error)) {
       this.log(`vendor POST ${RING_EMOTION_PATH} could not be made: ${String(error)}`);
-      return new RingVendorError(REQUEST_ERROR, NO_RESPONSE_CODE);
+      return new RingVendorError(REQUEST_ERROR(), NO_RESPONSE_CODE);
     }
     const status = error.response?.status;
     this.log(`vendor POST ${RING_EMOTION_PATH} failed: ${error.code ?? ''} ${status ?? ''}`.trimEnd());
-    if (error.code === AxiosError.ETIMEDOUT) return new RingVendorError(REQUEST_TIMEOUT, error.response ? TIMEOUT_CODE : NO_RESPONSE_CODE);
-    if (status !== undefined) return new RingVendorError(REQUEST_ERROR, status);
-    return new RingVendorError(REQUEST_ERROR, NO_RESPONSE_CODE);
+    if (error.code === AxiosError.ETIMEDOUT) return new RingVendorError(REQUEST_TIMEOUT(), error.response ? TIMEOUT_CODE : NO_RESPONSE_CODE);
+    if (status !== undefined) return new RingVendorError(REQUEST_ERROR(), status);
+    return new RingVendorError(REQUEST_ERROR(), NO_RESPONSE_CODE);
   }
 }

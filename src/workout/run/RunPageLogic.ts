@@ -292,11 +292,11 @@ export class RunPageLogic extends WorkoutScreen {
       result = await routes.getMatchMapRouteDetail(routeId);
     } catch (error) {
       this.log('route request failed: ' + String(error));
-      return REQUEST_ERROR;
+      return REQUEST_ERROR();
     }
-    if (!result.success) return result.errMsg || REQUEST_ERROR;
+    if (!result.success) return result.errMsg || REQUEST_ERROR();
     if (this.deps.logPositions) this.log('>>>>>>>>>>>>>>>>>>>>> ' + JSON.stringify((result.data as { match_map_line?: unknown } | undefined)?.match_map_line ?? null));
-    return readRouteDetail(result.data, this.log) ?? REQUEST_ERROR;
+    return readRouteDetail(result.data, this.log) ?? REQUEST_ERROR();
   }
 
   /** The route on the visible map only: the record's picture shows the track alone. */
