@@ -24,8 +24,8 @@ const home = (page: Page) => page.locator('[data-route="/home"]');
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();
 
 const cases = [
-  { locale: 'zh-CN', scheme: 'light', code: 'zh', title: '跑步记录', count: '累积跑步3 次', months: ['2024年05月', '2024年04月'], saved: '保存成功', back: '返回' },
-  { locale: 'en-US', scheme: 'dark', code: 'en', title: 'Running Record', count: 'Total Runs3 times', months: ['2024-05', '2024-04'], saved: 'Save Success', back: 'Back' },
+  { locale: 'zh-CN', scheme: 'light', code: 'zh', title: '跑步记录', count: '累积跑步3 次', months: ['2024年05月', '2024年04月'], saved: '保存成功', back: '返回', noWeChat: '未安装微信客户端' },
+  { locale: 'en-US', scheme: 'dark', code: 'en', title: 'Running Record', count: 'Total Runs3 times', months: ['2024-05', '2024-04'], saved: 'Save Success', back: 'Back', noWeChat: 'WeChat is not installed' },
 ] as const;
 
 for (const c of cases) {
@@ -112,7 +112,7 @@ for (const c of cases) {
       await keepPicture(`road-long-${c.code}.png`, long.bytes);
 
       await share.getByTestId('share-session').click();
-      await expect(page.getByText('未安装微信客户端')).toBeVisible();
+      await expect(page.getByText(c.noWeChat)).toBeVisible();
       expect(await weChatShares(page)).toEqual([]);
       await page.evaluate(() => window.qivoraTest!.wechat!.setInstalled(true));
       await share.getByTestId('share-session').click();

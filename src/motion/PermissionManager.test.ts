@@ -6,7 +6,7 @@ import { SimulatedKeepAlive } from '../platform/keepalive/KeepAliveChannel';
 import { type PermissionStatus, type PlatformOs, SimulatedPermissions } from '../platform/permissions/Permissions';
 import { SimulatedSystemSettings } from '../platform/settings/SystemSettings';
 import type { SingleFutureDialogOptions } from '../ui/dialogs/AlertUtils';
-import { backgroundDialogText, backgroundDialogTitle, type LocationNoticeHandle, PermissionManager, type PermissionDialogs } from './PermissionManager';
+import { backgroundDialogTexts, type LocationNoticeHandle, PermissionManager, type PermissionDialogs } from './PermissionManager';
 
 const zh = screenContextFor(['zh-CN']);
 const en = screenContextFor(['en-US']);
@@ -191,10 +191,12 @@ describe('PermissionManager.openAndroidBackgroundPermission', () => {
       const { manager, background, shown } = setup();
       background.answers.hasPermissions = false;
       await manager.openAndroidBackgroundPermission(ctx);
-      expect(shown).toEqual([{ title: backgroundDialogTitle, content: backgroundDialogText, options: { ok: ctx === zh ? '确定' : 'Confirm', singleBtn: true } }]);
+      const { title, text } = backgroundDialogTexts(ctx);
+      expect(shown).toEqual([{ title, content: text, options: { ok: ctx === zh ? '确定' : 'Confirm', singleBtn: true } }]);
     }
-    expect(backgroundDialogTitle).toBe('"qivora" 想访问您的电池优化 & 通知');
-    expect(backgroundDialogText).toBe(
+    expect(backgroundDialogTexts(zh).title).toBe('"qivora" 想访问您的电池优化 & 通知');
+    expect(backgroundDialogTexts(en).title).toBe('"qivora" would like to access battery optimisation & notifications');
+    expect(backgroundDialogTexts(zh).text).toBe(
       '用于保持后台运行、跑步记录通知, 为实现上述功能，qivora会在以下场景使用添加设置，若您拒绝，将影响功能的使用\n保持后台运行 & 通知 权限涉及场景: \n  1.户外跑  \n  2.室内跑 \n  3.骑行',
     );
   });
@@ -225,7 +227,7 @@ describe('PermissionManager.openAndroidBackgroundPermission', () => {
     const { manager, background, titles, lines } = setup();
     background.failures = { hasPermissions: new Error('z') };
     await manager.openAndroidBackgroundPermission(zh);
-    expect(titles()).toEqual([backgroundDialogTitle]);
+    expect(titles()).toEqual([backgroundDialogTexts(zh).title]);
     expect(lines).toEqual(['hasPermissions err Error: z']);
     expect(background.enabled).toBe(true);
   });

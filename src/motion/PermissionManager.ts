@@ -19,10 +19,17 @@ export interface PermissionDialogs {
   showLocationNotice(context: ScreenContext, onConfirm: (agreed: boolean) => void): LocationNoticeHandle;
 }
 
-export const backgroundDialogTitle = '"qivora" 想访问您的电池优化 & 通知';
-export const backgroundDialogText =
-  '用于保持后台运行、跑步记录通知, 为实现上述功能，qivora会在以下场景使用添加设置，若您拒绝，将影响功能的使用\n' +
-  '保持后台运行 & 通知 权限涉及场景: \n  1.户外跑  \n  2.室内跑 \n  3.骑行';
+export function backgroundDialogTexts(context: ScreenContext) {
+  return {
+    title: tr(context, '"qivora" 想访问您的电池优化 & 通知', '"qivora" would like to access battery optimisation & notifications'),
+    text: tr(
+      context,
+      '用于保持后台运行、跑步记录通知, 为实现上述功能，qivora会在以下场景使用添加设置，若您拒绝，将影响功能的使用\n' + '保持后台运行 & 通知 权限涉及场景: \n  1.户外跑  \n  2.室内跑 \n  3.骑行',
+      'Used to keep running in the background and to show the workout notification. For this, qivora uses these settings in the cases below; if you decline, these features will not work.\n' +
+        'Where background running & notifications are used:\n  1. Outdoor runs\n  2. Indoor runs\n  3. Rides',
+    ),
+  };
+}
 
 export function gpsDialogTexts(context: ScreenContext) {
   return {
@@ -123,7 +130,8 @@ export class PermissionManager {
       this.log(`BackKeepAlive err: ${String(error)}`);
     }
     if (!(await this.attempt('hasPermissions', () => background.hasPermissions()))) {
-      await this.deps.dialogs.showSingleFutureDialog(context, backgroundDialogText, backgroundDialogTitle, { ok: tr(context, '确定', 'Confirm'), singleBtn: true });
+      const { title, text } = backgroundDialogTexts(context);
+      await this.deps.dialogs.showSingleFutureDialog(context, text, title, { ok: tr(context, '确定', 'Confirm'), singleBtn: true });
     }
     const initialized = await this.attempt('initialize', () => background.initialize({ ...foregroundServiceSettings, notificationIcon: { ...foregroundServiceSettings.notificationIcon } }));
     if (!initialized) {

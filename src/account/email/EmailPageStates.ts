@@ -5,7 +5,7 @@ import { wait } from '../login/finishSignIn';
 import { isValidEmail } from './isValidEmail';
 import { passwordLengthFits, type EmailPageServices } from './emailServices';
 
-const LENGTH_TOAST = '请输入6-20位密码';
+const LENGTH_TOAST = ['请输入6-20位密码', 'Enter a password of 6-20 characters'] as const;
 const OVERLAY_PAUSE_MS = 1000;
 
 export interface RegisterEmailView {
@@ -37,11 +37,11 @@ export class RegisterEmailPageState extends StateStore<RegisterEmailView> {
   getCode(): void {
     const { email, password } = this.state;
     if (!isValidEmail(email)) {
-      this.s.loading.toast('请输入有效的邮箱地址');
+      this.s.loading.toast(tr(this.s.context(), '请输入有效的邮箱地址', 'Enter a valid email address'));
       return;
     }
     if (!passwordLengthFits(password)) {
-      this.s.loading.toast(LENGTH_TOAST);
+      this.s.loading.toast(tr(this.s.context(), ...LENGTH_TOAST));
       return;
     }
     const arg: VerifyArgument = { verifyType: VerifyType.RegisterAccount, account: email, password };
@@ -110,11 +110,11 @@ export class NewPasswordPageState extends StateStore<NewPasswordView> {
     if (this.sending) return;
     const { password, confirm } = this.state;
     if (!passwordLengthFits(password)) {
-      this.s.loading.toast(LENGTH_TOAST);
+      this.s.loading.toast(tr(this.s.context(), ...LENGTH_TOAST));
       return;
     }
     if (confirm !== password) {
-      this.s.loading.toast('两次输入的密码不一致');
+      this.s.loading.toast(tr(this.s.context(), '两次输入的密码不一致', 'The two passwords do not match'));
       return;
     }
     this.sending = true;

@@ -1,4 +1,5 @@
 import { SignInFormState, barrierOpacity, type SignInConsentView } from './SignInFormState';
+import { tr } from '../../foundation/lang/l10n';
 import { LoginType } from './VerifyArgument';
 import { signInWithPassword } from './finishSignIn';
 import type { SignInServices } from './services';
@@ -89,12 +90,12 @@ export class PasswordLoginPageState extends SignInFormState<PasswordLoginPageVie
     if (this.signingIn) return;
     const { account, password } = this.state;
     if (account === '') {
-      this.s.loading.toast('请输入有效的账号');
+      this.s.loading.toast(tr(this.s.context(), '请输入有效的账号', 'Enter a valid account'));
       return;
     }
     const length = Array.from(password).length;
     if (length < PASSWORD_MIN || length > PASSWORD_MAX) {
-      this.s.loading.toast('请输入6-20位密码');
+      this.s.loading.toast(tr(this.s.context(), '请输入6-20位密码', 'Enter a password of 6-20 characters'));
       return;
     }
     this.signingIn = true;

@@ -101,7 +101,7 @@ export class VerificationCodePageState extends StateStore<VerificationCodeView> 
       case VerifyType.RegisterAccount:
         if (!result.success) return fail(tr(ctx, '验证失败', 'Verification failed'));
         this.timer.stopTimer();
-        this.s.loading.toast('注册成功');
+        this.s.loading.toast(tr(this.s.context(), '注册成功', 'Signed up'));
         await this.emailLogin(arg);
         return;
       case VerifyType.AccountForgetPassword:

@@ -23,7 +23,7 @@ export function RegisterEmailPage({ setSystemBack }: ScreenProps) {
   const view = useStore(state);
   useRefuseBackKey(setSystemBack);
   return (
-    <EmailFrame ctx={ctx} title={tr(ctx, '邮箱注册', 'Sign Up with Email')} subtitle={tr(ctx, '输入您的邮箱、密码并完成验证', 'your email and password to verify')}>
+    <EmailFrame ctx={ctx} title={tr(ctx, '邮箱注册', 'Sign Up with Email')} subtitle={tr(ctx, '输入您的邮箱、密码并完成验证', 'Enter your email and password, then verify')}>
       <EmailField testId="email-input" placeholder={tr(ctx, '请输入邮箱', 'Enter email')} value={view.email} onChange={(t) => state.setEmail(t)} />
       <PasswordField
         ctx={ctx}

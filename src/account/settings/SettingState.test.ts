@@ -12,7 +12,7 @@ describe('settings page', () => {
     const rows = page.state.sections.flatMap((s) => s.rows);
     expect(rows.map((r) => [r.title, itemValue(r.key, page.state.user) ?? r.placeholder, r.showArrow, r.route])).toEqual([
       ['My ID', '42', false, ''],
-      ['Phone', 'link', true, '/bindPhone'],
+      ['Phone', 'Link', true, '/bindPhone'],
       ['Terminate Account', '', true, '/unregisterAccount'],
     ]);
     expect(page.versionLine).toBe('1.2.0 (7)');

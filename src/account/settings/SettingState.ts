@@ -53,7 +53,7 @@ export class SettingState extends StateStore<{ user: UserInfo; sections: ListSec
         {
           rows: [
             { title: tr(ctx, '我的ID', 'My ID'), key: SettingItemKey.UserId, placeholder: '', showArrow: false, route: '' },
-            { title: tr(ctx, '手机号', 'Phone'), key: SettingItemKey.Phone, placeholder: tr(ctx, '去关联', 'link'), showArrow: true, route: '/bindPhone' },
+            { title: tr(ctx, '手机号', 'Phone'), key: SettingItemKey.Phone, placeholder: tr(ctx, '去关联', 'Link'), showArrow: true, route: '/bindPhone' },
           ],
         },
         {

@@ -85,12 +85,15 @@ describe('the share page', () => {
     expect(t.saved).toHaveLength(saves);
   });
 
-  it.each(['zh-CN', 'en-US'])('without WeChat both share buttons only say so (%s)', async (locale) => {
+  it.each([
+    ['zh-CN', '未安装微信客户端'],
+    ['en-US', 'WeChat is not installed'],
+  ])('without WeChat both share buttons only say so (%s)', async (locale, text) => {
     const t = setup({ locale });
     await t.state.shareToWeChat('session');
     t.state.select(1);
     await t.state.shareToWeChat('timeline');
-    expect(t.toasts).toEqual(['未安装微信客户端', '未安装微信客户端']);
+    expect(t.toasts).toEqual([text, text]);
     expect(t.sent).toEqual([]);
   });
 

@@ -77,7 +77,7 @@ export class SharePageState extends StateStore<SharePageView> {
     const tab = this.state.selectedTab;
     const image = this.selectedImage;
     if (!(await share.isWxChatInstalled())) {
-      toast('未安装微信客户端');
+      toast(tr(this.deps.context(), '未安装微信客户端', 'WeChat is not installed'));
       return;
     }
     let jpeg: Uint8Array;

@@ -64,7 +64,7 @@ export function BindRingPage({ arg, setSystemBack }: ScreenProps) {
             <>
               <p className="qiv-bind__hints">{hints}</p>
               <button type="button" className="qiv-ring-button qiv-bind__retry" onClick={() => state.retryBind()}>
-                {tr(ctx, '重试', 'retry')}
+                {tr(ctx, '重试', 'Retry')}
               </button>
               <button type="button" className="qiv-bind__cancel" onClick={() => state.back()}>
                 {tr(ctx, '取消', 'Cancel')}

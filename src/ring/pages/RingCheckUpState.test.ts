@@ -283,7 +283,7 @@ describe('the checkup page', () => {
   it('asks before leaving: Continue goes on, Exit leaves for a fresh ring home; in English with "Cancel" on the other dialogs', async () => {
     const c = checkup({ ctx: en });
     await c.begin(OvrinWearingStatus.notWearing);
-    expect(c.dialogs[0].options).toMatchObject({ ok: 'remeasure', cancel: 'Cancel' });
+    expect(c.dialogs[0].options).toMatchObject({ ok: 'Measure again', cancel: 'Cancel' });
     expect(c.dialogs[0].title).toBe('Prompt');
     c.state.isBackAlert();
     const back = c.dialogs[1];

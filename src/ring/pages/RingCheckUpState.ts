@@ -182,7 +182,7 @@ export class RingCheckUpState extends StateStore<CheckupView> {
     this.reAlert(
       tr(ctx, '提示', 'Prompt'),
       tr(ctx, '戒指体检程序启动失败，戒指未连接，请佩戴后重新连接后重试', 'The ring checkup program failed to start. The ring is not connected. Please wear it and reconnect it and try again.'),
-      tr(ctx, '重新测量', 'remeasure'),
+      tr(ctx, '重新测量', 'Measure again'),
       {
         onOk: () => {
           const model = this.deps.manager.connectDeviceModel;
@@ -201,7 +201,7 @@ export class RingCheckUpState extends StateStore<CheckupView> {
         '戒指体检程序启动失败，佩戴方式有误或者未佩戴都会造成启动失败，请按照注意事项方法重新测量',
         'The ring check program failed to start. Wrong wearing method or not wearing the ring will cause the start failure. Please measure again according to the precautions.',
       ),
-      tr(ctx, '重新测量', 'remeasure'),
+      tr(ctx, '重新测量', 'Measure again'),
     );
   }
 
@@ -237,7 +237,7 @@ export class RingCheckUpState extends StateStore<CheckupView> {
     this.reAlert(
       tr(ctx, '提示', 'Prompt'),
       tr(ctx, '没有收到完整数据，确认是否正确佩戴? 请按照注意事项方法重新测量。', 'Did not receive complete data? Are you sure you are wearing it correctly? Please measure again according to the precautions.'),
-      tr(ctx, '重新测量', 'remeasure'),
+      tr(ctx, '重新测量', 'Measure again'),
     );
   }
 

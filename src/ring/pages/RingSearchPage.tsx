@@ -61,7 +61,7 @@ export function RingSearchPage(_props: ScreenProps) {
           <p className="qiv-ring-hint">{tr(ctx, '请将您的设备连接到充电器，确保手机蓝牙开启。', "Connect your device to the charger and make sure your phone's Bluetooth is on")}</p>
           <img className="qiv-ring-picture" src={ringPicture} alt="" />
           <LoadingDots />
-          <h2 className="qiv-search__heading">{tr(ctx, '附近设备', 'nearby Equipment')}</h2>
+          <h2 className="qiv-search__heading">{tr(ctx, '附近设备', 'Nearby devices')}</h2>
           <div className="qiv-search__list" data-testid="search-list">
             {s.rows.map((row) => (
               <button key={row.id} type="button" className="qiv-search__row" data-testid="search-row" data-mac={row.mac} onClick={() => state.toBindRing(row)}>

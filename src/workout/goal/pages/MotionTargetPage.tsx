@@ -65,7 +65,7 @@ export default function MotionTargetPage({ arg }: ScreenProps) {
             value={s.text}
             onChange={(e) => state.typed(e.target.value)}
           />
-          <span className="qiv-target__unit">{kind === MotionTargetType.distance ? tr(ctx, '公里', 'km') : tr(ctx, '分钟', 'mins')}</span>
+          <span className="qiv-target__unit">{kind === MotionTargetType.distance ? tr(ctx, '公里', 'km') : tr(ctx, '分钟', 'min')}</span>
         </label>
         <div className="qiv-target__presets">
           {state.presets().map((p) => (
