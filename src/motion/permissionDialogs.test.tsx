@@ -70,12 +70,12 @@ describe('the start chain\'s dialogs', () => {
     act(() => {
       result = manager.requestPermission(en);
     });
-    await waitFor(() => expect(openTitles()).toEqual(['"qivora" 想访问您的健康运动 & 定位']));
+    await waitFor(() => expect(openTitles()).toEqual(['"qivora" would like to access physical activity & location']));
     const notice = document.querySelector('.qiv-permission-notice')!;
     expect(notice.querySelector('.qiv-permission-notice__text')!.textContent).toBe(
-      '用于跑步记录、获取跑步步数, 为实现上述功能，qivora会在以下场景使用健康运动 & 定位权限，若您拒绝，将影响功能的使用\n',
+      'Used to record your runs and count your steps. For this, qivora uses the physical activity & location permissions in the cases below; if you decline, these features will not work.\n',
     );
-    expect(notice.querySelector('.qiv-permission-notice__scenes')!.textContent).toBe('健康运动 & 定位 权限涉及场景: \n  1.户外跑\n  2.室内跑\n  3.骑行');
+    expect(notice.querySelector('.qiv-permission-notice__scenes')!.textContent).toBe('Where physical activity & location are used:\n  1. Outdoor runs\n  2. Indoor runs\n  3. Rides');
     expect(buttons()).toEqual(['Confirm']);
 
     await pressBack();
@@ -114,7 +114,7 @@ describe('the start chain\'s dialogs', () => {
     act(() => {
       done = manager.openAndroidBackgroundPermission(en);
     });
-    await waitFor(() => expect(openTitles()).toEqual(['"qivora" 想访问您的电池优化 & 通知']));
+    await waitFor(() => expect(openTitles()).toEqual(['"qivora" would like to access battery optimisation & notifications']));
     expect(buttons()).toEqual(['Confirm']);
     expect(background.enabled).toBe(false);
     fireEvent.click(screen.getByText('Confirm'));
