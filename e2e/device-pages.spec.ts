@@ -60,7 +60,7 @@ test('the device pages in English and dark', async ({ browser }) => {
   await expect(shown(page, '/deviceBind').getByTestId('device-empty')).toHaveText('No bound devices');
   await shot(page, 'device-bind-empty-en-dark');
   await shown(page, '/deviceBind').getByTestId('device-add').click();
-  await expect(shown(page, '/deviceList').getByTestId('device-section')).toHaveText(['跑表', '戒指']);
+  await expect(shown(page, '/deviceList').getByTestId('device-section')).toHaveText(['Watches', 'Rings']);
   await expect(shown(page, '/deviceList').getByTestId('device-ring')).toHaveText('Ring');
   await shot(page, 'device-list-en-dark');
   await context.close();

@@ -184,7 +184,7 @@ test.describe('in English, dark', () => {
     await expect(home(page).locator('.qiv-home__tab-label')).toHaveText(['Match', 'Motion', 'Mine']);
     await expect(home(page).getByTestId('sport-month-label')).toHaveText('Current Month (km)');
     await home(page).getByTestId('sport-type-2').click();
-    await expect(home(page).getByTestId('sport-goal')).toHaveText('Goal30mins');
+    await expect(home(page).getByTestId('sport-goal')).toHaveText('Goal 30 min');
     await shot(page, 'home-ride-en-dark');
     await home(page).getByTestId('sport-type-1').click();
     await expect(home(page).getByTestId('sport-carry-phone')).toHaveText('Please carry the phone');

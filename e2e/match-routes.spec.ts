@@ -46,7 +46,7 @@ test.describe('in English and dark', () => {
     await navigate(page, '/matchSetting');
     const setting = screen(page, '/matchSetting');
     await expect(setting.getByTestId('escort-distance')).toContainText('50m');
-    await setting.getByText('医疗站').click();
+    await setting.getByText('Medical station').click();
     await setting.getByTestId('escort-distance').click();
     const sheet = page.getByTestId('escort-distance-sheet');
     await sheet.locator('ion-picker-column-option', { hasText: '200m' }).click();
@@ -73,7 +73,7 @@ async function mapCounts(page: Page) {
 
 async function openRoutes(page: Page) {
   await navigate(page, '/matchDetail', 1);
-  await screen(page, '/matchDetail').getByText('沿赛道开始跑步').click();
+  await screen(page, '/matchDetail').locator('.match-info__track').click();
   const locus = screen(page, '/matchLocus');
   await expect(locus.getByTestId('route-card')).toHaveCount(3);
   return locus;
@@ -242,7 +242,7 @@ test.describe('routes in English and dark', () => {
     await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 12, lines: 1 });
     await settled(page);
     await shot(page, 'route-choice-en-dark');
-    await locus.getByTestId('route-card').first().getByText('详情').click();
+    await locus.getByTestId('route-card').first().getByText('Details').click();
     const detail = screen(page, '/locusDetail');
     await expect(detail.getByTestId('route-name')).toHaveText('全程马拉松 (42.195km) ');
     await expect.poll(() => mapCounts(page)).toEqual({ ready: true, markers: 16, lines: 1 });

@@ -141,7 +141,7 @@ test.describe('in English', () => {
     await navigate(page, '/matchDetail', 1);
     await expect(detail(page).getByText('Match Detail')).toBeVisible();
     await expect(detail(page).getByTestId('match-start')).toHaveText(/^\d\d\/\d\d\/\d{4} \| \w{3}$/);
-    await expect(detail(page).getByText('比赛时间')).toBeVisible();
+    await expect(detail(page).getByText('Race time')).toBeVisible();
     await shot(page, 'match-detail-en');
   });
 });

@@ -137,7 +137,9 @@ test.describe('in English, dark, with a goal and the countdown off', () => {
     await expect(run(page).getByTestId('goal-percent')).toHaveText('Progress: 0%');
     await page.clock.runFor(170_000);
     await expect.poll(async () => Number((await run(page).getByTestId('goal-percent').textContent())!.match(/(\d+)%/)![1])).toBeGreaterThanOrEqual(40);
-    await expect.poll(() => spoken(page)).toContain('已达成一半里程！胜利就在转角，稳住配速，你就是自己的冠军');
+    // An English phone hears the goal cue in English, in an English voice.
+    await expect.poll(() => spoken(page)).toContain('Halfway there! Victory is around the corner. Hold your pace, you are your own champion.');
+    expect(await page.evaluate(() => window.qivoraTest!.log!.filter((e) => e.facility === 'speech' && e.op === 'speak').map((e) => (e.args as { lang: string }).lang))).toEqual(['en-US', 'en-US']);
 
     const pager = run(page).getByTestId('motion-info-pager');
     await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
