@@ -92,7 +92,7 @@ test('the health sync page in English and dark, opened with the sync on', async 
   await expect(page).toHaveURL(/\/home$/);
   await page.evaluate(() => void window.qivoraTest!.nav!.push('/appleHealth'));
   const health = shown(page, '/appleHealth');
-  await expect(health.getByTestId('health-tab-0')).toHaveText('To Upload(4)');
+  await expect(health.getByTestId('health-tab-0')).toHaveText('To Upload (4)');
   await expect(health.getByTestId('health-row').first()).toContainText('Outdoor 2.50 km');
   await expect(health.getByTestId('health-distance-value')).toHaveText('100m');
   await shot(page, 'health-to-upload-en-dark');

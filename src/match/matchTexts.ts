@@ -17,6 +17,8 @@ export const matchTexts = {
   startPoint: ['起点', 'Start'],
   endPoint: ['终点', 'Finish'],
   startRunning: ['开始跑步', 'Start running'],
+  /** The route card's small button. */
+  run: ['开始跑步', 'Run'],
   amap: ['高德地图', 'AMap'],
   cancel: ['取消', 'Cancel'],
   backToCourse: ['回赛道', 'Course'],
@@ -39,7 +41,8 @@ export const matchTexts = {
   enterBib: ['请输入号码布', 'Enter your bib number'],
   enterIdDigits: ['请输入身份证后四位', 'Enter the last 4 digits of your ID'],
   photosTitle: ['参赛照片下载', 'Race Photos'],
-  bib: ['参赛号码:', 'Bib: '],
+  // The row is a flex box: a plain trailing blank would be dropped.
+  bib: ['参赛号码:', 'Bib:\u00a0'],
   matching: ['正在智能匹配你的冲刺镜头...', 'Finding your race shots...'],
   nothingFound: ['很遗憾, 未查询到您的参赛视频', 'Sorry, no race videos of you were found'],
   videos: ['精彩视频', 'Videos'],

@@ -39,7 +39,7 @@ export function VisitorUserPolicyWidget({ ctx, onAgree, onDecline }: ConsentWidg
             ))}
           </div>
         }
-        confirmText={tr(ctx, '同意' + guest, 'Agree as Guest')}
+        confirmText={tr(ctx, '同意' + guest, 'Agree')}
         cancelText={tr(ctx, '拒绝', 'Decline')}
         confirmAction={() => onAgree(true)}
         cancelAction={() => onDecline(false)}

@@ -164,7 +164,7 @@ export function AppleHealthPage(_props: ScreenProps) {
                 className={`qiv-health__tab${i === segmentIndex ? ' qiv-health__tab--on' : ''}`}
                 onClick={() => state.selectSegment(i)}
               >
-                {`${title}(${counts[i]})`}
+                {tr(ctx, `${title}(${counts[i]})`, `${title} (${counts[i]})`)}
               </button>
             ))}
           </div>

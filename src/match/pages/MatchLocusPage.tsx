@@ -116,7 +116,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
                     void state.startRun(route);
                   }}
                 >
-                  {tr(ctx, ...matchTexts.startRunning)}
+                  {tr(ctx, ...matchTexts.run)}
                 </button>
               </div>
             </div>
