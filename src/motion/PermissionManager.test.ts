@@ -173,6 +173,9 @@ describe('PermissionManager.openAndroidBackgroundPermission', () => {
     await manager.openAndroidBackgroundPermission(zh);
     expect(calls(log)).toEqual(['keepAlive.keepAlive', 'background.hasPermissions', 'background.initialize', 'background.enableBackgroundExecution']);
     expect(log.entries.find((e) => e.op === 'initialize')?.args).toEqual({ ...foregroundServiceSettings });
+    const english = setup();
+    await english.manager.openAndroidBackgroundPermission(en);
+    expect(english.log.entries.find((e) => e.op === 'initialize')?.args).toEqual({ ...foregroundServiceSettings, notificationText: 'Running' });
     expect(foregroundServiceSettings).toEqual({
       notificationTitle: 'qivora',
       notificationText: '正在运行',

@@ -133,7 +133,11 @@ export class PermissionManager {
       const { title, text } = backgroundDialogTexts(context);
       await this.deps.dialogs.showSingleFutureDialog(context, text, title, { ok: tr(context, '确定', 'Confirm'), singleBtn: true });
     }
-    const initialized = await this.attempt('initialize', () => background.initialize({ ...foregroundServiceSettings, notificationIcon: { ...foregroundServiceSettings.notificationIcon } }));
+    const initialized = await this.attempt('initialize', () => background.initialize({
+          ...foregroundServiceSettings,
+          notificationText: tr(context, foregroundServiceSettings.notificationText, 'Running'),
+          notificationIcon: { ...foregroundServiceSettings.notificationIcon },
+        }));
     if (!initialized) {
       this.log(`初始化后台权限失败 ${initialized}`);
       return;

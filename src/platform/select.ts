@@ -105,7 +105,7 @@ export function selectPlatform(options: PlatformOptions, takeSeed?: () => Record
       systemSettings: new CapacitorSystemSettings(),
       speech: capacitorSpeech(),
       os: platformOs(),
-      location: new GeolocationAMapLocation(systemClock, toProvider, backgroundGeolocationWatch()),
+      location: new GeolocationAMapLocation(systemClock, toProvider, backgroundGeolocationWatch(chinese)),
       geolocator: new CapacitorGeolocator(),
       stepCounter: new CapacitorStepCounter(),
       barometer: new CapacitorBarometer(),

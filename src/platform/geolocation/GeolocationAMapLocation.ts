@@ -95,14 +95,14 @@ export interface BackgroundGeolocationApi {
 /** The phones' background-capable positioning plugin (`@capacitor-community/background-geolocation`). */
 const BackgroundGeolocationNative = registerPlugin<BackgroundGeolocationApi>('BackgroundGeolocation');
 
-/** The Android notification that keeps positioning alive while the app is in the background. */
-export const backgroundLocationNotification = Object.freeze({ title: 'qivora', message: '正在运行' });
+/** The Android notification that keeps positioning alive while the app is in the background, Chinese and English. */
+export const backgroundLocationNotification = Object.freeze({ title: 'qivora', message: '正在运行', messageEn: 'Running' });
 
 /**
  * Positioning that goes on in the background (Android: with its foreground notification). The
  * permission chain has asked already, so the watch never prompts; fixes are never stale.
  */
-export function backgroundGeolocationWatch(plugin: BackgroundGeolocationApi = BackgroundGeolocationNative): PositionWatch {
+export function backgroundGeolocationWatch(chinese: () => boolean, plugin: BackgroundGeolocationApi = BackgroundGeolocationNative): PositionWatch {
   return {
     start(_options, onPosition, onError) {
       let live = true;
@@ -110,7 +110,7 @@ export function backgroundGeolocationWatch(plugin: BackgroundGeolocationApi = Ba
         plugin.addWatcher(
           {
             backgroundTitle: backgroundLocationNotification.title,
-            backgroundMessage: backgroundLocationNotification.message,
+            backgroundMessage: chinese() ? backgroundLocationNotification.message : backgroundLocationNotification.messageEn,
             requestPermissions: false,
             stale: false,
             distanceFilter: 0,

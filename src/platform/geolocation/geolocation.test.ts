@@ -125,7 +125,8 @@ describe('platform watches', () => {
     };
     const positions: WatchedPosition[] = [];
     const errors: unknown[] = [];
-    const cancel = backgroundGeolocationWatch(plugin).start({ highAccuracy: true, intervalMs: 3000 }, (p) => positions.push(p), (e) => errors.push(e));
+    const chinese = { on: true };
+    const cancel = backgroundGeolocationWatch(() => chinese.on, plugin).start({ highAccuracy: true, intervalMs: 3000 }, (p) => positions.push(p), (e) => errors.push(e));
     expect(plugin.addWatcher).toHaveBeenCalledWith({ backgroundTitle: 'qivora', backgroundMessage: '正在运行', requestPermissions: false, stale: false, distanceFilter: 0 }, expect.any(Function));
     callback({ latitude: 1, longitude: 2, accuracy: 4, altitude: 30, bearing: 90, speed: 2.5, time: 7 });
     callback(undefined, { code: 'NOT_AUTHORIZED' });
@@ -137,6 +138,10 @@ describe('platform watches', () => {
     await flush();
     expect(plugin.removeWatcher).toHaveBeenCalledTimes(1);
     expect(plugin.removeWatcher).toHaveBeenCalledWith({ id: 'bg1' });
+    // An English phone's notification.
+    chinese.on = false;
+    backgroundGeolocationWatch(() => chinese.on, plugin).start({ highAccuracy: true, intervalMs: 3000 }, () => {}, () => {});
+    expect(plugin.addWatcher).toHaveBeenLastCalledWith(expect.objectContaining({ backgroundMessage: 'Running' }), expect.any(Function));
   });
 });
 
