@@ -30,6 +30,8 @@ export interface Stop {
   ready?(page: Page, screen: Locator): Promise<void>;
   /** An overlay is open at this stop: it is closed before the next one. */
   overlay?: boolean;
+  /** Closes what the stop opened that is no Ionic overlay. */
+  leave?(page: Page): Promise<void>;
 }
 
 export interface Leg {
@@ -254,6 +256,7 @@ export const legs: Leg[] = [
       route('/locusDetail', 101, { ready: visible((s) => s.locator('.route-chip')) }),
       route('/videoQuery', { id: 4, name: '鼓浪屿环岛跑' }, { ready: visible((s) => s.getByTestId('race-tip')) }),
       route('/matchVideo', { license_no: 'A1024', card_no: '123X', match_id: 4 }, { ready: visible((s) => s.getByTestId('race-video')) }),
+      overlay('/matchVideo', 'photo gallery', (s) => s.getByTestId('race-photo').first()),
       route('/matchSetting'),
       overlay('/matchSetting', 'alert distance sheet', (s) => s.getByTestId('escort-distance')),
       route('/bindPhone'),
@@ -301,6 +304,18 @@ export const legs: Leg[] = [
       route('/unregisterAccount'),
       route('/unregisterProtocol'),
       route('/feedback'),
+      {
+        label: '/feedback · album sheet',
+        route: '/feedback',
+        reach: async (page) => {
+          await screenOf(page, '/feedback').getByTestId('upload-add').click();
+          await expect(page.getByTestId('album-sheet')).toBeVisible();
+        },
+        leave: async (page) => {
+          await page.getByTestId('album-cancel').click();
+          await expect(page.getByTestId('album-sheet')).toHaveCount(0);
+        },
+      },
       route('/deviceBind'),
       route('/deviceList', undefined, { ready: visible((s) => s.locator('[data-testid=device-section], [data-testid=device-empty]')) }),
       route('/appleHealth', undefined, { ready: visible((s) => s.getByTestId('health-tab-0')) }),
@@ -444,6 +459,7 @@ export async function walkLeg(page: Page, leg: Leg, visit: (stop: Stop, screen: 
     await settle(page, walk);
     await stop.ready?.(page, screen);
     await visit(stop, screen);
+    await stop.leave?.(page);
     if (stop.overlay) await closeOverlays(page);
   }
 }
