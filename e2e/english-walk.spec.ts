@@ -46,7 +46,9 @@ function visibleTexts(page: Page): Promise<string[]> {
       for (const child of node.childNodes) walkNode(child);
     };
     const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    const overlays = [...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-picker-legacy, ion-popover, ion-toast, ion-loading')].filter((el) => !el.classList.contains('overlay-hidden'));
+    const overlays = [...document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-picker-legacy, ion-popover, ion-toast, ion-loading, .qiv-album-host, [data-testid=center-toast]')].filter(
+      (el) => !el.classList.contains('overlay-hidden'),
+    );
     for (const el of [...pages, ...overlays]) walkNode(el);
     return found;
   });
