@@ -124,7 +124,7 @@ test.describe('in English, dark', () => {
     await holdFinish(page, run(page), 'Finish');
 
     const card = page.locator('.qiv-alert');
-    await expect(card).toContainText("It's too short to save, are u sure to give up?");
+    await expect(card).toContainText("This is too short to save. Are you sure you want to give up?");
     await expect(card.getByRole('button', { name: 'Continue Running' })).toBeVisible();
     await shot(page, 'too-short-en-dark');
     await card.getByRole('button', { name: 'Confirm' }).click();

@@ -77,7 +77,7 @@ test.describe('in English, dark', () => {
     await shot(page, 'indoor-running-en-dark');
     await indoor(page).getByRole('button', { name: 'Pause' }).click();
     await holdFinish(page, indoor(page), 'Finish');
-    await expect(page.getByText("It's too short to save, are u sure to give up?")).toBeVisible();
+    await expect(page.getByText("This is too short to save. Are you sure you want to give up?")).toBeVisible();
     await shot(page, 'indoor-too-short-en-dark');
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/home$/);

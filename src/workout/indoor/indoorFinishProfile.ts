@@ -15,7 +15,7 @@ export function indoorFinishProfile(run: IndoorRunState): FinishProfile {
     guestDelayMs: 2000,
     texts: {
       keepGoing: ['继续跑步', 'Continue Running'],
-      tooShort: ['跑步距离太短无法保存记录, 继续跑步吗?', "It's too short to save, are u sure to give up?"],
+      tooShort: ['跑步距离太短无法保存记录, 继续跑步吗?', "This is too short to save. Are you sure you want to give up?"],
     },
     overlay: { stopped: SAVING_DATA, guest: SAVING_DATA, user: ['正在保存运动数据...', 'Saving exercise data...'] },
     motion: () => run.motionManager.motion,

@@ -15,7 +15,7 @@ export function rideFinishProfile(ride: RideState, { nextFrame = () => Promise.r
     guestDelayMs: 2000,
     texts: {
       keepGoing: ['继续骑行', 'Continue Cycling'],
-      tooShort: ['骑行距离太短无法保存记录, 继续骑行吗?', "It's too short to save, are u sure to give up?"],
+      tooShort: ['骑行距离太短无法保存记录, 继续骑行吗?', "This is too short to save. Are you sure you want to give up?"],
     },
     overlay: { stopped: SAVING_DATA, saving: ['正在保存运动数据...', 'Saving exercise data...'], guest: SAVING_DATA },
     recordLogLabel: '存储骑行数据: ',

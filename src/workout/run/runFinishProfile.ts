@@ -20,7 +20,7 @@ export function runFinishProfile(logic: RunPageLogic, { nextFrame = () => Promis
     guestDelayMs: 0,
     texts: {
       keepGoing: ['继续跑步', 'Continue Running'],
-      tooShort: ['跑步距离太短无法保存记录, 继续跑步吗?', "It's too short to save, are u sure to give up?"],
+      tooShort: ['跑步距离太短无法保存记录, 继续跑步吗?', "This is too short to save. Are you sure you want to give up?"],
     },
     overlay: { saving: ['正在保存运动数据...', 'Saving exercise data...'] },
     motion: () => state.motionManager.motion,
