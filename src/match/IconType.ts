@@ -1,4 +1,5 @@
 import { tr, type ScreenContext, type Texts } from '../foundation/lang/l10n';
+
 /**
  * The kinds of service point, in declaration order. Each value is the kind's JSON name, which
  * is also the name the escort settings store.

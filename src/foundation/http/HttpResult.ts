@@ -25,6 +25,7 @@ export function appMessage([zh, en]: Texts): string {
   return ctx ? tr(ctx, zh, en) : zh;
 }
 
+// Read at each use, so that they follow the screen's language.
 export const REQUEST_ERROR = () => appMessage(['请求错误', 'Request failed']);
 export const REQUEST_TIMEOUT = () => appMessage(['请求超时', 'Request timed out']);
 export const SESSION_EXPIRED = () => appMessage(['登录已失效, 请重新登录', 'Your session has expired. Please sign in again']);

@@ -4,6 +4,8 @@ import { startDevApp, type DevApp } from '../../../devserver/app';
 import { loadEnv } from '../../../devserver/env';
 import { installRecords } from '../../../devserver/records';
 import type { TestAnswerKind } from '../../../devserver/protocol';
+import { Application } from '../Application';
+import { screenContextFor } from '../lang/l10n';
 import { singleRecordBody } from '../api/ApiRecord';
 import { recordFixture } from '../../testing/recordFixtures';
 import { HttpUtils } from './HttpUtils';
@@ -141,9 +143,16 @@ describe('HttpUtils against the devserver', () => {
     expect(decodeURIComponent(sent['user-agent'])).toBe('QivoraApp/1.0.0 (android;14;小米 14 Ultra\r\n)');
   });
 
-  it('a refused connection gives (false, 9999, 请求错误)', async () => {
+  it('a refused connection gives (false, 9999, 请求错误), in English under an English screen', async () => {
     const res = await client({ baseURL: 'http://127.0.0.1:9' }).get('/motion/v1/whoami');
     expect([res.success, res.code, res.errMsg]).toEqual([false, 9999, '请求错误']);
+    Application.context = screenContextFor(['en-US']);
+    try {
+      const english = await client({ baseURL: 'http://127.0.0.1:9' }).get('/motion/v1/whoami');
+      expect(english.errMsg).toBe('Request failed');
+    } finally {
+      Application.context = undefined;
+    }
   });
 
   it('logs an answer and a refusal on an encrypted path with their lines in order', async () => {
