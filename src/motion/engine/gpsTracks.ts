@@ -4,18 +4,9 @@ import { MotionType } from '../../foundation/enums';
 import { EARTH_RADIUS_M } from '../../foundation/models/QivLatLng';
 import { QivLocation } from '../../foundation/models/QivLocation';
 import type { EngineRig } from './fakes';
+import { seededRandom } from '../../platform/seeded';
 
-/** A small seeded generator (mulberry32) of uniform numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 /** Standard normal numbers from a uniform source (Box–Muller). */
 export function gaussian(uniform: () => number): () => number {
