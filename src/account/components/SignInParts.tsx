@@ -6,6 +6,7 @@ import { CustomizedTextInputFormatter } from '../../ui/input/inputFormatters';
 import passwordHidden from '../pages/images/icon_password_no_see.svg';
 import passwordShown from '../pages/images/icon_password_see.svg';
 import loginBackground from '../pages/images/login_bg_img.svg';
+import loginBackgroundDark from '../pages/images/login_bg_img_dark.svg';
 import { DocumentLinkTexts, type DocumentLinks } from './PrivacyPolicyWidget';
 import './signIn.css';
 
@@ -14,11 +15,21 @@ export function SignInScreen({ corner, children }: { corner: ReactNode; children
   return (
     <IonContent scrollY={false} className="qiv-sign-in">
       <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+        <SignInBackground />
         {corner}
         {children}
       </div>
     </IonContent>
+  );
+}
+
+/** The red picture at the top of the sign-in screens, a deeper red on a dark screen. */
+export function SignInBackground() {
+  return (
+    <picture>
+      <source media="(prefers-color-scheme: dark)" srcSet={loginBackgroundDark} />
+      <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+    </picture>
   );
 }
 

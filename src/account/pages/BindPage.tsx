@@ -4,10 +4,9 @@ import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { tr } from '../../foundation/lang/l10n';
 import { FormattedInput } from '../../ui/input/FormattedInput';
 import { useScreenContext } from '../../ui/ScreenContext';
-import { Chevron, GradientButton, closeKeyboardOnBackground } from '../components/SignInParts';
+import { Chevron, GradientButton, SignInBackground, closeKeyboardOnBackground } from '../components/SignInParts';
 import { BindPageState, BindType, phoneFormatters } from '../settings/BindPageState';
 import { upkeepServices } from '../upkeep/UpkeepServices';
-import loginBackground from './images/login_bg_img.svg';
 import '../components/signIn.css';
 import './upkeep.css';
 
@@ -26,7 +25,7 @@ export function BindPage({ arg, values }: ScreenProps) {
   return (
     <IonContent scrollY={false} className="qiv-sign-in">
       <div className="qiv-sign-in__screen" onClick={closeKeyboardOnBackground}>
-        <img className="qiv-sign-in__bg" src={loginBackground} alt="" />
+        <SignInBackground />
         <button type="button" className="qiv-sign-in__back" aria-label={tr(ctx, '返回', 'Back')} data-testid="back" onClick={() => state.back()}>
           <Chevron direction="left" color="#ffffff" size={24} />
         </button>

@@ -84,7 +84,7 @@ export function CreateUserInfoPage({ setSystemBack }: ScreenProps) {
             testId="birthday"
             value={v.birthday}
             placeholder={tr(ctx, '请选择出生日期', 'Please select your date of birth')}
-            onTap={() => showBirthdayPicker(ctx, new Date(services.clock.now()), (date) => state.setBirthday(date))}
+            onTap={() => showBirthdayPicker(ctx, new Date(services.clock.now()), v.birthday, (date) => state.setBirthday(date))}
           />
           <ValueBox testId="height" value={v.height === undefined ? undefined : `${v.height} CM`} placeholder={tr(ctx, '请设置身高', 'Set your height')} onTap={() => showHeightPicker(ctx, (cm) => state.setHeight(cm))} />
           <ValueBox testId="weight" value={v.weight === undefined ? undefined : `${v.weight} KG`} placeholder={tr(ctx, '请设置体重', 'Set your weight')} onTap={() => showWeightPicker(ctx, (kg) => state.setWeight(kg))} />

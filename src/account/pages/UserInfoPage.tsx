@@ -65,7 +65,7 @@ export function UserInfoPage(_props: ScreenProps) {
             testId="profile-birthday"
             value={v.birthday}
             placeholder={tr(ctx, '选择出生日期', 'Select Birthday')}
-            onTap={() => showBirthdayPicker(ctx, new Date(services.clock.now()), (date) => void state.save('birthday', date))}
+            onTap={() => showBirthdayPicker(ctx, new Date(services.clock.now()), v.birthday, (date) => void state.save('birthday', date))}
           />
           <UpkeepRow
             title={tr(ctx, '所在地', 'Region')}

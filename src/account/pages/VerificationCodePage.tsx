@@ -12,8 +12,8 @@ import { signInServices } from '../login/SignInServicesProvided';
 import { VerificationCodePageState, maskAccount, resendIsRed, resendTitle } from '../login/VerificationCodePageState';
 import './verificationCode.css';
 
-const boxDecoration = { background: '#f5f5f5', borderRadius: 'calc(6 * var(--dp))' };
-const boxText = { color: '#000000', fontSize: 'calc(24 * var(--dp))', fontWeight: 700 };
+const boxDecoration = { background: 'var(--qiv-field)', borderRadius: 'calc(6 * var(--dp))' };
+const boxText = { color: 'var(--qiv-ink-black)', fontSize: 'calc(24 * var(--dp))', fontWeight: 700 };
 
 /** "/loginVerifyCode" and "/bindVerifyCode": the six-character code and its resend countdown. */
 export function VerificationCodePage({ arg, setSystemBack }: ScreenProps) {

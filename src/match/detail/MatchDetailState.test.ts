@@ -51,6 +51,16 @@ describe('match detail', () => {
     expect(state.state.currentBanner).toBe(1);
   });
 
+  it('makes the header opaque only while content is under it', () => {
+    const { state } = setUp(new HttpResult(true, 200, { list: [] }));
+    const seen: boolean[] = [];
+    for (const top of [0, 8, 9, 40, 9, 0]) {
+      state.scrolledTo(top, 8);
+      seen.push(state.state.headerOpaque);
+    }
+    expect(seen).toEqual([false, false, true, true, true, false]);
+  });
+
   it.each([
     ['a failed banner request', new HttpResult(false, 500, undefined, '服务器错误'), '服务器错误'],
     ['a banner reply that does not decode', new HttpResult(true, 200, { list: [1, 2] }), '请求错误'],

@@ -20,6 +20,8 @@ export interface MatchDetailView {
   banners: readonly QivBanner[];
   currentBanner: number;
   detail?: MatchDetailModal;
+  /** Content has scrolled under the see-through header: it needs a ground of its own. */
+  headerOpaque: boolean;
 }
 
 function readBanners(data: unknown): QivBanner[] | undefined {
@@ -52,7 +54,7 @@ export class MatchDetailState extends StateStore<MatchDetailView> {
     readonly matchId: number,
     private readonly deps: MatchDetailDeps,
   ) {
-    super({ banners: [], currentBanner: 0 });
+    super({ banners: [], currentBanner: 0, headerOpaque: false });
     this.log = deps.log ?? ((line) => console.debug(line));
   }
 
@@ -71,6 +73,12 @@ export class MatchDetailState extends StateStore<MatchDetailView> {
 
   setCurrentBanner(index: number): void {
     this.update({ currentBanner: index });
+  }
+
+  /** The page scrolled to `top`; the first content sat `contentGap` below the header at the top. */
+  scrolledTo(top: number, contentGap: number): void {
+    const headerOpaque = top > contentGap;
+    if (headerOpaque !== this.state.headerOpaque) this.update({ headerOpaque });
   }
 
   /** The tiles shown: one to three; none for more. */

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { nav } from '../../ui/navigation/Nav';
 import type { ScreenProps } from '../../ui/navigation/routeTable';
 import { ColorExt, type ArgbColor } from '../../foundation/ColorExt';
@@ -48,7 +48,14 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
         push: (route, a) => nav.push(route, a),
       }),
   );
-  const { banners, currentBanner, detail } = useStore(state);
+  const { banners, currentBanner, detail, headerOpaque } = useStore(state);
+  const bar = useRef<HTMLDivElement>(null);
+  const firstContent = useRef<HTMLDivElement>(null);
+  const onScroll = (top: number) => {
+    const under = firstContent.current?.querySelector('.match-detail__carousel, .match-detail__body');
+    if (!under || !bar.current) return;
+    state.scrolledTo(top, under.getBoundingClientRect().top + top - bar.current.getBoundingClientRect().bottom);
+  };
   const current = currentBanner < banners.length ? banners[currentBanner].image_url : undefined;
   const theme = detail ? detail.themeColor : 0xff9e9e9e;
   const themeCss = ColorExt.toCss(theme);
@@ -80,8 +87,8 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
 
   return (
     <IonPage className="match-detail">
-      <IonContent className="match-detail__content" fullscreen forceOverscroll>
-        <div className="match-detail__inner">
+      <IonContent className="match-detail__content" fullscreen forceOverscroll scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
+        <div className="match-detail__inner" ref={firstContent}>
           <div className="match-detail__blur" data-testid="match-blur" data-src={current ?? ''}>
             {current && <img src={current} alt="" />}
             {current && <div className="match-detail__veil" />}
@@ -136,10 +143,10 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
           )}
         </div>
       </IonContent>
-      <div className="match-detail__bar">
+      <div className={`match-detail__bar${headerOpaque ? ' match-detail__bar--opaque' : ''}`} ref={bar} data-testid="match-detail-bar">
         <button type="button" className="match-detail__back" aria-label={tr(ctx, '返回', 'Back')} onClick={() => nav.back()}>
           <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
         <span className="match-detail__title">{tr(ctx, '赛事详情', 'Match Detail')}</span>

@@ -7,8 +7,8 @@ afterEach(cleanup);
 
 describe('MyBaseAppBar back chevron', () => {
   it.each<[string, Partial<MyBaseAppBarProps>, { closed: unknown[][]; own: number; stroke: string }]>([
-    ['closes the page with its title as the result', {}, { closed: [['设置']], own: 0, stroke: '#000000' }],
-    ["runs its caller's back action instead", { onBack: vi.fn() }, { closed: [], own: 1, stroke: '#000000' }],
+    ['closes the page with its title as the result', {}, { closed: [['设置']], own: 0, stroke: 'var(--qiv-ink-black)' }],
+    ["runs its caller's back action instead", { onBack: vi.fn() }, { closed: [], own: 1, stroke: 'var(--qiv-ink-black)' }],
     ['is transparent and does nothing in its inert form', { onBack: vi.fn(), inertBack: true }, { closed: [], own: 0, stroke: 'transparent' }],
   ])('%s', (_, props, expected) => {
     const close = vi.fn();
@@ -21,7 +21,7 @@ describe('MyBaseAppBar back chevron', () => {
     fireEvent.click(chevron);
     expect(close.mock.calls).toEqual(expected.closed);
     if (props.onBack) expect(props.onBack).toHaveBeenCalledTimes(expected.own);
-    expect(chevron.querySelector('path')?.getAttribute('stroke')).toBe(expected.stroke);
+    expect((chevron.querySelector('path') as SVGPathElement | null)?.style.stroke).toBe(expected.stroke);
     expect(screen.getByText('设置')).toBeTruthy();
   });
 });

@@ -26,7 +26,7 @@ export const AppBarBack = createContext<((result: string) => void) | undefined>(
 function BackChevron({ color }: { color: string }) {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" style={{ stroke: color }} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -34,8 +34,8 @@ function BackChevron({ color }: { color: string }) {
 /** The plain page title bar: back chevron, centred title, and an empty action that keeps it centred. */
 export function MyBaseAppBar({
   title,
-  backgroundColor = '#ffffff',
-  foregroundColor = '#000000',
+  backgroundColor = 'var(--qiv-surface)',
+  foregroundColor = 'var(--qiv-ink-black)',
   elevation = 0.5,
   centerTitle = true,
   onBack,

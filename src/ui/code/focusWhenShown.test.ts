@@ -6,9 +6,15 @@ afterEach(() => document.body.replaceChildren());
 
 /** A field in an overlay of `tag`, beside a nested sheet of the same kind. */
 function fieldInOverlay(tag: string): { field: HTMLInputElement; overlay: HTMLElement; nested: HTMLElement } {
-  const overlay = document.body.appendChild(document.createElement(tag));
+  const make = () => {
+    const [name, cls] = tag.split('.');
+    const el = document.createElement(name);
+    if (cls) el.classList.add(cls);
+    return el;
+  };
+  const overlay = document.body.appendChild(make());
   const field = overlay.appendChild(document.createElement('input'));
-  const nested = overlay.appendChild(document.createElement(tag));
+  const nested = overlay.appendChild(make());
   return { field, overlay, nested };
 }
 
@@ -17,7 +23,8 @@ const present = (el: HTMLElement, type: string) => el.dispatchEvent(new CustomEv
 it.each([
   ['ion-modal', 'ionModalDidPresent'],
   ['ion-popover', 'ionPopoverDidPresent'],
-])('in an %s, focuses at once and again once the overlay itself has been presented', (tag, type) => {
+  ['div.ion-page', 'ionViewDidEnter'],
+])('in %s, focuses at once and again once the overlay itself has been presented', (tag, type) => {
   const { field, overlay, nested } = fieldInOverlay(tag);
   const stop = focusWhenShown(field);
   expect(document.activeElement).toBe(field);

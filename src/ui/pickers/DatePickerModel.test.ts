@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatePickerModel, formatDate } from './DatePickerModel';
+import { birthdayToOpenOn, DatePickerModel, formatDate } from './DatePickerModel';
 
 describe('birthday wheels', () => {
   it('open on today, from 1900, and never offer a day past today', () => {
@@ -20,5 +20,18 @@ describe('birthday wheels', () => {
     const m = new DatePickerModel({ year: 2026, month: 3, day: 5 });
     for (const [part, value] of moves) m.select(part, value);
     expect(formatDate(m.state)).toBe(picked);
+  });
+
+  it.each([
+    ['a stored birthday', '1990-05-02', '1990-05-02'],
+    ['nothing stored', undefined, '1996-01-01'],
+    ['a day that does not exist', '1990-02-30', '1996-01-01'],
+    ['a day after today', '2026-03-06', '1996-01-01'],
+    ['a day before the first year', '1899-12-31', '1996-01-01'],
+    ['a text of another form', '1990/05/02', '1996-01-01'],
+  ])('with %s (%s), opens on %s', (_, stored, opened) => {
+    const today = { year: 2026, month: 3, day: 5 };
+    const m = new DatePickerModel(today, 1900, birthdayToOpenOn(today, stored));
+    expect(formatDate(m.state)).toBe(opened);
   });
 });

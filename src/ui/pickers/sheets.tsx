@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { tr, type ScreenContext } from '../../foundation/lang/l10n';
 import { AlertUtils } from '../dialogs/AlertUtils';
 import { useStore } from '../StateStore';
-import { DatePickerModel, formatDate, type PickedDate } from './DatePickerModel';
+import { birthdayToOpenOn, DatePickerModel, formatDate, type PickedDate } from './DatePickerModel';
 import './pickers.css';
 
 function Header({ context, title, onCancel, onConfirm }: { context: ScreenContext; title: string; onCancel: () => void; onConfirm: () => void }) {
@@ -87,9 +87,13 @@ function DateSheet({ context, model, onCancel, onConfirm }: { context: ScreenCon
   );
 }
 
-/** The birthday sheet: year, month and day up to today, opening on today; Confirm hands "yyyy-MM-dd" to `callback`. */
-export function showBirthdayPicker(context: ScreenContext, today: Date, callback: (date: string) => void): void {
-  const model = new DatePickerModel({ year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() });
+/**
+ * The birthday sheet: year, month and day up to today, opening on the `stored` birthday (else 1
+ * January thirty years back); Confirm hands "yyyy-MM-dd" to `callback`.
+ */
+export function showBirthdayPicker(context: ScreenContext, today: Date, stored: string | undefined, callback: (date: string) => void): void {
+  const now = { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+  const model = new DatePickerModel(now, undefined, birthdayToOpenOn(now, stored));
   AlertUtils.dialogs.show<string>(
     (sheet) => (
       <DateSheet
