@@ -21,11 +21,11 @@ export const consentSentence = (ctx: ScreenContext) =>
 export function DocumentLinkTexts({ ctx, links }: { ctx: ScreenContext; links: DocumentLinks }) {
   return (
     <>
-      <button type="button" className="qiv-consent__link" data-testid="privacy-link" onClick={links.privacy}>
+      <button type="button" className="qiv-consent__link qiv-tap-area" data-testid="privacy-link" onClick={links.privacy}>
         {tr(ctx, '《隐私政策》', 'Privacy Policy')}
       </button>
       <span className="qiv-consent__mark">{tr(ctx, '、', ' and ')}</span>
-      <button type="button" className="qiv-consent__link" data-testid="agreement-link" onClick={links.agreement}>
+      <button type="button" className="qiv-consent__link qiv-tap-area" data-testid="agreement-link" onClick={links.agreement}>
         {tr(ctx, '《用户协议》', 'User Agreement')}
       </button>
     </>

@@ -150,7 +150,7 @@ export function AgreementLine({ ctx, ticked, onToggle, links }: { ctx: ScreenCon
         aria-checked={ticked}
         aria-label={tr(ctx, '同意协议', 'Agree to the terms')}
         data-testid="agree-tick"
-        className={`qiv-sign-in__tick${ticked ? ' qiv-sign-in__tick--on' : ''}`}
+        className={`qiv-sign-in__tick qiv-tap-area${ticked ? ' qiv-sign-in__tick--on' : ''}`}
         onClick={onToggle}
       >
         {ticked && (

@@ -133,7 +133,7 @@ export function AppleHealthPage(_props: ScreenProps) {
               <span className="qiv-health__setting-sub">{tr(ctx, '同步你的运动数据', 'Sync your data')}</span>
             </span>
             <IonToggle
-              className="qiv-health__switch"
+              className="qiv-health__switch qiv-tap-area"
               data-testid="health-switch"
               aria-label={DeviceTypeExt.name(DeviceType.appleHealth, ctx)}
               checked={appleHealthStatus}

@@ -21,7 +21,7 @@ export function LoginPage({ setSystemBack }: ScreenProps) {
   return (
     <SignInForm
       corner={
-        <button type="button" className="qiv-sign-in__guest" data-testid="guest-login" onClick={() => state.visitorUserLogin()}>
+        <button type="button" className="qiv-sign-in__guest qiv-tap-area" data-testid="guest-login" onClick={() => state.visitorUserLogin()}>
           {tr(ctx, '游客登录', 'Guest Login')}
           <Chevron direction="right" />
         </button>
@@ -47,7 +47,7 @@ export function LoginPage({ setSystemBack }: ScreenProps) {
         {tr(ctx, '获取验证码', 'Get Verification Code')}
       </GradientButton>
       <div className="qiv-sign-in__centre">
-        <button type="button" className="qiv-sign-in__link" data-testid="password-login" onClick={() => state.toPasswordLogin()}>
+        <button type="button" className="qiv-sign-in__link qiv-tap-area" data-testid="password-login" onClick={() => state.toPasswordLogin()}>
           {tr(ctx, '密码登录', 'Password Login')}
           <span aria-hidden="true">→</span>
         </button>

@@ -36,10 +36,10 @@ export function PasswordLoginPage({ setSystemBack }: ScreenProps) {
         {tr(ctx, '登录', 'Log In')}
       </GradientButton>
       <div className="qiv-sign-in__row">
-        <button type="button" className="qiv-sign-in__link qiv-sign-in__link--red" data-testid="forgot-password" onClick={() => state.forgotPassword()}>
+        <button type="button" className="qiv-sign-in__link qiv-sign-in__link--red qiv-tap-area" data-testid="forgot-password" onClick={() => state.forgotPassword()}>
           {tr(ctx, '忘记密码', 'Forgot password')}
         </button>
-        <button type="button" className="qiv-sign-in__link" data-testid="email-signup" onClick={() => state.emailSignup()}>
+        <button type="button" className="qiv-sign-in__link qiv-tap-area" data-testid="email-signup" onClick={() => state.emailSignup()}>
           {tr(ctx, '邮箱注册', 'Sign Up with Email')}
           <Chevron direction="right" />
         </button>

@@ -58,12 +58,12 @@ export function UnregisterAccountPage(_props: ScreenProps) {
               role="checkbox"
               aria-checked={agreed}
               data-testid="unregister-agree"
-              className={`qiv-unregister__check${agreed ? ' qiv-unregister__check--on' : ''}`}
+              className={`qiv-unregister__check qiv-tap-area${agreed ? ' qiv-unregister__check--on' : ''}`}
               aria-label={tr(ctx, '已阅读并同意', 'I have read and agree to')}
               onClick={() => state.setAgreed(!agreed)}
             />
             <span>{tr(ctx, '已阅读并同意', 'I have read and agree to')}</span>
-            <button type="button" className="qiv-unregister__link" data-testid="unregister-protocol" onClick={() => state.openProtocol()}>
+            <button type="button" className="qiv-unregister__link qiv-tap-area" data-testid="unregister-protocol" onClick={() => state.openProtocol()}>
               {chinese ? '《账号注销协议》' : ' Account Termination Agreement '}
             </button>
           </div>

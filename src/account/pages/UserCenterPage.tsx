@@ -36,7 +36,7 @@ export function UserCenterPage() {
             </h1>
             <div className="qiv-mine__id-line">
               <span data-testid="mine-id">ID: {user.id}</span>
-              <button type="button" className="qiv-mine__profile-link" data-testid="mine-profile-link" onClick={() => state.openProfile()}>
+              <button type="button" className="qiv-mine__profile-link qiv-tap-area" data-testid="mine-profile-link" onClick={() => state.openProfile()}>
                 {guest ? tr(ctx, '登录/注册', 'Login/Sign up') : tr(ctx, '个人资料', 'Profile')}
                 <Chevron />
               </button>

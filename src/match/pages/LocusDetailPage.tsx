@@ -27,7 +27,7 @@ import './matchRoutes.css';
 function Shortcut({ asset, label, onTap }: { asset: string; label: Texts; onTap: () => void }) {
   const ctx = useScreenContext();
   return (
-    <button type="button" className="route-shortcut" data-testid={`shortcut-${label[0]}`} onClick={onTap}>
+    <button type="button" className="route-shortcut qiv-tap-area" data-testid={`shortcut-${label[0]}`} onClick={onTap}>
       <img src={routeAssetUrl(asset)} alt="" data-asset={asset} />
       <span>{tr(ctx, ...label)}</span>
     </button>
@@ -90,7 +90,7 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
           <Shortcut asset={RouteAssets.miles(kilometres)} label={matchTexts.kmMarks} onTap={() => state.toggleKilometres()} />
           <Shortcut asset={RouteAssets.miles(placeNames)} label={matchTexts.placeNames} onTap={() => state.togglePlaceNames()} />
         </div>
-        <button type="button" className="route-locate" data-testid="route-locate" aria-label={tr(ctx, ...matchTexts.myLocation)} onClick={() => void state.toCurrentLocation()}>
+        <button type="button" className="route-locate qiv-tap-area" data-testid="route-locate" aria-label={tr(ctx, ...matchTexts.myLocation)} onClick={() => void state.toCurrentLocation()}>
           <img src={routeAssetUrl(RouteAssets.currentLocation)} alt="" />
         </button>
       </div>
@@ -130,7 +130,7 @@ export default function LocusDetailPage({ arg }: ScreenProps) {
           <button
             type="button"
             key={kind}
-            className={`route-chip${kind === selectedKind ? ' route-chip--selected' : ''}`}
+            className={`route-chip qiv-tap-area${kind === selectedKind ? ' route-chip--selected' : ''}`}
             data-kind={kind}
             aria-pressed={kind === selectedKind}
             onClick={() => state.tapKind(kind)}

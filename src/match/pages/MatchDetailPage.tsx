@@ -86,7 +86,7 @@ export default function MatchDetailPage({ arg }: ScreenProps) {
   };
 
   return (
-    <IonPage className="match-detail">
+    <IonPage className="match-detail" style={{ '--match-theme': themeCss } as CSSProperties}>
       <IonContent className="match-detail__content" fullscreen forceOverscroll scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
         <div className="match-detail__inner" ref={firstContent}>
           <div className="match-detail__blur" data-testid="match-blur" data-src={current ?? ''}>

@@ -20,7 +20,7 @@ import './matchRoutes.css';
 export function BackButton() {
   const ctx = useScreenContext();
   return (
-    <button type="button" className="route-back" aria-label={tr(ctx, ...matchTexts.back)} onClick={() => nav.back()}>
+    <button type="button" className="route-back qiv-tap-area" aria-label={tr(ctx, ...matchTexts.back)} onClick={() => nav.back()}>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
         <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
@@ -31,7 +31,7 @@ export function BackButton() {
 export function SettingsLink({ onTap }: { onTap: () => void }) {
   const ctx = useScreenContext();
   return (
-    <button type="button" className="route-settings" data-testid="route-settings" onClick={onTap}>
+    <button type="button" className="route-settings qiv-tap-area" data-testid="route-settings" onClick={onTap}>
       <img src={routeAssetUrl(RouteAssets.setting)} alt="" data-asset={RouteAssets.setting} />
       {tr(ctx, ...matchTexts.escortSettings)}
     </button>
@@ -87,7 +87,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
                 <span className="route-card__name" data-testid="route-name">{`${i + 1} ${routeTitle(route, chinese)}`}</span>
                 <button
                   type="button"
-                  className="route-card__detail"
+                  className="route-card__detail qiv-tap-area"
                   onClick={(e) => {
                     e.stopPropagation();
                     state.openDetail(route);
@@ -110,7 +110,7 @@ export default function MatchLocusPage({ arg }: ScreenProps) {
                 </div>
                 <button
                   type="button"
-                  className="route-card__start"
+                  className="route-card__start qiv-tap-area"
                   onClick={(e) => {
                     e.stopPropagation();
                     void state.startRun(route);

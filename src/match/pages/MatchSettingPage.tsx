@@ -65,7 +65,7 @@ export default function MatchSettingPage() {
         <div className="escort__card">
           <div className="escort__row">
             <span className="escort__title">{tr(ctx, ...matchTexts.servicePointAlerts)}</span>
-            <IonToggle className="escort__switch" aria-label={tr(ctx, ...matchTexts.servicePointAlerts)} checked={isOpenAlert} onIonChange={(e) => state.setOpenAlert(e.detail.checked)} />
+            <IonToggle className="escort__switch qiv-tap-area" aria-label={tr(ctx, ...matchTexts.servicePointAlerts)} checked={isOpenAlert} onIonChange={(e) => state.setOpenAlert(e.detail.checked)} />
           </div>
           <div className="escort__divider" />
           <div className="escort__title escort__title--grid">{tr(ctx, ...matchTexts.chooseServicePoints)}</div>
@@ -76,7 +76,7 @@ export default function MatchSettingPage() {
                 <button
                   type="button"
                   key={kind}
-                  className={`escort__kind${chosen ? ' escort__kind--chosen' : ''}`}
+                  className={`escort__kind qiv-tap-area${chosen ? ' escort__kind--chosen' : ''}`}
                   data-kind={kind}
                   aria-pressed={chosen}
                   onClick={() => state.togglePoint(kind)}

@@ -71,6 +71,19 @@ describe('LocusDetailState', () => {
     }
   });
 
+  it('takes the loading overlay away once the lines are drawn, while the marker pictures are still being made', async () => {
+    const { state, events, hold, release } = rig();
+    hold();
+    const started = state.start();
+    await vi.waitFor(() => expect(state.state.lines.length).toBeGreaterThan(0));
+    expect(events.filter((e) => e === 'show' || e === 'dismiss')).toEqual(['show', 'dismiss']);
+    expect(shown(state)).toEqual([]);
+    release();
+    await started;
+    expect(events.filter((e) => e === 'dismiss')).toHaveLength(1);
+    expect(shown(state)).not.toEqual([]);
+  });
+
   it('a chip of an unknown kind shows no service points; a newer choice drops an older rendering', async () => {
     const { state, hold, release } = rig(ok({ match_map_line: wireRoute(5, { marker_list: [picture, service(['shower'], 500), service(['toilet'], 900)] }) }));
     await state.start();

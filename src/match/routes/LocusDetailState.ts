@@ -169,6 +169,7 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
 
   private async requestRouteDetail(): Promise<void> {
     const { deps } = this;
+    let loaded = false;
     deps.loading.show();
     try {
       const result = await deps.getMatchMapRouteDetail(this.routeId);
@@ -188,15 +189,20 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
       await Promise.all([...icons, ...pictures].map((url) => deps.preload(url)));
       if (this.disposed) return;
       this.update({ route, kinds, selectedKind: kinds[0] });
-      await this.drawRoutePolyline(route);
+      await this.drawRoutePolyline(route, () => {
+        loaded = true;
+        deps.loading.dismiss();
+      });
     } finally {
-      deps.loading.dismiss();
+      if (!loaded) deps.loading.dismiss();
     }
   }
 
-  private async drawRoutePolyline(route: MatchRoute): Promise<void> {
+  /** Draws the route; `drawn` runs once its lines are on the map, before the slower marker pictures. */
+  private async drawRoutePolyline(route: MatchRoute, drawn: () => void = () => {}): Promise<void> {
     const { layers } = this.deps;
     this.update({ centerPoint: route.basePoint, lines: layers.polylines(route.polyline) });
+    drawn();
     this.images ??= await layers.image(route.imageMarkers);
     this.texts ??= await layers.text(route.textMarkers);
     this.miles ??= await layers.mile(route.mileMarkers);

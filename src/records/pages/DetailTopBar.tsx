@@ -11,7 +11,7 @@ export function DetailTopBar({ opacity, onBack }: { opacity: number; onBack: () 
   return (
     <div className="rd-topbar" data-testid="rd-topbar" data-opacity={opacity.toFixed(3)}>
       <div className="rd-topbar__ground" style={{ opacity }} />
-      <button type="button" className="rd-topbar__button" aria-label={tr(ctx, '返回', 'Back')} onClick={onBack} data-testid="rd-back">
+      <button type="button" className="rd-topbar__button qiv-tap-area" aria-label={tr(ctx, '返回', 'Back')} onClick={onBack} data-testid="rd-back">
         <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
           <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
         </svg>

@@ -53,7 +53,7 @@ export function SharePage({ arg }: ScreenProps) {
                 type="button"
                 role="tab"
                 aria-selected={view.selectedTab === i}
-                className={`sp-tab${view.selectedTab === i ? ' sp-tab--on' : ''}`}
+                className={`sp-tab qiv-tap-area${view.selectedTab === i ? ' sp-tab--on' : ''}`}
                 data-testid={`share-tab-${i}`}
                 onClick={() => state.select(i as 0 | 1)}
               >

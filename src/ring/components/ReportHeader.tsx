@@ -55,7 +55,7 @@ export function ReportHeader({ pageEntity }: { pageEntity?: RingHealthEntity }) 
                 <span className="qiv-report-header__title">{item.title}</span>
                 <span className="qiv-report-header__line">
                   <span className="qiv-report-header__score">{String(item.score)}</span>
-                  <FitText text={item.word} className="qiv-report-header__word" style={{ color: ColorExt.toCss(item.color) }} />
+                  <FitText text={item.word} className="qiv-report-header__word" style={{ color: ColorExt.toCss(item.color), '--qiv-word': ColorExt.toCss(item.color) } as CSSProperties} />
                 </span>
               </div>
             </div>

@@ -122,7 +122,7 @@ export function CheckGuidePage({ arg, query, setSwipeBack, setSystemBack }: Scre
                   <input
                     id="qiv-guide-tick"
                     type="checkbox"
-                    className="qiv-guide__tick"
+                    className="qiv-guide__tick qiv-tap-area"
                     checked={s.isDonotShowGuide}
                     onChange={(e) => state.setTick(e.target.checked)}
                   />

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { nav } from '../../ui/navigation/Nav';
 import { ColorExt } from '../../foundation/ColorExt';
 import { BuildContextExtension, tr } from '../../foundation/lang/l10n';
@@ -60,7 +61,7 @@ function IndicatorCard({ entry, entity, onTap }: { entry: IndicatorEntry; entity
         <span className="qiv-indicator__value" data-testid="indicator-value">
           {entry.des}
         </span>
-        <span className="qiv-indicator__tag" data-testid="indicator-tag" data-color={tag.background.toString(16)} style={{ background: ColorExt.toCss(tag.background) }}>
+        <span className="qiv-indicator__tag" data-testid="indicator-tag" data-color={tag.background.toString(16)} style={{ background: ColorExt.toCss(tag.background), '--qiv-tag': ColorExt.toCss(tag.background) } as CSSProperties}>
           {tag.text}
         </span>
         <Chevron up={entry.isExpanded} />

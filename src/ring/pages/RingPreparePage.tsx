@@ -65,7 +65,7 @@ export function RingPreparePage(_props: ScreenProps) {
         <div className="qiv-prepare__panel">
           <ReportHeader pageEntity={healthEntity} />
         </div>
-        <button type="button" className="qiv-ring-button qiv-prepare__start" onClick={() => state.toRingCheckPage()}>
+        <button type="button" className="qiv-ring-button qiv-prepare__start qiv-tap-area" onClick={() => state.toRingCheckPage()}>
           {tr(ctx, '开始体检', 'Start check-up')}
         </button>
       </div>

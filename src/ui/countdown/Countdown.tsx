@@ -25,7 +25,7 @@ export function Countdown({ model }: { model: CountdownModel }) {
           {label(count)}
         </span>
       </div>
-      <button type="button" className="qiv-countdown__skip" onClick={() => model.skip()}>
+      <button type="button" className="qiv-countdown__skip qiv-tap-area" onClick={() => model.skip()}>
         {tr(ctx, '直接开始', 'Skip')}
       </button>
     </div>

@@ -24,7 +24,7 @@ export function LoginAlert({ onLogin, onClose }: LoginAlertProps) {
           {tr(ctx, '立即登录', 'Log In Now')}
         </button>
       </div>
-      <button type="button" className="qiv-login-alert__close" data-testid="login-alert-close" aria-label={tr(ctx, '关闭', 'Close')} onClick={onClose}>
+      <button type="button" className="qiv-login-alert__close qiv-tap-area" data-testid="login-alert-close" aria-label={tr(ctx, '关闭', 'Close')} onClick={onClose}>
         <img src={closeIcon} alt="" />
       </button>
     </div>

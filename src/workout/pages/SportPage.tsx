@@ -182,7 +182,7 @@ export function SportPage() {
                 {view.goal.valueText}
                 {view.goal.kind === MotionTargetType.distance ? tr(ctx, '公里', '\u00a0km') : tr(ctx, '分钟', '\u00a0min')}
               </span>
-              <button type="button" className="qiv-sport__goal-close" aria-label={tr(ctx, '取消目标', 'Remove goal')} data-testid="sport-goal-close" onClick={() => state.closeGoal()}>
+              <button type="button" className="qiv-sport__goal-close qiv-tap-area" aria-label={tr(ctx, '取消目标', 'Remove goal')} data-testid="sport-goal-close" onClick={() => state.closeGoal()}>
                 <IonIcon icon={closeCircle} />
               </button>
             </div>

@@ -24,7 +24,7 @@ export function WorkoutControls({ runState, onPause, onContinue, onPressDown = n
       {runState === RunState.Running && <TapBtn label={tr(ctx, '暂停', 'Pause')} icon={<PauseIcon color="#000000" />} onTap={onPause} backgroundColor="#ffffff" foregroundColor="#000000" />}
       {runState === RunState.Pause && (
         <>
-          <TapBtn label={tr(ctx, '继续', 'Continue')} icon={<PlayIcon color="#ffffff" />} onTap={onContinue} backgroundColor="#3aba7a" foregroundColor="#ffffff" />
+          <TapBtn label={tr(ctx, '继续', 'Continue')} icon={<PlayIcon color="#ffffff" />} onTap={onContinue} backgroundColor="var(--qiv-go-fill)" foregroundColor="#ffffff" />
           <div className="qiv-run__controls-gap" />
           <LongpressBtn label={tr(ctx, '结束', 'Finish')} onPressDown={onPressDown} onRelease={onRelease} onComplete={onComplete} />
         </>

@@ -47,7 +47,7 @@ export function WorkoutDashboard({ figures, gpsStrength, items, onOpenMap, contr
             {gpsStrength !== undefined && <GpsBars strength={gpsStrength} />}
           </div>
         </div>
-        <button type="button" className="qiv-run__setting" aria-label={tr(ctx, '跑步设置', 'Running Settings')} onClick={() => void nav.push('/motionSetting', true)}>
+        <button type="button" className="qiv-run__setting qiv-tap-area" aria-label={tr(ctx, '跑步设置', 'Running Settings')} onClick={() => void nav.push('/motionSetting', true)}>
           <img src={settingIcon} alt="" />
         </button>
       </header>

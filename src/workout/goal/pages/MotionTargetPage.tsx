@@ -51,7 +51,7 @@ export default function MotionTargetPage({ arg }: ScreenProps) {
       <IonContent className="qiv-target">
         <div className="qiv-target__tabs" role="tablist">
           {targetTypeList.map((t) => (
-            <button key={t} type="button" role="tab" aria-selected={t === kind} className={`qiv-target__tab${t === kind ? ' qiv-target__tab--on' : ''}`} onClick={() => state.selectType(t)}>
+            <button key={t} type="button" role="tab" aria-selected={t === kind} className={`qiv-target__tab qiv-tap-area${t === kind ? ' qiv-target__tab--on' : ''}`} onClick={() => state.selectType(t)}>
               {MotionTargetTypeExt.showName(t, ctx)}
             </button>
           ))}

@@ -38,7 +38,7 @@ export default function MotionSettingPage({ arg }: ScreenProps) {
     <div className="qiv-settings__row" data-testid={testId}>
       <span className="qiv-settings__label">{label}</span>
       <IonToggle
-        className="qiv-settings__switch"
+        className="qiv-settings__switch qiv-tap-area"
         aria-label={label}
         checked={s[which]}
         onIonChange={(e) => state.setSwitch(which, e.detail.checked)}

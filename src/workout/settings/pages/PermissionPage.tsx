@@ -62,12 +62,12 @@ export default function PermissionPage(_props: ScreenProps) {
               <p className="qiv-permission__text">{item.text}</p>
             </div>
             {item.kind === 'set' && (
-              <button type="button" className="qiv-permission__set" onClick={() => void state.toAndroidSetting(item.id)}>
+              <button type="button" className="qiv-permission__set qiv-tap-area" onClick={() => void state.toAndroidSetting(item.id)}>
                 {tr(ctx, '去设置', 'Setup Now')}
               </button>
             )}
             {item.kind === 'switch' && (
-              <IonToggle className="qiv-settings__switch" aria-label={item.title} checked={keepAliveOn} onIonChange={(e) => state.setKeepAlive(e.detail.checked)} />
+              <IonToggle className="qiv-settings__switch qiv-tap-area" aria-label={item.title} checked={keepAliveOn} onIonChange={(e) => state.setKeepAlive(e.detail.checked)} />
             )}
           </div>
         ))}
