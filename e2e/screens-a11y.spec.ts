@@ -20,6 +20,7 @@ const KEPT_LIGHT: ReadonlyArray<{ fg?: string; bg?: string; where?: RegExp; why:
   { fg: '#939598', why: 'the home tab bar labels' },
   { fg: '#9d9292', where: /qiv-ring|qiv-picker|qiv-guide|qiv-bind|ring/, why: 'the hint grey of the wheels and the ring pages' },
   { fg: '#bbadad', where: /createUserInfo/, why: 'the first profile page placeholders' },
+  { fg: '#a29797', where: /qiv-sign-in/, why: 'the sign-in pages\' grey agreement text' },
   { fg: '#ffffff', bg: '#3aba7a', why: "the workout's Continue" },
   { fg: '#ffffff', bg: '#e64a4a', why: 'Skip on the countdown, the red accent under 10 % black' },
   { fg: '#ffffff', bg: '#51b65f', why: 'white on the route green' },
