@@ -77,7 +77,7 @@ export function SharePage({ arg }: ScreenProps) {
                 <button
                   key={format}
                   type="button"
-                  className="sp-export"
+                  className="sp-export qiv-tap-area"
                   data-testid={`share-export-${format}`}
                   disabled={view.exporting !== undefined}
                   aria-busy={view.exporting === format}
