@@ -72,11 +72,12 @@ describe('LocusDetailState', () => {
   });
 
   it('takes the loading overlay away once the lines are drawn, while the marker pictures are still being made', async () => {
-    const { state, events, hold, release } = rig();
+    const { state, events, map, hold, release } = rig();
     hold();
     const started = state.start();
     await vi.waitFor(() => expect(state.state.lines.length).toBeGreaterThan(0));
     expect(events.filter((e) => e === 'show' || e === 'dismiss')).toEqual(['show', 'dismiss']);
+    expect(map.calls).toEqual(['fit 2 from 30.05 by 0.2']);
     expect(shown(state)).toEqual([]);
     release();
     await started;

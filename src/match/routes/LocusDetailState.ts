@@ -198,17 +198,17 @@ export class LocusDetailState extends StateStore<LocusDetailView> {
     }
   }
 
-  /** Draws the route; `drawn` runs once its lines are on the map, before the slower marker pictures. */
+  /** Draws the route; `drawn` runs once its lines are on the map and in view, before the slower marker pictures. */
   private async drawRoutePolyline(route: MatchRoute, drawn: () => void = () => {}): Promise<void> {
     const { layers } = this.deps;
     this.update({ centerPoint: route.basePoint, lines: layers.polylines(route.polyline) });
+    this.showFullRouteLines();
     drawn();
     this.images ??= await layers.image(route.imageMarkers);
     this.texts ??= await layers.text(route.textMarkers);
     this.miles ??= await layers.mile(route.mileMarkers);
     if (this.disposed) return;
     await this.drawRouteMarkerList();
-    this.showFullRouteLines();
   }
 
   /** Labels and pictures, then the badges or the chosen kind's service points; a newer choice wins. */
