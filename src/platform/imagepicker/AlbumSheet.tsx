@@ -50,13 +50,13 @@ export function AlbumSheet({ model, texts }: { model: AlbumSheetModel; texts: Al
       <div className="qiv-album__backdrop" onClick={() => model.cancel()} />
       <div className="qiv-album__sheet" role="dialog" aria-modal="true" aria-label={texts.title}>
         <div className="qiv-album__header">
-          <button type="button" className="qiv-album__cancel" data-testid="album-cancel" onClick={() => model.cancel()}>
+          <button type="button" className="qiv-album__cancel qiv-tap-area" data-testid="album-cancel" onClick={() => model.cancel()}>
             {texts.cancel}
           </button>
           <div className="qiv-album__title">
             {texts.title} ({state.selected.size}/{state.maxCount})
           </div>
-          <button type="button" className="qiv-album__done" data-testid="album-done" onClick={() => model.confirm()}>
+          <button type="button" className="qiv-album__done qiv-tap-area" data-testid="album-done" onClick={() => model.confirm()}>
             {texts.done}
           </button>
         </div>
