@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { CallLog } from '../CallLog';
-import type { HealthDataPlugin, HealthDataResult, HealthWorkoutOptions } from './definitions';
+import type { HealthDataPlugin, HealthDataResult, HealthWorkoutOptions, HealthWorkoutSummary } from './definitions';
 
 export type HealthDataType = 'STEPS' | 'HEART_RATE' | 'DISTANCE_WALKING_RUNNING' | 'ACTIVE_ENERGY_BURNED' | 'WORKOUT';
 export type HealthDataAccess = 'READ' | 'WRITE' | 'READ_WRITE';
@@ -124,16 +124,7 @@ export class CapacitorHealthDataChannel implements HealthDataChannel {
 }
 
 /** A workout of the simulated store: its list entry and what the per-workout methods answer. */
-export interface SimulatedWorkout {
-  id: string;
-  isIndoor: boolean;
-  /** Epoch seconds. */
-  startTime: number;
-  endTime: number;
-  totalKilometer: number;
-  /** Seconds. */
-  totalDuration: number;
-  deviceInfo?: string;
+export interface SimulatedWorkout extends HealthWorkoutSummary {
   steps: number;
   calories: number;
   stepsList: Record<string, number>[];
